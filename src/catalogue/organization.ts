@@ -1,0 +1,153 @@
+import { z } from 'zod';
+import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from './wire';
+
+/** Payment methods; the index is the wire code ("payment_type", the keys of "payment_methods"). */
+export const OrderPayment = ['cash', 'cardCourier', 'cardOnline'] as const;
+export type OrderPayment = (typeof OrderPayment)[number];
+export const orderPaymentSchema = wireEnum(OrderPayment);
+
+/** Filters of the organizations list; icons are Material Icons ligature names. */
+export const OrganizationsCriterion = ['promoAction', 'bonus', 'cardCourier', 'freeDelivery', 'isOpened'] as const;
+export type OrganizationsCriterion = (typeof OrganizationsCriterion)[number];
+export const organizationsCriterionSchema = wireEnum(OrganizationsCriterion);
+
+export const organizationsCriterionDetails: Readonly<
+  Record<OrganizationsCriterion, { readonly title: string; readonly icon: string }>
+> = {
+  promoAction: { title: 'С акциями', icon: 'star_border' },
+  bonus: { title: 'С едой за баллы', icon: 'card_giftcard' },
+  cardCourier: { title: 'Оплата картой курьеру', icon: 'payment' },
+  freeDelivery: { title: 'Бесплатная доставка', icon: 'delivery_dining' },
+  isOpened: { title: 'Открытые сейчас', icon: 'access_time' },
+};
+
+const DECIMAL_KEY = /^[0-9]+$/;
+
+/**
+ * "payment_methods": an object whose keys are the decimal codes of `OrderPayment`.
+ * Read into a map from member name to the sent value, in member order.
+ */
+export const paymentMethodsSchema = z.record(z.string(), z.number()).transform((methods, ctx) => {
+  const byCode = new Map<number, number>();
+  for (const [key, value] of Object.entries(methods)) {
+    const code = DECIMAL_KEY.test(key) ? Number(key) : NaN;
+    if (!(code < OrderPayment.length)) {
+      ctx.issues.push({
+        code: 'custom',
+        message: `expected a payment code from 0 to ${OrderPayment.length - 1}`,
+        input: key,
+        path: [key],
+      });
+      return z.NEVER;
+    }
+    byCode.set(code, value);
+  }
+  const result: Partial<Record<OrderPayment, number>> = {};
+  OrderPayment.forEach((member, code) => {
+    const value = byCode.get(code);
+    if (value !== undefined) result[member] = value;
+  });
+  return result;
+});
+
+export const takeawayBranchSchema = z.object({
+  id: int(),
+  address: z.string(),
+});
+export type TakeawayBranch = DeepReadonly<z.infer<typeof takeawayBranchSchema>>;
+
+export const organizationSchema = z
+  .object({
+    id: opt(int()),
+    branch_id: opt(int()),
+    /** Next opening, epoch seconds; absent or past while taking orders. */
+    opening_time: opt(int()),
+    title: z.string(),
+    logo: opt(z.string()),
+    cover: opt(z.string()),
+    cover_full: opt(z.string()),
+    rating: opt(int()),
+    delivery_min_order: opt(z.number()),
+    delivery_cost: opt(z.number()),
+    /** Minutes. */
+    delivery_time_avg: opt(int()),
+    delivery_free_min_order: opt(int()),
+    payment_methods: paymentMethodsSchema.optional(),
+    takeaway_branches: z.array(takeawayBranchSchema).optional(),
+    with_bonus: opt(z.boolean()),
+    with_promo_action: opt(z.boolean()),
+  })
+  .overwrite(dropAbsent);
+export type Organization = DeepReadonly<z.infer<typeof organizationSchema>>;
+
+export function readOrganization(json: unknown): Organization {
+  return organizationSchema.parse(json);
+}
+
+export function readOrganizations(json: unknown): Organization[] {
+  return z.array(organizationSchema).parse(json);
+}
+
+/** The moment of the next opening in local time, or undefined when none is announced. */
+export function openingMoment(org: Organization): Date | undefined {
+  return org.opening_time === undefined ? undefined : new Date(org.opening_time * 1000);
+}
+
+/** The one open-or-closed test of the app: no opening moment, or one strictly before now. */
+export function isOpen(org: Organization, now: Date = new Date()): boolean {
+  const opening = openingMoment(org);
+  return opening === undefined || opening.getTime() < now.getTime();
+}
+
+/**
+ * The branch ids that a cart of this organization may be tied to: `branch_id`, then every
+ * takeaway branch id that differs from it. Without `branch_id` only the takeaway ids remain.
+ */
+export function branchIds(org: Organization): number[] {
+  const ids = org.branch_id === undefined ? [] : [org.branch_id];
+  for (const branch of org.takeaway_branches ?? []) {
+    if (branch.id !== org.branch_id) ids.push(branch.id);
+  }
+  return ids;
+}
+
+/** A copy tied to another branch; without a branch id the old one stays. */
+export function withBranch(org: Organization, branchId?: number): Organization {
+  return branchId === undefined ? org : { ...org, branch_id: branchId };
+}
+
+/** "45 мин", "3 ч 1 м", "в теч. дн."; undefined without `delivery_time_avg`. */
+export function deliveryTimeText(org: Organization): string | undefined {
+  const minutes = org.delivery_time_avg;
+  if (minutes === undefined) return undefined;
+  if (minutes < 1) return 'в теч. дн.';
+  if (minutes <= 180) return `${minutes} мин`;
+  const rest = minutes % 60;
+  return `${Math.floor(minutes / 60)} ч` + (rest >= 1 ? ` ${rest} м` : '');
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+// Local helpers until the shared formatting module offers these patterns.
+const dayMonthLong = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' });
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const sameDate = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * "в 9:00", "завтра в 9:00", "5 марта в 10:30" or, compact, "05.03 в 10:30";
+ * undefined without `opening_time`.
+ */
+export function openingTimeText(
+  org: Organization,
+  { compact = false, now = new Date() }: { compact?: boolean; now?: Date } = {},
+): string | undefined {
+  const moment = openingMoment(org);
+  if (moment === undefined) return undefined;
+  let day = '';
+  if (!sameDate(moment, now)) {
+    if (sameDate(moment, new Date(now.getTime() + DAY))) day = 'завтра ';
+    else if (compact) day = `${pad2(moment.getDate())}.${pad2(moment.getMonth() + 1)} `;
+    else day = `${dayMonthLong.format(moment)} `;
+  }
+  return `${day}в ${moment.getHours()}:${pad2(moment.getMinutes())}`;
+}

@@ -1,0 +1,63 @@
+import { z } from 'zod';
+
+/**
+ * Building blocks of the strict record readers.
+ *
+ * Enumerations travel as their index in a member list; readers turn the index into the
+ * member name ('delivery', 'pizza'), so records read well in code and in test output.
+ * Forms that must send the index back use `codeOf`.
+ */
+
+/** Recursively read-only view of a record type. */
+export type DeepReadonly<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly (infer U)[]
+    ? readonly DeepReadonly<U>[]
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T;
+
+/** Integer: a JSON number without a fractional part (and within the safe range). */
+export const int = () => z.number().int();
+
+/**
+ * Optional scalar: an absent key and a JSON null both give an absent field.
+ * The null becomes undefined here; `dropAbsent` then removes the key, so both inputs
+ * yield the same record.
+ */
+export const opt = <T extends z.ZodType>(schema: T) =>
+  schema
+    .nullable()
+    .transform((value) => value ?? undefined)
+    .optional();
+
+/** Removes keys whose value is undefined, so that records compare equal field by field. */
+export function dropAbsent<T extends object>(value: T): T {
+  for (const key in value) {
+    if (value[key] === undefined) {
+      const copy = {} as T;
+      for (const k in value) if (value[k] !== undefined) copy[k] = value[k];
+      return copy;
+    }
+  }
+  return value;
+}
+
+/** Reads an enumeration index and gives the member name; an index outside the list fails. */
+export function wireEnum<const M extends readonly [string, ...string[]]>(members: M) {
+  return int()
+    .refine((index) => index >= 0 && index < members.length, {
+      message: `expected an index from 0 to ${members.length - 1}`,
+    })
+    .transform((index) => members[index] as M[number]);
+}
+
+/** The wire code (list index) of an enumeration member. */
+export function codeOf<const M extends readonly string[]>(members: M, member: M[number]): number {
+  return members.indexOf(member);
+}
+
+/** The member for a wire code, or undefined outside the list. */
+export function memberOf<const M extends readonly string[]>(members: M, code: number): M[number] | undefined {
+  return Number.isInteger(code) ? members[code] : undefined;
+}

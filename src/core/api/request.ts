@@ -1,0 +1,184 @@
+/** The HTTP verbs the marketplace is spoken to with, in wire order. */
+export const RepositoryHttpMethod = ['get', 'post', 'put'] as const;
+export type RepositoryHttpMethod = (typeof RepositoryHttpMethod)[number];
+
+/** A non-200 answer whose body was a JSON list of texts: the server's own messages. */
+export class RequestError extends Error {
+  constructor(readonly messages: readonly string[]) {
+    super(messages.join('\n') || 'RequestError');
+    this.name = 'RequestError';
+  }
+}
+
+/** Thrown when the complete answer did not arrive within the limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly path: string) {
+    super(`No answer within ${REQUEST_TIMEOUT_MS / 1000} s: ${path}`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+export type QueryMap = Readonly<Record<string, string | readonly string[]>>;
+export type TextMap = Readonly<Record<string, string>>;
+
+export interface TransportRequest {
+  readonly url: string;
+  readonly method: 'GET' | 'POST' | 'PUT';
+  readonly headers: TextMap;
+  readonly body?: string;
+}
+
+export interface TransportResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/** Sends one exchange and resolves with the complete answer. Injectable for tests. */
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+export const fetchTransport: Transport = async ({ url, method, headers, body }) => {
+  const init: RequestInit = { method, headers: { ...headers }, cache: 'no-store' };
+  if (body !== undefined) {
+    init.body = body;
+    (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  }
+  const response = await fetch(url, init);
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: new Uint8Array(await response.arrayBuffer()),
+  };
+};
+
+export interface ApiAddress {
+  /** host name, optionally with ":port" */
+  readonly host: string;
+  /** "http" is honoured only for a loopback host */
+  readonly scheme?: string;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+/** Standard form encoding (UTF-8, percent-encoded, spaces as "+"); a list value repeats its key in order. */
+export function encodePairs(map: QueryMap): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(map)) {
+    for (const item of typeof value === 'string' ? [value] : value) params.append(key, item);
+  }
+  return params.toString();
+}
+
+export function buildUrl(address: ApiAddress, path: string, query?: QueryMap): string {
+  const scheme = address.scheme === 'http' && isLoopbackHost(address.host) ? 'http' : 'https';
+  const base = `${scheme}://${address.host}/api/v1/${path}`;
+  if (!query) return base;
+  const encoded = encodePairs(query);
+  return encoded ? `${base}?${encoded}` : base;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+/** Decodes by the charset of the content type; JSON defaults to UTF-8, anything else to Latin-1. */
+export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
+  const parts = (contentType ?? '').split(';').map((part) => part.trim());
+  const mime = (parts[0] ?? '').toLowerCase();
+  const charsetPart = parts.slice(1).find((part) => part.toLowerCase().startsWith('charset='));
+  const charset = charsetPart?.slice('charset='.length).replace(/^"|"$/g, '').trim();
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
+  return mime === 'application/json' ? new TextDecoder('utf-8').decode(bytes) : latin1(bytes);
+}
+
+/** The texts of a refusal; anything but a JSON list of texts is thrown as it is. */
+export function readRefusal(text: string): RequestError {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json) || !json.every((item) => typeof item === 'string')) {
+    throw new TypeError(`Refusal body is not a list of texts: ${text.slice(0, 200)}`);
+  }
+  return new RequestError(json as string[]);
+}
+
+export interface RequestOptions {
+  readonly headers?: TextMap;
+  readonly query?: QueryMap;
+  readonly body?: TextMap;
+}
+
+export class RequestCore {
+  constructor(
+    private readonly address: ApiAddress,
+    private readonly transport: Transport = fetchTransport,
+  ) {}
+
+  /** One exchange: the body text of a 200 answer, `RequestError` for any other status. */
+  async request(path: string, method: RepositoryHttpMethod, options: RequestOptions = {}): Promise<string> {
+    const url = buildUrl(this.address, path, options.query);
+    const exchange = this.transport({
+      url,
+      method: method === 'get' ? 'GET' : method === 'post' ? 'POST' : 'PUT',
+      headers: options.headers ?? {},
+      body: method !== 'get' && options.body ? encodePairs(options.body) : undefined,
+    });
+    const response = await withTimeout(exchange, path);
+    const text = decodeBody(response.contentType, response.body);
+    if (response.status === 200) return text;
+    throw readRefusal(text);
+  }
+
+  get(path: string, query?: QueryMap, headers?: TextMap): Promise<string> {
+    return this.request(path, 'get', { query, headers });
+  }
+
+  post(path: string, body: TextMap, headers?: TextMap, query?: QueryMap): Promise<string> {
+    return this.request(path, 'post', { body, headers, query });
+  }
+}
+
+// The exchange is not cancelled: its late answer is simply ignored.
+function withTimeout<T>(promise: Promise<T>, path: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RequestTimeoutError(path)), REQUEST_TIMEOUT_MS);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** The "Authorization" forms. Each returns the headers map to send (possibly empty). */
+export interface Credentials {
+  readonly session?: string;
+  readonly token?: string;
+}
+
+export const Authorization = {
+  token: (c: Credentials): TextMap => (c.token ? { Authorization: `Token ${c.token}` } : {}),
+  session: (c: Credentials): TextMap => (c.session ? { Authorization: `Session ${c.session}` } : {}),
+  sessionOrToken: (c: Credentials): TextMap =>
+    c.session ? { Authorization: `Session ${c.session}` } : c.token ? { Authorization: `Token ${c.token}` } : {},
+  optionalToken: (c: Credentials): TextMap => (c.token ? { Authorization: `Token ${c.token}` } : {}),
+} as const;

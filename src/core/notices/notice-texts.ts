@@ -1,0 +1,38 @@
+// Every text of a notice lives here, so that no screen or holder spells one itself.
+const NETWORK = 'Проверьте настройки сети Интернет и попробуйте ещё раз';
+
+export const NoticeText = {
+  cartLoadFailed: `Ошибка загрузки корзины. ${NETWORK}`,
+  cartAddFailed: `Ошибка добавления блюда в корзину. ${NETWORK}`,
+  cartUpdateFailed: `Ошибка обновления корзины. ${NETWORK}`,
+  cartServiceFailed: `Ошибка изменения типа услуги заказа. ${NETWORK}`,
+  cartClearFailed: `Ошибка очистки корзины. ${NETWORK}`,
+  checkoutFailed: `Ошибка оформления заказа. ${NETWORK}`,
+  takeawayAddress: (address: string) => `Адрес самовывоза: ${address}`,
+  deliveryOnly: 'Организация работает только на доставку.',
+  /** `service` is "доставки" or "самовывоза"; the two time texts come from the catalogue records. */
+  wantedTimeRequired: (service: 'доставки' | 'самовывоза', openingTime: string, deliveryTime: string) =>
+    `Пожалуйста, укажите время ${service} (организация откроется ${openingTime} + ${deliveryTime} на выполнение заказа).`,
+  loginSucceeded: (points: string) => `Вы успешно вошли в свой профиль! На счету ${points}.`,
+  loginFailed: `Ошибка авторизации пользователя. ${NETWORK}`,
+  registrationSucceeded: (points: string) => `Регистрация была успешно выполнена! На счету ${points}.`,
+  registrationFailed: `Ошибка регистрации пользователя. ${NETWORK}`,
+  profileUpdated: 'Профиль был успешно обновлен!',
+  profileUpdateFailed: `Ошибка обновления профиля. ${NETWORK}`,
+  logoutSucceeded: 'Выход из профиля успешно выполнен!',
+  logoutFailed: `Ошибка выхода из профиля. ${NETWORK}`,
+  sessionExpired: 'Указанный пользователь не найден или срок действия сессии истек',
+  userLoadFailed: `Ошибка загрузки пользователя. ${NETWORK}`,
+  formIncomplete: 'Пожалуйста, заполните все необходимые поля.',
+  passwordResetSent:
+    'На указанный в профиле адрес электронной почты отправлено письмо с дальнейшими инструкциями.',
+  passwordResetFailed: `Ошибка сброса пароля. ${NETWORK}`,
+  reviewRatingRequired: 'Пожалуйста, оцените работу организации от 1 до 5.',
+  reviewAccepted: 'Спасибо за Ваш отзыв, он будет опубликован после проверки нашими модераторами!',
+  reviewFailed: `Ошибка добавления отзыва. ${NETWORK}`,
+} as const;
+
+/** An announcement shown as one line: every line break becomes one space. */
+export function announcementText(info: string): string {
+  return info.replace(/\r\n|\n/g, ' ');
+}
