@@ -53,6 +53,7 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
       key={current.id}
       ref={toast}
       className="app-notice"
+      data-notice={current.id}
       isOpen
       message={current.text}
       position="bottom"

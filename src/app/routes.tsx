@@ -31,7 +31,10 @@ function lazyElement(Page: Lazy) {
 // Pages other than home load on first use.
 const lazyPages: ReadonlyArray<readonly [string, Lazy]> = [
   ...(import.meta.env.MODE !== 'production'
-    ? ([['/dev/kit', lazy(() => import('../ui/dev/kit-page'))]] as const)
+    ? ([
+        ['/dev/kit', lazy(() => import('../ui/dev/kit-page'))],
+        ['/dev/notices', lazy(() => import('./dev/notices-page'))],
+      ] as const)
     : []),
 ];
 
