@@ -36,7 +36,10 @@ const NO_BREAK_SPACE = '\u00a0';
  */
 export function formatNumber(value: number): string {
   // Some ICU versions use the narrow no-break space or the Unicode minus sign.
-  return numberFormat().format(value).replace(/\u202f/g, NO_BREAK_SPACE).replace(/\u2212/g, '-');
+  return numberFormat()
+    .format(value)
+    .replace(/\u202f/g, NO_BREAK_SPACE)
+    .replace(/\u2212/g, '-');
 }
 
 export function formatPrice(roubles: number): string {
@@ -136,14 +139,18 @@ export function startOfDay(date: Date): Date {
 const monthNamesGenitive = perLocale((locale) => {
   // with a day beside it the month is written in the genitive ("5 марта")
   const format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', timeZone: 'UTC' });
-  return Array.from({ length: 12 }, (_, month) => partOf(format, new Date(Date.UTC(2001, month, 1)), 'month'));
+  return Array.from({ length: 12 }, (_, month) =>
+    partOf(format, new Date(Date.UTC(2001, month, 1)), 'month'),
+  );
 });
 
 function weekdayNames(width: 'short' | 'long'): () => readonly string[] {
   return perLocale((locale) => {
     const format = new Intl.DateTimeFormat(locale, { weekday: width, timeZone: 'UTC' });
     // 7 January 2001 was a Sunday: index i is Date.getDay() === i
-    return Array.from({ length: 7 }, (_, day) => partOf(format, new Date(Date.UTC(2001, 0, 7 + day)), 'weekday'));
+    return Array.from({ length: 7 }, (_, day) =>
+      partOf(format, new Date(Date.UTC(2001, 0, 7 + day)), 'weekday'),
+    );
   });
 }
 
@@ -200,10 +207,20 @@ function parsePattern(pattern: string): readonly Piece[] {
         i += 2;
         continue;
       }
-      const close = pattern.indexOf("'", i + 1);
-      const end = close === -1 ? pattern.length : close;
-      pieces.push(pattern.slice(i + 1, end));
-      i = end + 1;
+      let literal = '';
+      i++;
+      while (i < pattern.length) {
+        if (pattern.charAt(i) !== "'") {
+          literal += pattern.charAt(i++);
+        } else if (pattern.charAt(i + 1) === "'") {
+          literal += "'";
+          i += 2;
+        } else {
+          i++;
+          break;
+        }
+      }
+      pieces.push(literal);
     } else {
       pieces.push(ch);
       i++;

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// In-memory stand-ins for the two device stores and the platform check.
+const device = vi.hoisted(() => ({
+  native: false,
+  preferences: new Map<string, string>(),
+  secure: new Map<string, string>(),
+}));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => device.native },
+}));
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...device.preferences.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: device.preferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      device.preferences.set(key, value);
+    },
+    remove: async ({ key }: { key: string }) => {
+      device.preferences.delete(key);
+    },
+  },
+}));
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => device.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      device.secure.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      device.secure.delete(key);
+    },
+  },
+}));
+
+const { defaultPreferencesBackend } = await import('./preferences-backend');
+
+const SECRETS = ['session', 'token'];
+
+beforeEach(() => {
+  device.preferences.clear();
+  device.secure.clear();
+});
+
+describe('defaultPreferencesBackend', () => {
+  it('keeps the credentials in secure storage on phones', async () => {
+    device.native = true;
+    const backend = defaultPreferencesBackend(SECRETS);
+
+    await backend.set('token', 'secret-token');
+    await backend.set('session', 'guest-1');
+    await backend.set('city', 'Казань');
+    expect(Object.fromEntries(device.preferences)).toEqual({ city: 'Казань' });
+    expect(Object.fromEntries(device.secure)).toEqual({ token: 'secret-token', session: 'guest-1' });
+    expect(await backend.loadAll()).toEqual({ city: 'Казань', token: 'secret-token', session: 'guest-1' });
+
+    await backend.remove('token');
+    await backend.remove('city');
+    expect(device.secure.has('token')).toBe(false);
+    expect(device.preferences.has('city')).toBe(false);
+    expect(await backend.loadAll()).toEqual({ session: 'guest-1' });
+  });
+
+  it('never reads a credential from the plain store on phones', async () => {
+    device.native = true;
+    device.preferences.set('token', 'stale');
+    device.preferences.set('location', '92000000');
+    expect(await defaultPreferencesBackend(SECRETS).loadAll()).toEqual({ location: '92000000' });
+  });
+
+  it('keeps everything in Preferences on the web', async () => {
+    device.native = false;
+    const backend = defaultPreferencesBackend(SECRETS);
+    await backend.set('token', 'web-token');
+    await backend.set('phone', '88005553535');
+    expect(device.secure.size).toBe(0);
+    expect(await backend.loadAll()).toEqual({ token: 'web-token', phone: '88005553535' });
+    await backend.remove('token');
+    expect(await backend.loadAll()).toEqual({ phone: '88005553535' });
+  });
+});
