@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { ZodError } from 'zod';
+import { organizationsQuery, Repository } from './repository';
+import type { Transport, TransportRequest } from './api/request';
+
+function repositoryAnswering(body: string, status = 200) {
+  const sent: TransportRequest[] = [];
+  const transport: Transport = async (request) => {
+    sent.push(request);
+    return { status, contentType: 'application/json', body: new TextEncoder().encode(body) };
+  };
+  return { repository: new Repository({ host: 'api.test' }, transport), sent };
+}
+
+describe('organizationsQuery', () => {
+  it.each([
+    [[], [], { city_okato: '45' }],
+    [['isOpened', 'promoAction'], [], { city_okato: '45', promo_action: '1', mode: 'opened' }],
+    [['freeDelivery'], ['shaurma', 'pizza'], { city_okato: '45', delivery_cost: '0', 'dish[]': ['15', '1'] }],
+  ] as const)('criteria %j and dish types %j', (criteria, dishTypes, query) => {
+    const built = organizationsQuery('45', criteria, dishTypes);
+    expect(built).toEqual(query);
+    expect(Object.keys(built)).toEqual(Object.keys(query));
+  });
+});
+
+describe('Repository list answers', () => {
+  it('decodes cities and keeps the server order', async () => {
+    const { repository, sent } = repositoryAnswering(
+      JSON.stringify([
+        { okato: '45000000000', name: 'Москва', phone: '+74950000000' },
+        { okato: '40000000000', name: 'Санкт-Петербург', phone: '+78120000000' },
+      ]),
+    );
+    const cities = await repository.getCities();
+    expect(cities.map((city) => city.name)).toEqual(['Москва', 'Санкт-Петербург']);
+    expect(sent[0]).toMatchObject({ url: 'https://api.test/api/v1/location', method: 'GET', headers: {} });
+  });
+
+  it('passes a decoding failure of a list to the caller', async () => {
+    const { repository } = repositoryAnswering('[{"okato":45}]');
+    await expect(repository.getCities()).rejects.toBeInstanceOf(ZodError);
+  });
+
+  it('refuses a single-object answer that is not an object', async () => {
+    const { repository } = repositoryAnswering('[]');
+    await expect(repository.getCart({ session: 's' }, undefined, '45')).rejects.toBeInstanceOf(TypeError);
+  });
+});

@@ -1,0 +1,178 @@
+import {
+  Authorization,
+  RequestCore,
+  type ApiAddress,
+  type Credentials,
+  type QueryMap,
+  type TextMap,
+  type Transport,
+} from './api/request';
+import { listDecoder, type ListDecoder } from './api/list-decoder';
+import { listReaders, type ListReaderTable } from './repository-readers';
+import type { City } from './location/city';
+import {
+  branchIds,
+  codeOf,
+  DishType,
+  OrganizationsCriterion,
+  readOrganization,
+  readOrganizationInfo,
+  type CatalogCategory,
+  type Organization,
+  type OrganizationInfo,
+  type PromoAction,
+} from '../catalogue/records';
+import type { Order } from '../cart/order';
+import { readUser, type User } from '../account/user';
+
+/** The query parameter of each organizations criterion, in the fixed order they are sent. */
+const CRITERION_PARAMS: ReadonlyArray<readonly [OrganizationsCriterion, string, string]> = [
+  ['promoAction', 'promo_action', '1'],
+  ['bonus', 'bonus', '1'],
+  ['cardCourier', 'card_courier', '1'],
+  ['freeDelivery', 'delivery_cost', '0'],
+  ['isOpened', 'mode', 'opened'],
+];
+
+export function organizationsQuery(
+  cityOkato: string,
+  criteria: readonly OrganizationsCriterion[] = [],
+  dishTypes: readonly DishType[] = [],
+): QueryMap {
+  const query: Record<string, string | string[]> = { city_okato: cityOkato };
+  for (const [criterion, key, value] of CRITERION_PARAMS) {
+    if (criteria.includes(criterion)) query[key] = value;
+  }
+  if (dishTypes.length > 0) query['dish[]'] = dishTypes.map((type) => String(codeOf(DishType, type)));
+  return query;
+}
+
+/** Parses a single-object answer on the calling thread; anything but an object is a failure. */
+export function parseObject(text: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('The answer is not a JSON object');
+  }
+  return json as Record<string, unknown>;
+}
+
+function startDecoderWorker(): Worker {
+  return new Worker(new URL('./repository.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
+}
+
+/** The only code that talks to the marketplace: one operation per endpoint. */
+export class Repository {
+  private readonly core: RequestCore;
+  private readonly lists: ListDecoder<ListReaderTable>;
+
+  constructor(address: ApiAddress, transport?: Transport, lists?: ListDecoder<ListReaderTable>) {
+    this.core = new RequestCore(address, transport);
+    this.lists = lists ?? listDecoder(listReaders, startDecoderWorker);
+  }
+
+  /** The request core itself, for the few operations that use it directly. */
+  request(...args: Parameters<RequestCore['request']>): Promise<string> {
+    return this.core.request(...args);
+  }
+
+  async getCities(): Promise<City[]> {
+    return this.lists.decode('cities', await this.core.get('location'));
+  }
+
+  async getOrganizations(
+    cityOkato: string,
+    criteria?: readonly OrganizationsCriterion[],
+    dishTypes?: readonly DishType[],
+  ): Promise<Organization[]> {
+    const text = await this.core.get('organizations', organizationsQuery(cityOkato, criteria, dishTypes));
+    return this.lists.decode('organizations', text);
+  }
+
+  async getOrganization(organizationId: number, branchId: number): Promise<Organization> {
+    return readOrganization(JSON.parse(await this.core.get(branchPath(organizationId, branchId))));
+  }
+
+  async getCatalog(organizationId: number, branchId: number): Promise<CatalogCategory[]> {
+    return this.lists.decode('catalog', await this.core.get(`${branchPath(organizationId, branchId)}/catalog/full`));
+  }
+
+  async getOrganizationInfo(organizationId: number, branchId: number): Promise<OrganizationInfo> {
+    return readOrganizationInfo(JSON.parse(await this.core.get(`${branchPath(organizationId, branchId)}/info`)));
+  }
+
+  /** Adds a dish; the answer is the raw object, merged into the cart by its holder. */
+  async addToCart(
+    credentials: Credentials,
+    target: { readonly organizationId: number; readonly branchId: number; readonly categoryId: number; readonly dishId: number },
+    form: TextMap,
+  ): Promise<Record<string, unknown>> {
+    const { organizationId, branchId, categoryId, dishId } = target;
+    const path = `${branchPath(organizationId, branchId)}/catalog/${categoryId}/products/${dishId}/add-to-cart`;
+    return parseObject(await this.core.post(path, form, Authorization.sessionOrToken(credentials)));
+  }
+
+  async getPromoActions(cityOkato: string): Promise<PromoAction[]> {
+    return this.lists.decode('promoActions', await this.core.get('promo-actions', { city_okato: cityOkato }));
+  }
+
+  /** The identity's cart: for an organization (its branches), or the latest one in a city. */
+  async getCart(
+    credentials: Credentials,
+    organization?: Organization,
+    cityOkato?: string,
+  ): Promise<Record<string, unknown>> {
+    const query: Record<string, string | string[]> = {};
+    if (organization) query['branch_id[]'] = branchIds(organization).map(String);
+    if (cityOkato !== undefined) query.city_okato = cityOkato;
+    return parseObject(await this.core.get('cart', query, Authorization.sessionOrToken(credentials)));
+  }
+
+  async postCartForm(credentials: Credentials, branchId: number, form: TextMap): Promise<Record<string, unknown>> {
+    const text = await this.core.post('cart', form, Authorization.sessionOrToken(credentials), {
+      branch_id: String(branchId),
+    });
+    return parseObject(text);
+  }
+
+  async placeOrder(credentials: Credentials, branchId: number, form: TextMap): Promise<Record<string, unknown>> {
+    const text = await this.core.post('cart', form, Authorization.sessionOrToken(credentials), {
+      branch_id: String(branchId),
+      platform: 'android',
+    });
+    return parseObject(text);
+  }
+
+  async getUser(token: string | undefined, version: string): Promise<User> {
+    return readUser(parseObject(await this.core.get('user', { version }, Authorization.optionalToken({ token }))));
+  }
+
+  async registerUser(credentials: Credentials, form: TextMap): Promise<User> {
+    return readUser(parseObject(await this.core.post('user', form, Authorization.session(credentials))));
+  }
+
+  async updateUser(credentials: Credentials, form: TextMap): Promise<User> {
+    const text = await this.core.request('user', 'put', { body: form, headers: Authorization.token(credentials) });
+    return readUser(parseObject(text));
+  }
+
+  async loginUser(credentials: Credentials, form: TextMap): Promise<User> {
+    return readUser(parseObject(await this.core.post('user/login', form, Authorization.session(credentials))));
+  }
+
+  async logoutUser(credentials: Credentials): Promise<User> {
+    return readUser(parseObject(await this.core.get('user/logout', undefined, Authorization.token(credentials))));
+  }
+
+  async resetPassword(credentials: Credentials, login: string): Promise<Record<string, unknown>> {
+    const form = { user: login, form_id: 'password-form', submit: 'submit' };
+    return parseObject(await this.core.post('user/password', form, Authorization.session(credentials)));
+  }
+
+  async getOrders(credentials: Credentials): Promise<Order[]> {
+    return this.lists.decode('orders', await this.core.get('user/orders', undefined, Authorization.token(credentials)));
+  }
+}
+
+function branchPath(organizationId: number, branchId: number): string {
+  return `organizations/${organizationId}/branches/${branchId}`;
+}
