@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { DatePattern, formatDate, fromEpochSeconds, isToday, isTomorrow } from '../core/format';
 import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from './wire';
 
 /** Payment methods; the index is the wire code ("payment_type", the keys of "payment_methods"). */
@@ -7,7 +8,13 @@ export type OrderPayment = (typeof OrderPayment)[number];
 export const orderPaymentSchema = wireEnum(OrderPayment);
 
 /** Filters of the organizations list; icons are Material Icons ligature names. */
-export const OrganizationsCriterion = ['promoAction', 'bonus', 'cardCourier', 'freeDelivery', 'isOpened'] as const;
+export const OrganizationsCriterion = [
+  'promoAction',
+  'bonus',
+  'cardCourier',
+  'freeDelivery',
+  'isOpened',
+] as const;
 export type OrganizationsCriterion = (typeof OrganizationsCriterion)[number];
 export const organizationsCriterionSchema = wireEnum(OrganizationsCriterion);
 
@@ -84,13 +91,15 @@ export function readOrganization(json: unknown): Organization {
   return organizationSchema.parse(json);
 }
 
+export const organizationListSchema = z.array(organizationSchema);
+
 export function readOrganizations(json: unknown): Organization[] {
-  return z.array(organizationSchema).parse(json);
+  return organizationListSchema.parse(json);
 }
 
 /** The moment of the next opening in local time, or undefined when none is announced. */
 export function openingMoment(org: Organization): Date | undefined {
-  return org.opening_time === undefined ? undefined : new Date(org.opening_time * 1000);
+  return org.opening_time === undefined ? undefined : fromEpochSeconds(org.opening_time);
 }
 
 /** The one open-or-closed test of the app: no opening moment, or one strictly before now. */
@@ -126,13 +135,6 @@ export function deliveryTimeText(org: Organization): string | undefined {
   return `${Math.floor(minutes / 60)} ч` + (rest >= 1 ? ` ${rest} м` : '');
 }
 
-const DAY = 24 * 60 * 60 * 1000;
-// Local helpers until the shared formatting module offers these patterns.
-const dayMonthLong = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' });
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const sameDate = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 /**
  * "в 9:00", "завтра в 9:00", "5 марта в 10:30" or, compact, "05.03 в 10:30";
  * undefined without `opening_time`.
@@ -144,10 +146,9 @@ export function openingTimeText(
   const moment = openingMoment(org);
   if (moment === undefined) return undefined;
   let day = '';
-  if (!sameDate(moment, now)) {
-    if (sameDate(moment, new Date(now.getTime() + DAY))) day = 'завтра ';
-    else if (compact) day = `${pad2(moment.getDate())}.${pad2(moment.getMonth() + 1)} `;
-    else day = `${dayMonthLong.format(moment)} `;
+  if (!isToday(moment, now)) {
+    if (isTomorrow(moment, now)) day = 'завтра ';
+    else day = formatDate(moment, compact ? DatePattern.dayMonth : DatePattern.dayMonthName) + ' ';
   }
-  return `${day}в ${moment.getHours()}:${pad2(moment.getMinutes())}`;
+  return day + formatDate(moment, `в ${DatePattern.time}`);
 }
