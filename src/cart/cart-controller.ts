@@ -1,0 +1,452 @@
+import { z } from 'zod';
+import type { User } from '../account/user';
+import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
+import { dropAbsent, int, opt } from '../catalogue/wire';
+import type { TextMap } from '../core/api/request';
+import { Controller } from '../core/controller';
+import { DatePattern, formatDate } from '../core/format';
+import { failureNotice } from '../core/notices/failure-notice';
+import { Notice, type NoticeController } from '../core/notices/notice-controller';
+import { NoticeText } from '../core/notices/notice-texts';
+import { analytics } from '../core/platform/analytics';
+import { LoadingOverlay } from '../core/platform/loading-overlay';
+import type { Repository } from '../core/repository';
+import {
+  addMoney,
+  type CartEventType,
+  type CartOperation,
+  codeOf,
+  isEmpty,
+  lastIndexOfProduct,
+  multiplyMoney,
+  type Order,
+  OrderPayment,
+  type OrderProduct,
+  OrderService,
+  productQuantity,
+  readOrder,
+} from './order';
+import { type PurchaseReporter, reportPurchase } from './purchase-report';
+
+/** What `CartController` emits; the initial state has neither field. */
+export class CartState {
+  constructor(
+    readonly cart?: Order,
+    readonly type?: CartEventType,
+  ) {}
+}
+
+export class CartLoadEvent {
+  constructor(
+    readonly user: User,
+    readonly organization?: Organization,
+    readonly cityOkato?: string,
+  ) {}
+}
+
+export class CartAddEvent {
+  constructor(
+    readonly user: User,
+    readonly category: CatalogCategory,
+    readonly dish: Dish,
+    /** Ids of the chosen options. */
+    readonly options: readonly number[] | undefined,
+    readonly quantity: number,
+  ) {}
+}
+
+export type CartLineOperation = Extract<CartOperation, 'increment' | 'decrement' | 'remove'>;
+
+/** Acts on the line at `index`, or on the last line of `productId`. */
+export class CartUpdateEvent {
+  constructor(
+    readonly operation: CartLineOperation,
+    readonly user: User,
+    readonly productId?: number,
+    readonly index?: number,
+  ) {}
+}
+
+export class CartChangeServiceEvent {
+  constructor(
+    readonly user: User,
+    readonly service: OrderService,
+    /** Given for takeaway. */
+    readonly branchId?: number,
+  ) {}
+}
+
+export interface CartCheckoutFields {
+  readonly user: User;
+  readonly name: string;
+  /** Ten digits. */
+  readonly phone: string;
+  readonly city: string;
+  readonly street: string;
+  readonly building: string;
+  /** May be empty. */
+  readonly apartment: string;
+  readonly porch?: number;
+  readonly floor?: number;
+  readonly branchId?: number;
+  /** Wanted time, local. */
+  readonly preorder?: Date;
+  readonly payment: OrderPayment;
+  readonly personCount?: number;
+  readonly comment: string;
+}
+
+// Fourteen fields, several optional: taken as one object so that a caller cannot shift them.
+export class CartCheckoutEvent implements CartCheckoutFields {
+  readonly user: User;
+  readonly name: string;
+  readonly phone: string;
+  readonly city: string;
+  readonly street: string;
+  readonly building: string;
+  readonly apartment: string;
+  readonly porch?: number;
+  readonly floor?: number;
+  readonly branchId?: number;
+  readonly preorder?: Date;
+  readonly payment: OrderPayment;
+  readonly personCount?: number;
+  readonly comment: string;
+
+  constructor(fields: CartCheckoutFields) {
+    this.user = fields.user;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.city = fields.city;
+    this.street = fields.street;
+    this.building = fields.building;
+    this.apartment = fields.apartment;
+    this.porch = fields.porch;
+    this.floor = fields.floor;
+    this.branchId = fields.branchId;
+    this.preorder = fields.preorder;
+    this.payment = fields.payment;
+    this.personCount = fields.personCount;
+    this.comment = fields.comment;
+  }
+}
+
+export class CartClearEvent {
+  constructor(readonly user: User) {}
+}
+
+export class CartUnloadEvent {}
+
+export type CartEvent =
+  | CartLoadEvent
+  | CartAddEvent
+  | CartUpdateEvent
+  | CartChangeServiceEvent
+  | CartCheckoutEvent
+  | CartClearEvent
+  | CartUnloadEvent;
+
+/** A cart with nothing in it yet: the organization, for delivery. */
+export function blankCart(organization: Organization): Order {
+  return { organization, service: 'delivery' };
+}
+
+/** Title prefix of a dish bought with points. */
+export const POINTS_TITLE_PREFIX = 'Еда за баллы | ';
+
+// What the cart reads from the change answers; anything else in them is ignored.
+const addAnswerSchema = z.object({
+  price: z.number(),
+  delivery_cost: int(),
+  order_id: opt(int()),
+  address: z.record(z.string(), z.string()).optional(),
+});
+const lineAnswerSchema = z.object({ price: z.number(), delivery_cost: int() });
+const deliveryAnswerSchema = z.object({ delivery_cost: int() });
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The cart lacks ${what}`);
+  return value;
+}
+
+// a cart without an id (an add answer may omit it) still sends the bare prefix
+const cartFormId = (cart: Order) => `cart-form-${cart.id ?? ''}`;
+
+function putQuantities(form: Record<string, string>, cart: Order): void {
+  (cart.products ?? []).forEach((line, i) => {
+    form[`product[${i}][quantity][value]`] = String(line.quantity);
+  });
+}
+
+/** "form_id" and the quantity of every line: the head of every cart form. */
+function cartFormHead(cart: Order): Record<string, string> {
+  const form: Record<string, string> = { form_id: cartFormId(cart) };
+  putQuantities(form, cart);
+  return form;
+}
+
+function addForm(
+  dish: Dish,
+  options: readonly number[] | undefined,
+  quantity: number,
+  service: OrderService,
+): TextMap {
+  const form: Record<string, string> = {
+    quantity: String(quantity),
+    mode: 'full',
+    form_id: 'order-product-form',
+    submit: 'submit',
+  };
+  if (options) {
+    (dish.groups ?? []).forEach((group, g) => {
+      group.products.forEach((option, o) => {
+        if (option.id === undefined || !options.includes(option.id)) return;
+        if (group.type === 'multiple') form[`group[${g}][product][${o}][selector]`] = String(option.id);
+        else form[`group[${g}][product_selector]`] = String(option.id);
+      });
+    });
+  }
+  form.service = String(codeOf(OrderService, service));
+  return form;
+}
+
+/** The new line of an add: its title carries the points prefix and the main options. */
+function newLine(event: CartAddEvent, price: number): OrderProduct {
+  const { category, dish, options, quantity } = event;
+  const points = category.type === 'bonus';
+  let title = points ? POINTS_TITLE_PREFIX + dish.title : dish.title;
+  let groups: Record<string, Record<string, number>> | undefined;
+  if (options) {
+    groups = {};
+    for (const group of dish.groups ?? []) {
+      for (const option of group.products) {
+        if (option.id === undefined || !options.includes(option.id)) continue;
+        if (group.type === 'main') title += ` (${option.title})`;
+        else (groups[group.title] ??= {})[option.title] = option.price;
+      }
+    }
+  }
+  return dropAbsent({
+    product_id: dish.id,
+    title,
+    photo: dish.photo,
+    price,
+    bonus: points ? dish.price : undefined,
+    quantity,
+    groups,
+  });
+}
+
+function checkoutForm(cart: Order, event: CartCheckoutEvent): TextMap {
+  const form: Record<string, string> = { form_id: cartFormId(cart), submit: 'submit' };
+  putQuantities(form, cart);
+  form['customer[name]'] = event.name;
+  form['customer[phone]'] = event.phone;
+  if (cart.service === 'delivery') {
+    form['address[city]'] = event.city;
+    form['address[street]'] = event.street;
+    form['address[building]'] = event.building;
+    form['address[apartment]'] = event.apartment;
+    if (event.porch !== undefined) form['address[porch]'] = String(event.porch);
+    if (event.floor !== undefined) form['address[floor]'] = String(event.floor);
+    form.payment_type = String(codeOf(OrderPayment, event.payment));
+  } else {
+    // the takeaway branch chosen on the cart screen is the cart's branch
+    const branch = event.branchId ?? cart.organization.branch_id;
+    if (branch !== undefined) form.branch = String(branch);
+  }
+  if (event.preorder) form.preorder = formatDate(event.preorder, DatePattern.preorder);
+  if (event.personCount !== undefined) form.person_count = String(event.personCount);
+  form.comment = event.comment;
+  return form;
+}
+
+/**
+ * The one local copy of the server cart. Each handler sends at most one request, merges the
+ * answer into the cart it read when the event arrived, and emits; a failure leaves the state
+ * as it was and becomes one notice.
+ */
+export class CartController extends Controller<CartEvent, CartState> {
+  constructor(
+    private readonly notices: NoticeController,
+    private readonly repository: Repository,
+    private readonly purchases: PurchaseReporter = {
+      reportPurchase: (event) => analytics().reportPurchase(event),
+    },
+  ) {
+    super(new CartState());
+    this.on(CartLoadEvent, (event) => this.load(event));
+    this.on(CartAddEvent, (event) => this.addDish(event));
+    this.on(CartUpdateEvent, (event) => this.update(event));
+    this.on(CartChangeServiceEvent, (event) => this.changeService(event));
+    this.on(CartCheckoutEvent, (event) => this.checkout(event));
+    this.on(CartClearEvent, (event) => this.clear(event));
+    this.on(CartUnloadEvent, () => this.unload());
+  }
+
+  private report(error: unknown, fallback: string): void {
+    this.notices.add(failureNotice(error, fallback));
+  }
+
+  /** Runs the request-and-merge part under the overlay; false when it failed and was reported. */
+  private async underOverlay(fallback: string, work: () => Promise<void>): Promise<boolean> {
+    LoadingOverlay.show();
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      this.report(error, fallback);
+      return false;
+    } finally {
+      LoadingOverlay.hide();
+    }
+  }
+
+  // No overlay: a load runs in the background of whatever screen asked for it.
+  private async load({ user, organization, cityOkato }: CartLoadEvent): Promise<void> {
+    let cart: Order | undefined;
+    try {
+      const answer = await this.repository.getCart(user, organization, cityOkato);
+      if (Object.hasOwn(answer, 'organization')) cart = readOrder(answer);
+    } catch (error) {
+      this.report(error, NoticeText.cartLoadFailed);
+    }
+    if (!cart && organization) cart = blankCart(organization);
+    this.emit(new CartState(cart, 'loaded'));
+  }
+
+  private unload(): void {
+    const cart = this.state.cart;
+    this.emit(new CartState(cart && blankCart(cart.organization), 'unloaded'));
+  }
+
+  private async addDish(event: CartAddEvent): Promise<void> {
+    const cart = this.state.cart;
+    if (!cart) return;
+    const { user, category, dish, options, quantity } = event;
+    if (dish.id !== undefined && productQuantity(cart, dish.id) + quantity >= 100) return;
+    await this.underOverlay(NoticeText.cartAddFailed, async () => {
+      const target = {
+        organizationId: required(cart.organization.id, 'an organization id'),
+        branchId: required(cart.organization.branch_id, 'a branch id'),
+        categoryId: required(dish.category_id ?? category.id, 'a category id'),
+        dishId: required(dish.id, 'a dish id'),
+      };
+      const form = addForm(dish, options, quantity, cart.service);
+      const answer = addAnswerSchema.parse(await this.repository.addToCart(user, target, form));
+      const next: Order = dropAbsent({
+        ...cart,
+        id: answer.order_id ?? cart.id,
+        products: [...(cart.products ?? []), newLine(event, answer.price)],
+        address: answer.address ?? cart.address,
+        total: addMoney(cart.total ?? 0, multiplyMoney(answer.price, quantity)),
+        delivery_cost: answer.delivery_cost,
+      });
+      this.emit(new CartState(next, 'added'));
+    });
+  }
+
+  private async update({ operation, user, productId, index }: CartUpdateEvent): Promise<void> {
+    const cart = this.state.cart;
+    if (!cart) return;
+    const lines = cart.products ?? [];
+    const i = index ?? (productId === undefined ? -1 : lastIndexOfProduct(cart, productId));
+    const line = lines[i];
+    // a line the cart does not hold: the screens never ask for one
+    if (!line) return;
+    if (operation === 'increment') {
+      const product = productId ?? line.product_id;
+      if (product !== undefined && productQuantity(cart, product) + 1 > 99) return;
+    }
+    const effective: CartLineOperation =
+      operation === 'decrement' && line.quantity === 1 ? 'remove' : operation;
+    await this.underOverlay(NoticeText.cartUpdateFailed, async () => {
+      const form = cartFormHead(cart);
+      form.submit =
+        effective === 'increment'
+          ? `product[${i}][quantity][add]`
+          : effective === 'decrement'
+            ? `product[${i}][quantity][sub]`
+            : `product[${i}][delete]`;
+      const branchId = required(cart.organization.branch_id, 'a branch id');
+      const raw = await this.repository.postCartForm(user, branchId, form);
+      let next: OrderProduct[];
+      let change: number;
+      let deliveryCost: number;
+      if (effective === 'remove') {
+        deliveryCost = deliveryAnswerSchema.parse(raw).delivery_cost;
+        next = lines.filter((_, at) => at !== i);
+        change = -multiplyMoney(line.price, line.quantity);
+      } else {
+        const answer = lineAnswerSchema.parse(raw);
+        const step = effective === 'increment' ? 1 : -1;
+        deliveryCost = answer.delivery_cost;
+        next = lines.map((held, at) =>
+          at === i ? { ...held, price: answer.price, quantity: held.quantity + step } : held,
+        );
+        change = step * answer.price;
+      }
+      const updated: Order =
+        next.length > 0
+          ? { ...cart, products: next, total: addMoney(cart.total ?? 0, change), delivery_cost: deliveryCost }
+          : blankCart(cart.organization);
+      this.emit(new CartState(updated, 'updated'));
+    });
+  }
+
+  private async changeService({ user, service, branchId }: CartChangeServiceEvent): Promise<void> {
+    const cart = this.state.cart;
+    if (!cart) return;
+    const organization = service === 'takeaway' ? withBranch(cart.organization, branchId) : cart.organization;
+    const announce = () => {
+      const branches = organization.takeaway_branches ?? [];
+      if (service === 'takeaway' && branches.length === 1 && branches[0]) {
+        this.notices.add(new Notice([NoticeText.takeawayAddress(branches[0].address)]));
+      }
+    };
+    if (isEmpty(cart)) {
+      this.emit(new CartState({ ...cart, service, organization }, 'serviceChanged'));
+      announce();
+      return;
+    }
+    await this.underOverlay(NoticeText.cartServiceFailed, async () => {
+      const form = cartFormHead(cart);
+      if (service === 'takeaway' && organization.branch_id !== undefined)
+        form.branch = String(organization.branch_id);
+      form.submit = `service[${service}]`;
+      const branchOfCart = required(cart.organization.branch_id, 'a branch id');
+      const answer = deliveryAnswerSchema.parse(await this.repository.postCartForm(user, branchOfCart, form));
+      this.emit(
+        new CartState(
+          { ...cart, service, organization, delivery_cost: answer.delivery_cost },
+          'serviceChanged',
+        ),
+      );
+      announce();
+    });
+  }
+
+  private async checkout(event: CartCheckoutEvent): Promise<void> {
+    const cart = this.state.cart;
+    if (!cart) return;
+    await this.underOverlay(NoticeText.checkoutFailed, async () => {
+      const branchId = required(cart.organization.branch_id, 'a branch id');
+      // any decoded object means the order was taken; its "type" is not consulted
+      await this.repository.placeOrder(event.user, branchId, checkoutForm(cart, event));
+      reportPurchase(this.purchases, cart);
+      this.emit(new CartState({ ...cart, type: 'order' }, 'updated'));
+      this.emit(new CartState(blankCart(cart.organization), 'checkedOut'));
+    });
+  }
+
+  private async clear({ user }: CartClearEvent): Promise<void> {
+    const cart = this.state.cart;
+    if (!cart) return;
+    await this.underOverlay(NoticeText.cartClearFailed, async () => {
+      const form = cartFormHead(cart);
+      form.submit = 'order[delete]';
+      await this.repository.postCartForm(user, required(cart.organization.branch_id, 'a branch id'), form);
+      this.emit(new CartState(blankCart(cart.organization), 'cleared'));
+    });
+  }
+}
