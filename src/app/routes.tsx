@@ -34,6 +34,7 @@ const lazyPages: ReadonlyArray<readonly [string, Lazy]> = [
     ? ([
         ['/dev/kit', lazy(() => import('../ui/dev/kit-page'))],
         ['/dev/notices', lazy(() => import('./dev/notices-page'))],
+        ['/dev/decode-bench', lazy(() => import('./dev/decode-bench-page'))],
       ] as const)
     : []),
 ];

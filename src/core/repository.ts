@@ -76,7 +76,7 @@ export class Repository {
   }
 
   async getCities(): Promise<City[]> {
-    return this.lists.decode('cities', await this.core.get('location'));
+    return this.lists.decode('cities', await this.core.exchange('location', 'get'));
   }
 
   async getOrganizations(
@@ -84,8 +84,8 @@ export class Repository {
     criteria?: readonly OrganizationsCriterion[],
     dishTypes?: readonly DishType[],
   ): Promise<Organization[]> {
-    const text = await this.core.get('organizations', organizationsQuery(cityOkato, criteria, dishTypes));
-    return this.lists.decode('organizations', text);
+    const query = organizationsQuery(cityOkato, criteria, dishTypes);
+    return this.lists.decode('organizations', await this.core.exchange('organizations', 'get', { query }));
   }
 
   async getOrganization(organizationId: number, branchId: number): Promise<Organization> {
@@ -93,7 +93,7 @@ export class Repository {
   }
 
   async getCatalog(organizationId: number, branchId: number): Promise<CatalogCategory[]> {
-    return this.lists.decode('catalog', await this.core.get(`${branchPath(organizationId, branchId)}/catalog/full`));
+    return this.lists.decode('catalog', await this.core.exchange(`${branchPath(organizationId, branchId)}/catalog/full`, 'get'));
   }
 
   async getOrganizationInfo(organizationId: number, branchId: number): Promise<OrganizationInfo> {
@@ -112,7 +112,8 @@ export class Repository {
   }
 
   async getPromoActions(cityOkato: string): Promise<PromoAction[]> {
-    return this.lists.decode('promoActions', await this.core.get('promo-actions', { city_okato: cityOkato }));
+    const query = { city_okato: cityOkato };
+    return this.lists.decode('promoActions', await this.core.exchange('promo-actions', 'get', { query }));
   }
 
   /** The identity's cart: for an organization (its branches), or the latest one in a city. */
@@ -169,7 +170,8 @@ export class Repository {
   }
 
   async getOrders(credentials: Credentials): Promise<Order[]> {
-    return this.lists.decode('orders', await this.core.get('user/orders', undefined, Authorization.token(credentials)));
+    const headers = Authorization.token(credentials);
+    return this.lists.decode('orders', await this.core.exchange('user/orders', 'get', { headers }));
   }
 }
 

@@ -1,27 +1,45 @@
-import { wrap, type Remote } from 'comlink';
+import { transfer, wrap, type Remote } from 'comlink';
+import { decodeBody, type TransportResponse } from './request';
 
 /** Turns parsed JSON into finished records; throws on any shape it does not accept. */
 export type ListReaders = Readonly<Record<string, (json: unknown) => readonly unknown[]>>;
 
+/** The undecoded body of a 200 answer. */
+export type ListAnswer = Pick<TransportResponse, 'contentType' | 'body'>;
+
 export interface ListDecoder<R extends ListReaders> {
-  decode<K extends keyof R & string>(kind: K, text: string): Promise<ReturnType<R[K]>>;
+  decode<K extends keyof R & string>(kind: K, answer: ListAnswer): Promise<ReturnType<R[K]>>;
 }
 
-/** What the worker exposes: the same decode, run off the UI thread. */
+/**
+ * What the worker exposes: the same decode, run off the UI thread. The body is handed over in
+ * a transferred buffer; the records come back as JSON text, which the UI thread parses a little
+ * faster than it unpacks a structured clone of the same records (records are plain JSON values,
+ * so nothing is lost).
+ */
 export interface DecoderEndpoint {
-  decode(kind: string, text: string): readonly unknown[];
+  decode(kind: string, answer: ListAnswer): string;
 }
 
-export function decodeWith<R extends ListReaders>(readers: R, kind: keyof R & string, text: string): ReturnType<R[typeof kind]> {
+export function decodeWith<R extends ListReaders>(readers: R, kind: keyof R & string, answer: ListAnswer): ReturnType<R[typeof kind]> {
   const reader = readers[kind];
   if (!reader) throw new Error(`Unknown list: ${kind}`);
-  return reader(JSON.parse(text)) as ReturnType<R[typeof kind]>;
+  return reader(JSON.parse(decodeBody(answer.contentType, answer.body))) as ReturnType<R[typeof kind]>;
+}
+
+/** The worker side: decode and hand the records back as JSON text. */
+export function workerEndpoint<R extends ListReaders>(readers: R): DecoderEndpoint {
+  return {
+    decode(kind, answer) {
+      return JSON.stringify(decodeWith(readers, kind as keyof R & string, answer));
+    },
+  };
 }
 
 export function inThreadDecoder<R extends ListReaders>(readers: R): ListDecoder<R> {
   return {
-    async decode(kind, text) {
-      return decodeWith(readers, kind, text);
+    async decode(kind, answer) {
+      return decodeWith(readers, kind, answer);
     },
   };
 }
@@ -34,9 +52,12 @@ export function listDecoder<R extends ListReaders>(readers: R, startWorker: () =
   if (typeof Worker === 'undefined') return inThreadDecoder(readers);
   let remote: Remote<DecoderEndpoint> | null = null;
   return {
-    async decode(kind, text) {
+    async decode(kind, answer) {
       remote ??= wrap<DecoderEndpoint>(startWorker());
-      return (await remote.decode(kind, text)) as ReturnType<R[typeof kind]>;
+      // the body is handed over, not copied: the caller must not use it afterwards
+      const { body } = answer;
+      const json = await remote.decode(kind, transfer({ contentType: answer.contentType, body }, [body.buffer]));
+      return JSON.parse(json) as ReturnType<R[typeof kind]>;
     },
   };
 }

@@ -130,6 +130,12 @@ export class RequestCore {
 
   /** One exchange: the body text of a 200 answer, `RequestError` for any other status. */
   async request(path: string, method: RepositoryHttpMethod, options: RequestOptions = {}): Promise<string> {
+    const answer = await this.exchange(path, method, options);
+    return decodeBody(answer.contentType, answer.body);
+  }
+
+  /** As `request`, but the 200 answer stays undecoded, for decoding off the UI thread. */
+  async exchange(path: string, method: RepositoryHttpMethod, options: RequestOptions = {}): Promise<TransportResponse> {
     const url = buildUrl(this.address, path, options.query);
     const exchange = this.transport({
       url,
@@ -138,9 +144,8 @@ export class RequestCore {
       body: method !== 'get' && options.body ? encodePairs(options.body) : undefined,
     });
     const response = await withTimeout(exchange, path);
-    const text = decodeBody(response.contentType, response.body);
-    if (response.status === 200) return text;
-    throw readRefusal(text);
+    if (response.status === 200) return response;
+    throw readRefusal(decodeBody(response.contentType, response.body));
   }
 
   get(path: string, query?: QueryMap, headers?: TextMap): Promise<string> {

@@ -1,0 +1,76 @@
+// Decodes a catalogue of 2,400 dishes in Chromium on the UI thread and in the worker, tracing the
+// page's main thread, and prints how long the UI thread was busy per decode each way.
+// Budget: through the worker the UI thread is busy at most a third as long.
+import { execSync, spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const PORT = 4175;
+const RUNS = 10;
+const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+
+execSync('npx vite build --mode e2e --logLevel error --outDir dist-bench', { stdio: 'inherit' });
+const preview = spawn(
+  'npx',
+  ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
+  { stdio: 'ignore' },
+);
+try {
+  await waitFor(`http://127.0.0.1:${PORT}/`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${PORT}/dev/decode-bench`);
+  await page.waitForFunction(() => window.__decodeBench, null, { timeout: 120_000 });
+  const { dishes, bytes } = await page.evaluate(() => ({ dishes: window.__decodeBench.dishes, bytes: window.__decodeBench.bytes }));
+
+  const busy = {};
+  for (const where of ['worker', 'ui']) {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await page.evaluate(([w, n]) => window.__decodeBench.run(w, n), [where, RUNS]);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    busy[where] = mainThreadBusyMs(trace.traceEvents) / RUNS;
+    if (process.env.BENCH_DEBUG) breakdown(where, trace.traceEvents);
+  }
+  await browser.close();
+
+  const ratio = busy.worker / busy.ui;
+  console.log(
+    `catalogue decode (${dishes} dishes, ${(bytes / 1024).toFixed(0)} KB): UI thread busy ${busy.ui.toFixed(1)} ms ` +
+      `decoding on the UI thread, ${busy.worker.toFixed(1)} ms through the worker (${(ratio * 100).toFixed(0)} %, budget 33 %)`,
+  );
+  if (ratio > 1 / 3) process.exitCode = 1;
+} finally {
+  preview.kill('SIGTERM');
+}
+
+function breakdown(where, events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const sums = {};
+  for (const e of events) if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X') sums[e.name] = (sums[e.name] ?? 0) + (e.dur ?? 0) / 1000 / RUNS;
+  console.log(where, Object.entries(sums).sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${k}=${v.toFixed(1)}`).join(' '));
+}
+
+/** Sum of the top-level tasks of the renderer's main thread. */
+function mainThreadBusyMs(events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread in the trace');
+  let micros = 0;
+  for (const e of events) {
+    if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask') micros += e.dur ?? 0;
+  }
+  return micros / 1000;
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
