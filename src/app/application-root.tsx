@@ -6,18 +6,34 @@ import { useLocation } from 'react-router-dom';
 import { addBreadcrumb } from '@sentry/capacitor';
 import { ControllerScope } from '../core/controller-scope';
 import { NoticeController } from '../core/notices/notice-controller';
+import { LocationController, LocationLoadEvent } from '../core/location/location-controller';
+import { UserController, UserLoadEvent } from '../account/user-controller';
+import { CartController } from '../cart/cart-controller';
+import { Repository } from '../core/repository';
+import { RepositoryProvider } from '../core/repository-context';
+import { subscribeReactions } from './reactions';
+import { settings } from './settings';
 import { NoticeHost } from './notice-host';
 import { LoadingHost } from './loading-host';
 import { appRoutes } from './routes';
 
 /** The global holders, created once in this order and alive as long as the process. */
 export interface GlobalHolders {
+  readonly repository: Repository;
   readonly notices: NoticeController;
+  readonly location: LocationController;
+  readonly user: UserController;
+  readonly cart: CartController;
 }
 
-export function createGlobalHolders(): GlobalHolders {
+export function createGlobalHolders(
+  repository = new Repository({ host: settings.apiHost, scheme: settings.apiScheme }),
+): GlobalHolders {
   const notices = new NoticeController();
-  return { notices };
+  const location = new LocationController(repository);
+  const user = new UserController(notices, repository, settings.appVersion);
+  const cart = new CartController(notices, repository);
+  return { repository, notices, location, user, cart };
 }
 
 function NavigationBreadcrumbs() {
@@ -29,22 +45,29 @@ function NavigationBreadcrumbs() {
 }
 
 export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } = {}) {
-  const [{ notices }] = useState(() => given ?? createGlobalHolders());
+  const [holders] = useState(() => given ?? createGlobalHolders());
+  const { repository, notices, location, user, cart } = holders;
 
   useEffect(() => {
     document.title = 'Вельмора';
-  }, []);
+    const unsubscribe = subscribeReactions({ location, user, cart });
+    location.add(new LocationLoadEvent());
+    user.add(new UserLoadEvent());
+    return unsubscribe;
+  }, [location, user, cart]);
 
   return (
-    <ControllerScope controllers={[notices]}>
-      <IonApp>
-        <IonReactRouter>
-          <NavigationBreadcrumbs />
-          <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
-        </IonReactRouter>
-        <NoticeHost notices={notices} />
-        <LoadingHost />
-      </IonApp>
-    </ControllerScope>
+    <RepositoryProvider value={repository}>
+      <ControllerScope controllers={[notices, location, user, cart]}>
+        <IonApp>
+          <IonReactRouter>
+            <NavigationBreadcrumbs />
+            <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+          </IonReactRouter>
+          <NoticeHost notices={notices} />
+          <LoadingHost />
+        </IonApp>
+      </ControllerScope>
+    </RepositoryProvider>
   );
 }

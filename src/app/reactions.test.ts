@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NoticeController } from '../core/notices/notice-controller';
+import { LocationController, LocationLoadEvent, LocationSelectEvent } from '../core/location/location-controller';
+import { UserController, UserLoadEvent, UserLoginEvent, UserLogoutEvent } from '../account/user-controller';
+import { CartCheckoutEvent, CartController, CartState } from '../cart/cart-controller';
+import { Repository } from '../core/repository';
+import { PreferencesStore } from '../core/preferences-store';
+import { memoryPreferences, recordStates, settle } from '../core/location/holder-test-support';
+import type { Transport, TransportRequest } from '../core/api/request';
+import { subscribeReactions } from './reactions';
+
+const MOSCOW = { okato: '45000000000', name: 'Москва', phone: '+74950000000' };
+const ORGANIZATION = { id: 7, branch_id: 70, title: 'Пиццерия' };
+
+type Route = (request: TransportRequest) => unknown;
+
+/** The holders of the app, wired by the reactions, over a fake server answering by path. */
+function app(routes: Record<string, Route>) {
+  const sent: TransportRequest[] = [];
+  const transport: Transport = async (request) => {
+    sent.push(request);
+    const url = new URL(request.url);
+    const key = `${request.method} ${url.pathname.replace('/api/v1/', '')}`;
+    const route = routes[key];
+    if (!route) throw new Error(`unexpected ${key}`);
+    return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(route(request))) };
+  };
+  const repository = new Repository({ host: 'api.test' }, transport);
+  const notices = new NoticeController();
+  const location = new LocationController(repository);
+  const user = new UserController(notices, repository, '1.0.0');
+  const cart = new CartController(notices, repository, { reportPurchase: async () => undefined });
+  const unsubscribe = subscribeReactions({ location, user, cart });
+  const cartRequests = () => sent.filter((request) => new URL(request.url).pathname.endsWith('/cart'));
+  return { location, user, cart, sent, cartRequests, unsubscribe };
+}
+
+const guest = () => ({ session: 'guest-1' });
+const noCart = () => ({});
+
+afterEach(() => PreferencesStore.setBackend(undefined));
+
+describe('reactions', () => {
+  it('first launch: no cart request until a city is picked, then one for its code', async () => {
+    memoryPreferences();
+    const holders = app({ 'GET user': guest, 'GET cart': noCart });
+    holders.location.add(new LocationLoadEvent());
+    holders.user.add(new UserLoadEvent());
+    await settle();
+    expect(holders.cartRequests()).toHaveLength(0);
+
+    holders.location.add(new LocationSelectEvent(MOSCOW));
+    await settle();
+    expect(holders.cartRequests().map((request) => request.url)).toEqual([
+      'https://api.test/api/v1/cart?city_okato=45000000000',
+    ]);
+    expect(holders.cartRequests()[0]!.headers).toEqual({ Authorization: 'Session guest-1' });
+  });
+
+  it.each([
+    ['city first', ['location', 'user']],
+    ['user first', ['user', 'location']],
+  ] as const)('start-up with a stored city loads the cart exactly once (%s)', async (_, order) => {
+    memoryPreferences({ location: MOSCOW.okato, city: MOSCOW.name, phone: MOSCOW.phone, session: 'stored' });
+    const holders = app({ 'GET cart': noCart });
+    for (const holder of order) {
+      if (holder === 'location') holders.location.add(new LocationLoadEvent());
+      else holders.user.add(new UserLoadEvent());
+      await settle();
+    }
+    expect(holders.cartRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['holds products', { products: [{ product_id: 1, title: 'Пицца', price: 500, quantity: 1 }] }, 0],
+    ['is empty', {}, 1],
+  ])('sign-in while the cart %s reloads it %i times, for its organization', async (_, lines, reloads) => {
+    memoryPreferences({ location: MOSCOW.okato, city: MOSCOW.name, phone: MOSCOW.phone, session: 'stored' });
+    const holders = app({
+      'GET cart': () => ({ id: 3, organization: ORGANIZATION, ...lines }),
+      'POST user/login': () => ({ token: 'tok', balance: 10 }),
+    });
+    holders.location.add(new LocationLoadEvent());
+    holders.user.add(new UserLoadEvent());
+    await settle();
+    expect(holders.cartRequests()).toHaveLength(1);
+
+    holders.user.add(new UserLoginEvent('ivan', 'secret'));
+    await settle();
+    const later = holders.cartRequests().slice(1);
+    expect(later).toHaveLength(reloads);
+    if (reloads) expect(later[0]!.url).toBe('https://api.test/api/v1/cart?branch_id%5B%5D=70');
+  });
+
+  it('sign-out unloads the cart once', async () => {
+    memoryPreferences({ token: 'tok' });
+    const holders = app({
+      'GET user': () => ({ token: 'tok', balance: 5 }),
+      'GET user/logout': () => ({ session: 'fresh' }),
+    });
+    const carts = recordStates(holders.cart);
+    holders.user.add(new UserLoadEvent());
+    await settle();
+    holders.user.add(new UserLogoutEvent());
+    await settle();
+    expect(carts.map((state) => state.type)).toEqual(['unloaded']);
+  });
+
+  it('a placed order with a points line lowers the balance by its bonus, a loaded cart never does', async () => {
+    memoryPreferences({ location: MOSCOW.okato, city: MOSCOW.name, phone: MOSCOW.phone, token: 'tok' });
+    const products = [
+      { product_id: 1, title: 'Пицца', price: 500, quantity: 2 },
+      { product_id: 2, title: 'Еда за баллы | Ролл', price: 0, bonus: 100, quantity: 3 },
+    ];
+    const holders = app({
+      'GET user': () => ({ token: 'tok', balance: 500 }),
+      'GET cart': () => ({ id: 3, organization: ORGANIZATION, products }),
+      'POST cart': () => ({ type: 1 }),
+    });
+    holders.location.add(new LocationLoadEvent());
+    holders.user.add(new UserLoadEvent());
+    await settle();
+    expect(holders.cart.state).toBeInstanceOf(CartState);
+    expect(holders.user.state.user.balance).toBe(500);
+
+    holders.cart.add(
+      new CartCheckoutEvent({
+        user: holders.user.state.user,
+        name: 'Иван',
+        phone: '9991234567',
+        city: 'Москва',
+        street: 'Тверская',
+        building: '1',
+        apartment: '',
+        payment: 'cash',
+        comment: '',
+      }),
+    );
+    await settle();
+    expect(holders.user.state).toMatchObject({ user: { balance: 400 }, type: 'updated' });
+  });
+});

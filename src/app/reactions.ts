@@ -1,0 +1,63 @@
+import { LocationSelectedState, type LocationController } from '../core/location/location-controller';
+import { UserBalanceEvent, type UserController } from '../account/user-controller';
+import { CartLoadEvent, CartUnloadEvent, type CartController } from '../cart/cart-controller';
+import { addMoney, isEmpty } from '../cart/order';
+import type { User } from '../account/user';
+
+export interface ReactionHolders {
+  readonly location: LocationController;
+  readonly user: UserController;
+  readonly cart: CartController;
+}
+
+const hasIdentity = (user: User) => user.session !== undefined || user.token !== undefined;
+
+/**
+ * Ties the global holders together; they never call one another. Each reaction reads the
+ * others' current states when it runs and only sends events, so at start-up the cart is
+ * loaded once, by whichever of the city and the user becomes known last.
+ */
+export function subscribeReactions({ location, user, cart }: ReactionHolders): () => void {
+  const loadForCity = (current: User) => {
+    const state = location.state;
+    if (state instanceof LocationSelectedState) cart.add(new CartLoadEvent(current, undefined, state.city.okato));
+  };
+
+  const unsubscribers = [
+    location.subscribe((state) => {
+      if (!(state instanceof LocationSelectedState)) return;
+      const current = user.state.user;
+      if (hasIdentity(current)) cart.add(new CartLoadEvent(current, undefined, state.city.okato));
+    }),
+
+    user.subscribe(({ user: current, type }) => {
+      if (!hasIdentity(current)) return;
+      switch (type) {
+        case 'loaded':
+          loadForCity(current);
+          break;
+        case 'isLoggedIn': {
+          const held = cart.state.cart;
+          if (!held) loadForCity(current);
+          else if (isEmpty(held)) cart.add(new CartLoadEvent(current, held.organization));
+          break;
+        }
+        case 'isLoggedOut':
+          cart.add(new CartUnloadEvent());
+          break;
+        default:
+          break;
+      }
+    }),
+
+    cart.subscribe(({ cart: placed }) => {
+      if (placed?.type !== 'order') return;
+      const line = placed.products?.find((product) => product.bonus !== undefined);
+      const balance = user.state.user.balance;
+      // a guest holds no balance, and only an account can order a points dish
+      if (line?.bonus === undefined || balance === undefined) return;
+      user.add(new UserBalanceEvent(addMoney(balance, -line.bonus)));
+    }),
+  ];
+  return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+}
