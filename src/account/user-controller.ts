@@ -1,0 +1,242 @@
+import { Controller } from '../core/controller';
+import { RequestError } from '../core/api/request';
+import { formatPoints } from '../core/format';
+import { defaultPreferences, type PreferencesAccess } from '../core/location/location-controller';
+import { failureNotice } from '../core/notices/failure-notice';
+import { Notice, type NoticeController } from '../core/notices/notice-controller';
+import { NoticeText } from '../core/notices/notice-texts';
+import { appVersion, randomUuid } from '../core/platform/app-info';
+import { LoadingOverlay } from '../core/platform/loading-overlay';
+import { PreferenceKey } from '../core/preferences-store';
+import type { Repository } from '../core/repository';
+import { emptyUser, withBalance, type User, type UserEventType } from './user';
+
+export abstract class UserEvent {}
+
+/** Sent once at start-up: restore the stored identity or get a guest one. */
+export class UserLoadEvent extends UserEvent {}
+
+export class UserLoginEvent extends UserEvent {
+  constructor(
+    /** login or e-mail */
+    readonly user: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+}
+
+export class UserRegisterEvent extends UserEvent {
+  constructor(
+    readonly login: string,
+    readonly name: string,
+    readonly email: string,
+    /** the ten digits typed after "+7" */
+    readonly phone: string,
+    readonly password: string,
+    readonly passwordConfirm: string,
+  ) {
+    super();
+  }
+}
+
+export class UserUpdateEvent extends UserEvent {
+  constructor(
+    readonly name: string,
+    readonly email: string,
+    /** the ten digits typed after "+7" */
+    readonly phone: string,
+    /** empty: the password stays */
+    readonly newPassword: string,
+    readonly passwordConfirm: string,
+  ) {
+    super();
+  }
+}
+
+/** The balance after an order that spent points. */
+export class UserBalanceEvent extends UserEvent {
+  constructor(readonly balance: number) {
+    super();
+  }
+}
+
+export class UserLogoutEvent extends UserEvent {}
+
+export class UserState {
+  constructor(
+    readonly user: User,
+    /** what produced this state; none in the initial state */
+    readonly type?: UserEventType,
+  ) {}
+}
+
+/** A user (an answer, or the current one) without a field the action cannot do without. */
+export class MissingUserFieldError extends Error {
+  constructor(readonly field: string) {
+    super(`The user has no "${field}"`);
+    this.name = 'MissingUserFieldError';
+  }
+}
+
+function required<K extends keyof User>(user: User, field: K): NonNullable<User[K]> {
+  const value = user[field];
+  if (value === undefined || value === null) throw new MissingUserFieldError(field);
+  return value as NonNullable<User[K]>;
+}
+
+/** The one holder of the customer's identity: a guest session or an account token. */
+export class UserController extends Controller<UserEvent, UserState> {
+  constructor(
+    private readonly notices: NoticeController,
+    private readonly repository: Repository,
+    /** the version text sent with the user load where the platform reports none */
+    private readonly versionFallback: string,
+    private readonly preferences: PreferencesAccess = defaultPreferences,
+  ) {
+    super(new UserState(emptyUser));
+    this.on(UserLoadEvent, () => this.load());
+    this.on(UserLoginEvent, (event) => this.login(event));
+    this.on(UserRegisterEvent, (event) => this.register(event));
+    this.on(UserUpdateEvent, (event) => this.update(event));
+    this.on(UserBalanceEvent, (event) => {
+      this.emit(new UserState(withBalance(this.state.user, event.balance), 'updated'));
+    });
+    this.on(UserLogoutEvent, () => this.logout());
+  }
+
+  private notify(notice: Notice): void {
+    this.notices.add(notice);
+  }
+
+  private async load(): Promise<void> {
+    // a failing store ends the load without a state (the crash reporter hears of it)
+    const store = await this.preferences();
+    const session = store.getString(PreferenceKey.session);
+    if (session !== undefined) {
+      this.emit(new UserState({ session }, 'loaded'));
+      return;
+    }
+    const token = store.getString(PreferenceKey.token);
+    let user: User;
+    let serverAnswered = true;
+    try {
+      const version = await appVersion(this.versionFallback);
+      user = await this.repository.getUser(token, version);
+      // an answer with neither credential leaves nothing to store: treat it as unreadable
+      if (user.token === undefined) required(user, 'session');
+      // the server answered a stored token with a guest: the token is no longer accepted
+      if (token !== undefined && user.token === undefined) {
+        this.notify(new Notice([NoticeText.sessionExpired]));
+      }
+    } catch (error) {
+      user = { session: randomUuid() };
+      serverAnswered = error instanceof RequestError;
+      this.notify(failureNotice(error, NoticeText.userLoadFailed));
+    }
+    // Offline with a stored token: keep the token for the next start and do not store the
+    // device-made session, which would shadow it there. Only the server can refuse a token.
+    const keepStoredToken = token !== undefined && !serverAnswered;
+    if (user.token === undefined && !keepStoredToken) {
+      if (token !== undefined) await store.remove(PreferenceKey.token);
+      await store.setString(PreferenceKey.session, required(user, 'session'));
+    }
+    this.emit(new UserState(user, 'loaded'));
+  }
+
+  private login(event: UserLoginEvent): Promise<void> {
+    const form = {
+      user: event.user,
+      password: event.password,
+      form_id: 'login-form',
+      remember: '1',
+      submit: 'submit',
+    };
+    return this.signIn(() => this.repository.loginUser(this.state.user, form), 'isLoggedIn', {
+      succeeded: NoticeText.loginSucceeded,
+      failed: NoticeText.loginFailed,
+    });
+  }
+
+  private register(event: UserRegisterEvent): Promise<void> {
+    const form = {
+      login: event.login,
+      name: event.name,
+      email: event.email,
+      phone: event.phone,
+      password: event.password,
+      password_confirm: event.passwordConfirm,
+      form_id: 'profile-form',
+      submit: 'submit',
+    };
+    return this.signIn(() => this.repository.registerUser(this.state.user, form), 'registered', {
+      succeeded: NoticeText.registrationSucceeded,
+      failed: NoticeText.registrationFailed,
+    });
+  }
+
+  /** Login and registration: the guest session gives way to the account token. */
+  private async signIn(
+    send: () => Promise<User>,
+    type: UserEventType,
+    texts: { readonly succeeded: (points: string) => string; readonly failed: string },
+  ): Promise<void> {
+    await LoadingOverlay.around(async () => {
+      try {
+        const user = await send();
+        const token = required(user, 'token');
+        const balance = required(user, 'balance');
+        const store = await this.preferences();
+        await store.remove(PreferenceKey.session);
+        await store.setString(PreferenceKey.token, token);
+        this.emit(new UserState(user, type));
+        this.notify(new Notice([texts.succeeded(formatPoints(balance))]));
+      } catch (error) {
+        this.notify(failureNotice(error, texts.failed));
+      }
+    });
+  }
+
+  private async update(event: UserUpdateEvent): Promise<void> {
+    const form = {
+      name: event.name,
+      email: event.email,
+      phone: event.phone,
+      new_password: event.newPassword,
+      password_confirm: event.passwordConfirm,
+      form_id: 'profile-form',
+      submit: 'submit',
+    };
+    await LoadingOverlay.around(async () => {
+      try {
+        const current = this.state.user;
+        required(current, 'token');
+        const user = await this.repository.updateUser(current, form);
+        const token = required(user, 'token');
+        await (await this.preferences()).setString(PreferenceKey.token, token);
+        this.emit(new UserState(user, 'updated'));
+        this.notify(new Notice([NoticeText.profileUpdated]));
+      } catch (error) {
+        this.notify(failureNotice(error, NoticeText.profileUpdateFailed));
+      }
+    });
+  }
+
+  private async logout(): Promise<void> {
+    await LoadingOverlay.around(async () => {
+      try {
+        const current = this.state.user;
+        required(current, 'token');
+        const user = await this.repository.logoutUser(current);
+        const session = required(user, 'session');
+        const store = await this.preferences();
+        await store.remove(PreferenceKey.token);
+        await store.setString(PreferenceKey.session, session);
+        this.emit(new UserState(user, 'isLoggedOut'));
+        this.notify(new Notice([NoticeText.logoutSucceeded]));
+      } catch (error) {
+        this.notify(failureNotice(error, NoticeText.logoutFailed));
+      }
+    });
+  }
+}
