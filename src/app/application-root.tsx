@@ -60,7 +60,7 @@ export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } 
     <RepositoryProvider value={repository}>
       <ControllerScope controllers={[notices, location, user, cart]}>
         <IonApp>
-          <IonReactRouter>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <NavigationBreadcrumbs />
             <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
           </IonReactRouter>

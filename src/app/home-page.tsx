@@ -1,14 +1,110 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { BottomBar, BottomMenu, EmptyView, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
+import { useControllerState } from '../core/controller-scope';
+import { LocationController, LocationMissingState, LocationSelectedState } from '../core/location/location-controller';
+import { UserController } from '../account/user-controller';
+import { CartController } from '../cart/cart-controller';
+import { totalQuantity } from '../cart/order';
+import { OrganizationsScreen } from '../catalogue/organizations-screen';
+import type { Organization } from '../catalogue/records';
+import type { City } from '../core/location/city';
+import { CityButton, FullScreenCityList } from './home/city-picker';
+import { SupportSheet } from './home/support-sheet';
+import { CartBadge } from './home/cart-badge';
+import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
+import { RoutePath } from './route-path';
+import './home/home.css';
 
 export function HomePage() {
+  const location = useControllerState(LocationController);
+  if (location instanceof LocationSelectedState) return <CityHome city={location.city} />;
+  const missing = location instanceof LocationMissingState;
   return (
-    <IonPage id="home-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Вельмора</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <PageFrame id="home-page" title={missing ? 'Выберите город' : 'Загрузка...'} scrollY={!missing}>
+      {missing ? <FullScreenCityList /> : <LoadingView />}
+    </PageFrame>
+  );
+}
+
+function CityHome({ city }: { readonly city: City }) {
+  const navigate = useNavigate();
+  const [tab, setTab] = useState<MainTab>(() => restoredTab());
+  const [supportOpen, setSupportOpen] = useState(false);
+  const cartCount = useControllerState(CartController, (state) => (state.cart ? totalQuantity(state.cart) : 0));
+  const signedIn = useControllerState(UserController, (state) => state.user.token !== undefined);
+
+  const switchTab = (next: MainTab) => {
+    setTab(next);
+    rememberTab(next);
+  };
+
+  // system back: from another tab to the organizations, from the organizations out of the app
+  const tabRef = useRef(tab);
+  useEffect(() => {
+    tabRef.current = tab;
+  }, [tab]);
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail.register(
+        10,
+        (next) => {
+          if (window.location.pathname !== RoutePath.home || tabRef.current === 'organizations') next();
+          else {
+            setTab('organizations');
+            rememberTab('organizations');
+          }
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  const openOrganization = (organization: Organization) => navigate(RoutePath.organization, { state: { organization } });
+
+  const entries: BottomMenuEntry[] = [
+    { label: 'Организации', icon: 'restaurant', testId: 'menu-organizations' },
+    { label: 'Акции', icon: 'star', testId: 'menu-promo' },
+    {
+      label: 'Корзина',
+      icon: 'shopping_cart',
+      badge: <CartBadge count={cartCount} />,
+      accessibleName: cartCount > 0 ? `Корзина, товаров: ${cartCount}` : 'Корзина',
+      testId: 'menu-cart',
+    },
+    { label: 'Профиль', icon: signedIn ? 'person' : 'person_outline', testId: 'menu-user' },
+  ];
+
+  return (
+    <PageFrame
+      id="home-page"
+      title={<CityButton city={city} />}
+      actions={<PageAction icon="support_agent" label="Поддержка" action={() => setSupportOpen(true)} testId="support-action" />}
+      background={tab === 'organizations' ? '#FAFAFA' : undefined}
+      bottom={
+        <BottomBar elevation={4} shadowColour="rgba(0, 0, 0, 0.12)">
+          <BottomMenu
+            entries={entries}
+            current={MainMenuType.indexOf(tab)}
+            onSelect={(index) => {
+              const tapped = MainMenuType[index];
+              if (!tapped) return;
+              const outcome = menuTap(tab, tapped);
+              if (outcome === 'cart') navigate(RoutePath.cart);
+              else if (outcome !== 'none') switchTab(outcome);
+            }}
+            testId="bottom-menu"
+          />
+        </BottomBar>
+      }
+    >
+      {tab === 'organizations' ? <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} /> : null}
+      {tab === 'promoActions' ? (
+        <EmptyView key={city.okato} icon="star_border" title="Акции" text="Акции вашего города появятся здесь в ближайшем обновлении." />
+      ) : null}
+      {tab === 'user' ? <EmptyView icon="person_outline" title="Профиль" text="Профиль появится здесь в ближайшем обновлении." /> : null}
+      <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
+    </PageFrame>
   );
 }

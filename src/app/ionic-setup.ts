@@ -4,4 +4,6 @@ import { setupIonicReact } from '@ionic/react';
 setupIonicReact({
   backButtonText: 'Назад',
   swipeBackEnabled: true,
+  // the system back button is handled by the pages (the home screen's tab rule)
+  hardwareBackButton: true,
 });

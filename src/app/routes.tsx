@@ -1,22 +1,10 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { HomePage } from './home-page';
+import { PendingPage } from './pending-page';
+import { RoutePath } from './route-path';
 
-export const RoutePath = {
-  home: '/',
-  bonuses: '/bonuses',
-  organization: '/organization',
-  reviews: '/organization/reviews',
-  addReview: '/organization/reviews/add',
-  register: '/user/register',
-  login: '/user/login',
-  editProfile: '/user/edit',
-  resetPassword: '/user/password',
-  orders: '/user/orders',
-  order: '/user/orders/order',
-  cart: '/cart',
-  checkout: '/checkout',
-} as const;
+export { RoutePath } from './route-path';
 
 type Lazy = LazyExoticComponent<ComponentType>;
 
@@ -42,6 +30,9 @@ const lazyPages: ReadonlyArray<readonly [string, Lazy]> = [
 export function appRoutes() {
   return [
     <Route key="home" path={RoutePath.home} element={<HomePage />} />,
+    // screens still to come: a page with a way back rather than a blank one
+    <Route key="organization" path={RoutePath.organization} element={<PendingPage id="organization-page" title="Меню" />} />,
+    <Route key="cart" path={RoutePath.cart} element={<PendingPage id="cart-page" title="Корзина" />} />,
     ...lazyPages.map(([path, page]) => <Route key={path} path={path} element={lazyElement(page)} />),
   ];
 }

@@ -1,4 +1,5 @@
 import {
+  assetUrl,
   Authorization,
   RequestCore,
   type ApiAddress,
@@ -65,9 +66,18 @@ export class Repository {
   private readonly core: RequestCore;
   private readonly lists: ListDecoder<ListReaderTable>;
 
-  constructor(address: ApiAddress, transport?: Transport, lists?: ListDecoder<ListReaderTable>) {
+  constructor(
+    private readonly address: ApiAddress,
+    transport?: Transport,
+    lists?: ListDecoder<ListReaderTable>,
+  ) {
     this.core = new RequestCore(address, transport);
     this.lists = lists ?? listDecoder(listReaders, startDecoderWorker);
+  }
+
+  /** The full address of an image named by an answer. */
+  assetUrl(path: string | undefined): string | undefined {
+    return path ? assetUrl(this.address, path) : undefined;
   }
 
   /** The request core itself, for the few operations that use it directly. */

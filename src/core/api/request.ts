@@ -83,6 +83,13 @@ export function buildUrl(address: ApiAddress, path: string, query?: QueryMap): s
   return encoded ? `${base}?${encoded}` : base;
 }
 
+/** An image address of an answer: absolute ones as they are, others on the API host. */
+export function assetUrl(address: ApiAddress, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(path) || path.startsWith('//')) return path;
+  const scheme = address.scheme === 'http' && isLoopbackHost(address.host) ? 'http' : 'https';
+  return `${scheme}://${address.host}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
 function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192) {

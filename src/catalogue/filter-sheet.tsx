@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { ListItem, SheetFrame, WideButton } from '../ui';
+import { OrganizationsCriterion, organizationsCriterionDetails } from './records';
+
+export interface FilterSheetProps {
+  readonly open: boolean;
+  readonly criteria: readonly OrganizationsCriterion[];
+  readonly onApply: (criteria: readonly OrganizationsCriterion[]) => void;
+  readonly onClose: () => void;
+}
+
+function FilterContent({ initial, onApply }: { initial: readonly OrganizationsCriterion[]; onApply: FilterSheetProps['onApply'] }) {
+  // a working copy: closing the sheet any other way than applying changes nothing
+  const [copy, setCopy] = useState<readonly OrganizationsCriterion[]>(initial);
+  const toggle = (criterion: OrganizationsCriterion) =>
+    setCopy((current) => (current.includes(criterion) ? current.filter((c) => c !== criterion) : [...current, criterion]));
+  return (
+    <SheetFrame
+      testId="filter-sheet"
+      actions={
+        <div className="org-filter-actions">
+          {copy.length > 0 ? <WideButton text="Сбросить" action={() => onApply([])} /> : null}
+          <WideButton text="Применить" action={() => onApply(copy)} />
+        </div>
+      }
+    >
+      {OrganizationsCriterion.map((criterion) => {
+        const { title, icon } = organizationsCriterionDetails[criterion];
+        return (
+          <ListItem
+            key={criterion}
+            kind="switcher"
+            leading={icon}
+            title={title}
+            value={copy.includes(criterion)}
+            action={() => toggle(criterion)}
+            testId={`criterion-${criterion}`}
+          />
+        );
+      })}
+    </SheetFrame>
+  );
+}
+
+export function FilterSheet({ open, criteria, onApply, onClose }: FilterSheetProps) {
+  return (
+    <IonModal
+      className="kit-sheet-modal"
+      isOpen={open}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      aria-label="Фильтры"
+    >
+      {open ? <FilterContent initial={criteria} onApply={onApply} /> : null}
+    </IonModal>
+  );
+}
