@@ -9,9 +9,10 @@ const RUNS = 10;
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 execSync('npx vite build --mode e2e --logLevel error --outDir dist-bench', { stdio: 'inherit' });
+// started directly, not through npx, so that killing it stops the server itself
 const preview = spawn(
-  'npx',
-  ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
   { stdio: 'ignore' },
 );
 try {

@@ -21,14 +21,25 @@ export function OrganizationCard({ organization, imageUrl, now, onOpen }: Organi
   const deliveryCost = formatPrice(organization.delivery_cost ?? 0);
   const promo = organization.with_promo_action === true || organization.with_bonus === true;
   return (
-    <TapArea action={() => onOpen(organization)} radius={10} overlay label={`${organization.title}${open ? '' : ', закрыто'}`}>
+    <TapArea
+      action={() => onOpen(organization)}
+      radius={10}
+      overlay
+      label={`${organization.title}${open ? '' : ', закрыто'}`}
+    >
       <article className={`org-card${open ? '' : ' org-card-closed'}`} data-testid="organization-card">
         <div className="org-card-title-row">
           <h3 className="org-card-title">{organization.title}</h3>
           <RatingView count={organization.rating ?? 0} />
         </div>
         <div className="org-card-picture">
-          <ImageBox src={imageUrl(organization.cover)} width="100%" height="100%" fit="cover" className="org-card-cover" />
+          <ImageBox
+            src={imageUrl(organization.cover)}
+            width="100%"
+            height="100%"
+            fit="cover"
+            className="org-card-cover"
+          />
           <div className="org-card-badges">
             <ImageBox
               src={imageUrl(organization.logo)}
@@ -49,21 +60,25 @@ export function OrganizationCard({ organization, imageUrl, now, onOpen }: Organi
             ) : null}
           </div>
         </div>
-        <dl className="org-card-facts">
-          <div>
-            <dt>заказ от</dt>
-            <dd>{formatPrice(organization.delivery_min_order ?? 0)}</dd>
-          </div>
-          <div>
-            <dt>доставка</dt>
-            <dd>{organization.delivery_free_min_order !== undefined ? `0 - ${deliveryCost}` : deliveryCost}</dd>
-          </div>
-          {delivery ? (
-            <div className="org-w-ge270" data-testid="organization-delivery-time">
-              <dt>в течение</dt>
-              <dd>{delivery}</dd>
+        <div className="org-card-facts">
+          <dl>
+            <div>
+              <dt>заказ от</dt>
+              <dd>{formatPrice(organization.delivery_min_order ?? 0)}</dd>
             </div>
-          ) : null}
+            <div>
+              <dt>доставка</dt>
+              <dd>
+                {organization.delivery_free_min_order !== undefined ? `0 - ${deliveryCost}` : deliveryCost}
+              </dd>
+            </div>
+            {delivery ? (
+              <div className="org-w-ge270" data-testid="organization-delivery-time">
+                <dt>в течение</dt>
+                <dd>{delivery}</dd>
+              </div>
+            ) : null}
+          </dl>
           {promo ? (
             <div className="org-card-promo">
               {organization.with_bonus === true ? (
@@ -76,7 +91,7 @@ export function OrganizationCard({ organization, imageUrl, now, onOpen }: Organi
               )}
             </div>
           ) : null}
-        </dl>
+        </div>
       </article>
     </TapArea>
   );
