@@ -1,0 +1,53 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonChip, IonLabel } from '@ionic/react';
+import { pressOnKey, renderIcon } from './icon';
+import './kit.css';
+
+export interface ChipProps {
+  /** A Material icon name or a view (e.g. a 20-high picture). */
+  readonly icon?: ReactNode;
+  readonly label: string;
+  readonly selected?: boolean;
+  readonly action?: () => void;
+  readonly testId?: string;
+}
+
+const SELECTED = { colour: '#201B1A', background: '#FBD3C6' } as const;
+const UNSELECTED = { colour: '#1F1F1F', background: '#EEEEEE' } as const;
+
+export function Chip({ icon, label, selected = false, action, testId }: ChipProps) {
+  const look = selected ? SELECTED : UNSELECTED;
+  return (
+    <IonChip
+      className={`kit-chip${selected ? ' kit-chip-selected' : ''}`}
+      style={{ '--background': look.background, '--color': look.colour } as CSSProperties}
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected ? 'true' : 'false'}
+      onClick={action}
+      onKeyDown={pressOnKey(action)}
+      data-testid={testId}
+    >
+      {icon !== undefined && icon !== null ? (
+        <span className="kit-chip-icon">{renderIcon(icon, 18, look.colour)}</span>
+      ) : null}
+      <IonLabel>{label}</IonLabel>
+    </IonChip>
+  );
+}
+
+export interface ChipBarProps {
+  /** The chips (and any other items, such as a filter button). */
+  readonly children?: ReactNode;
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+/** A raised horizontal strip of chips that scrolls sideways when they do not fit. */
+export function ChipBar({ children, label, testId }: ChipBarProps) {
+  return (
+    <div className="kit-chip-bar" role="toolbar" aria-label={label} data-testid={testId}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { IonAlert } from '@ionic/react';
+import { capitals } from './wide-button-look';
+
+export interface ConfirmDialogProps {
+  readonly isOpen: boolean;
+  readonly title: string;
+  readonly text?: string;
+  /** Label → action, in display order (a Map or a list of pairs). */
+  readonly buttons: Iterable<readonly [string, () => void]>;
+  /**
+   * The dialog went away by itself (backdrop, back button): set `isOpen` to false here.
+   * A button never closes the dialog; its action does, when it should.
+   */
+  readonly onDismiss?: () => void;
+  readonly testId?: string;
+}
+
+/** A modal dialog with a title, a text and text buttons labelled in capitals. */
+export function ConfirmDialog({ isOpen, title, text, buttons, onDismiss, testId }: ConfirmDialogProps) {
+  const alertButtons = [...buttons].map(([label, action]) => ({
+    text: capitals(label),
+    handler: () => {
+      action();
+      return false;
+    },
+  }));
+  return (
+    <IonAlert
+      isOpen={isOpen}
+      header={title}
+      message={text}
+      buttons={alertButtons}
+      onDidDismiss={onDismiss}
+      htmlAttributes={testId ? { 'data-testid': testId } : undefined}
+    />
+  );
+}

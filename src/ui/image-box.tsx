@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import './kit.css';
+
+/** The app's own picture, shown where there is no image (and under one while it loads). */
+export const PLACEHOLDER_IMAGE = `${import.meta.env.BASE_URL}assets/images/placeholder.png`;
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface ImageBoxProps {
+  /** Image address; none shows the placeholder. */
+  readonly src?: string | null;
+  readonly width: number | string;
+  /** Defaults to the width (a square). */
+  readonly height?: number | string;
+  readonly maxWidth?: number | string;
+  readonly background?: string;
+  /** A thin border in this colour. */
+  readonly borderColour?: string;
+  readonly radius?: number;
+  readonly fit?: ImageFit;
+  /** Outer spacing (CSS margin). */
+  readonly margin?: number | string;
+  /** Inner spacing between the border and the image (CSS padding). */
+  readonly padding?: number | string;
+  /** Text alternative; the image is decorative by default. */
+  readonly alt?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A box that shows an image over the placeholder picture: the image fades in once loaded,
+ * loads lazily, and a failed image leaves the placeholder in place.
+ */
+export function ImageBox({
+  src,
+  width,
+  height,
+  maxWidth,
+  background = '#F5F5F5',
+  borderColour,
+  radius = 0,
+  fit = 'cover',
+  margin,
+  padding,
+  alt = '',
+  className,
+  style,
+  testId,
+}: ImageBoxProps) {
+  const address = src ? src : undefined;
+  const boxStyle: CSSProperties = {
+    width,
+    height: height ?? (typeof width === 'number' ? width : undefined),
+    aspectRatio: height === undefined && typeof width !== 'number' ? '1 / 1' : undefined,
+    maxWidth,
+    background,
+    border: borderColour ? `1px solid ${borderColour}` : undefined,
+    borderRadius: radius,
+    margin,
+    padding,
+    ...style,
+  };
+  return (
+    <div className={`kit-image-box${className ? ` ${className}` : ''}`} style={boxStyle} data-testid={testId}>
+      {/* a new address starts over from the placeholder */}
+      <ImageLayers key={address ?? ''} address={address} fit={fit} alt={alt} radius={radius} />
+    </div>
+  );
+}
+
+function ImageLayers({
+  address,
+  fit,
+  alt,
+  radius,
+}: {
+  address?: string;
+  fit: ImageFit;
+  alt: string;
+  radius: number;
+}) {
+  const [state, setState] = useState<LoadState>('loading');
+  const ref = useRef<HTMLImageElement>(null);
+
+  // an image already in the cache may be complete before React sees its load event
+  useLayoutEffect(() => {
+    const image = ref.current;
+    // (a lazy image not yet fetched also reads as complete, with no size: leave it to onError)
+    if (image?.complete && image.naturalWidth > 0) setState('loaded');
+  }, []);
+
+  const loaded = address !== undefined && state === 'loaded';
+  return (
+    <div
+      className="kit-image-layers"
+      style={{ borderRadius: radius }}
+      data-state={address === undefined ? 'placeholder' : state}
+    >
+      <img
+        className={`kit-image kit-image-placeholder${loaded ? ' kit-image-hidden' : ''}`}
+        src={PLACEHOLDER_IMAGE}
+        alt={address === undefined ? alt : ''}
+        aria-hidden={address === undefined && alt ? undefined : true}
+        data-testid="image-placeholder"
+        draggable={false}
+      />
+      {address !== undefined && state !== 'failed' ? (
+        <img
+          ref={ref}
+          className={`kit-image kit-image-loaded${loaded ? '' : ' kit-image-hidden'}`}
+          style={{ objectFit: fit }}
+          src={address}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </div>
+  );
+}

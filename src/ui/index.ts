@@ -1,0 +1,48 @@
+// The screen kit: every screen is built from these pieces.
+export { Icon, renderIcon, pressOnKey, type IconProps, type IconSource } from './icon';
+export { PageFrame, PageAction, type PageFrameProps, type PageActionProps } from './page-frame';
+export { LoadingView } from './loading-view';
+export {
+  MessageView,
+  ErrorView,
+  EmptyView,
+  ERROR_COLOUR,
+  EMPTY_COLOUR,
+  ERROR_TITLE,
+  ERROR_TEXT,
+  RETRY_LABEL,
+  type MessageViewProps,
+  type EmptyViewProps,
+} from './message-view';
+export { ItemListView, type ItemListViewProps } from './item-list-view';
+export { ListSection, type ListSectionProps } from './list-section';
+export { ListItem, ListItemType, type ListItemProps } from './list-item';
+export { SheetFrame, type SheetFrameProps } from './sheet-frame';
+export { BottomBar, type BottomBarProps } from './bottom-bar';
+export { WideButton, type WideButtonProps } from './wide-button';
+export {
+  actionButtonColours,
+  capitals,
+  wideButtonLook,
+  ACTION_BUTTON_HEIGHT,
+  ACTION_BUTTON_RADIUS,
+  ACTION_BUTTON_TEXT_SIZE,
+  type WideButtonColours,
+  type WideButtonLook,
+} from './wide-button-look';
+export { QuantityStepper, type QuantityStepperProps } from './quantity-stepper';
+export {
+  SegmentedControl,
+  SegmentLabel,
+  type SegmentedControlProps,
+  type SegmentLabelProps,
+} from './segmented-control';
+export { Chip, ChipBar, type ChipProps, type ChipBarProps } from './chip';
+export { CardGrid, type CardGridProps } from './card-grid';
+export { cardGridLayout, CARD_GRID_COLUMN_WIDTH, type CardGridLayout } from './card-grid-layout';
+export { ImageBox, PLACEHOLDER_IMAGE, type ImageBoxProps, type ImageFit } from './image-box';
+export { RatingView, RATING_STAR_COLOUR } from './rating-view';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
+export { TapArea, type TapAreaProps } from './tap-area';
+export { LabeledRow, type LabeledRowProps } from './labeled-row';
+export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';

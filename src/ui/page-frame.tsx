@@ -1,0 +1,111 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { renderIcon } from './icon';
+import './kit.css';
+
+export interface PageFrameProps {
+  /** Id of the IonPage; tests scope their locators to it. */
+  readonly id?: string;
+  /** Same as `id`. */
+  readonly pageId?: string;
+  readonly title: ReactNode;
+  /** A smaller second line under the title. */
+  readonly subtitle?: ReactNode;
+  /** `PageAction`s, shown at the right of the app bar. */
+  readonly actions?: ReactNode;
+  /** A back button for pushed pages; the text is where it goes when there is no history. */
+  readonly backButton?: string | boolean;
+  /** Shown under the body, clear of the system's bottom inset. */
+  readonly bottom?: ReactNode;
+  readonly children?: ReactNode;
+  /** Off when the body scrolls by itself (an `ItemListView` or a `MessageView`). */
+  readonly scrollY?: boolean;
+  /** Page background behind the body. */
+  readonly background?: string;
+  readonly contentRef?: Ref<HTMLIonContentElement>;
+  readonly contentClassName?: string;
+}
+
+export function PageFrame({
+  id,
+  pageId,
+  title,
+  subtitle,
+  actions,
+  backButton,
+  bottom,
+  children,
+  scrollY = true,
+  background,
+  contentRef,
+  contentClassName,
+}: PageFrameProps) {
+  const defaultHref = typeof backButton === 'string' ? backButton : '/';
+  return (
+    <IonPage id={pageId ?? id}>
+      <IonHeader>
+        <IonToolbar>
+          {backButton ? (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={defaultHref} aria-label="Назад" />
+            </IonButtons>
+          ) : null}
+          <IonTitle>
+            <div className="kit-page-title">
+              <div className="kit-page-title-main">{title}</div>
+              {subtitle !== undefined && subtitle !== null ? (
+                <div className="kit-page-title-second">{subtitle}</div>
+              ) : null}
+            </div>
+          </IonTitle>
+          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        ref={contentRef}
+        scrollY={scrollY}
+        className={contentClassName}
+        style={background ? ({ '--background': background } as CSSProperties) : undefined}
+      >
+        {children}
+      </IonContent>
+      {bottom !== undefined && bottom !== null && bottom !== false ? (
+        <IonFooter className="kit-page-bottom">{bottom}</IonFooter>
+      ) : null}
+    </IonPage>
+  );
+}
+
+export interface PageActionProps {
+  /** A Material icon name or a view (e.g. an icon with a badge). */
+  readonly icon: ReactNode;
+  /** Tooltip and accessible name. */
+  readonly label: string;
+  readonly action?: () => void;
+  readonly testId?: string;
+}
+
+/** An icon button in the app bar. */
+export function PageAction({ icon, label, action, testId }: PageActionProps) {
+  return (
+    <IonButton
+      onClick={action}
+      disabled={action === undefined}
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+    >
+      {renderIcon(icon, 24)}
+    </IonButton>
+  );
+}

@@ -1,0 +1,68 @@
+import { WideButton } from './wide-button';
+import './kit.css';
+
+export interface QuantityStepperProps {
+  readonly quantity: number;
+  readonly buttonSize?: number;
+  /** Width of the box holding the number. */
+  readonly boxWidth?: number;
+  readonly textSize?: number;
+  /** Without it the minus button is inert. */
+  readonly onMinus?: () => void;
+  readonly onPlus?: () => void;
+  readonly testId?: string;
+}
+
+const STEP_BUTTON = {
+  radius: 10,
+  background: '#EEEEEE',
+  disabledBackground: '#EEEEEE',
+  textColour: '#424242',
+  disabledTextColour: '#BDBDBD',
+  overlay: '#E0E0E0',
+} as const;
+
+/** Minus, the quantity, plus. */
+export function QuantityStepper({
+  quantity,
+  buttonSize = 32,
+  boxWidth = 40,
+  textSize = 16,
+  onMinus,
+  onPlus,
+  testId,
+}: QuantityStepperProps) {
+  const iconSize = Math.round(buttonSize * 0.6);
+  return (
+    <div className="kit-stepper" role="group" aria-label="Количество" data-testid={testId}>
+      <WideButton
+        {...STEP_BUTTON}
+        icon="remove"
+        iconSize={iconSize}
+        width={buttonSize}
+        height={buttonSize}
+        action={onMinus}
+        label="Уменьшить количество"
+        testId={testId ? `${testId}-minus` : undefined}
+      />
+      <span
+        className="kit-stepper-value"
+        style={{ width: boxWidth, fontSize: textSize }}
+        aria-live="polite"
+        data-testid={testId ? `${testId}-value` : undefined}
+      >
+        {quantity}
+      </span>
+      <WideButton
+        {...STEP_BUTTON}
+        icon="add"
+        iconSize={iconSize}
+        width={buttonSize}
+        height={buttonSize}
+        action={onPlus}
+        label="Увеличить количество"
+        testId={testId ? `${testId}-plus` : undefined}
+      />
+    </div>
+  );
+}
