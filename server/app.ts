@@ -1,0 +1,120 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import { Clock } from './clock.ts';
+import { type Db, openDatabase } from './db.ts';
+import { ApiError, Texts } from './errors.ts';
+import { FaultBoard } from './faults.ts';
+import type { Ctx } from './catalogue.ts';
+import { catalogueRoutes } from './routes/catalogue-routes.ts';
+import { cartRoutes } from './routes/cart-routes.ts';
+import { userRoutes } from './routes/user-routes.ts';
+import { controlRoutes } from './routes/control-routes.ts';
+import { analyticsRoutes } from './routes/analytics-routes.ts';
+import { passwordPage } from './routes/password-page.ts';
+
+export interface ServerOptions {
+  dbPath: string;
+  testControl: boolean;
+  /** Milliseconds since the epoch; the real clock when absent. */
+  now?: () => number;
+}
+
+/** What the route modules share. */
+export interface Env {
+  db: Db;
+  clock: Clock;
+  faults: FaultBoard;
+  /** A serializer context for this request: the server's moment and the address of its images. */
+  ctx(request: FastifyRequest): Ctx;
+  /** Runs a request's work in one transaction, so a refusal leaves nothing half-written. */
+  write<T>(work: () => T): T;
+}
+
+const APP_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/;
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
+
+export const imagesRoot = fileURLToPath(new URL('./images/', import.meta.url));
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = new Clock(options.now);
+  const db = openDatabase(options.dbPath, clock.now());
+  const faults = new FaultBoard();
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+
+  const env: Env = {
+    db,
+    clock,
+    faults,
+    ctx(request) {
+      const host = request.headers.host;
+      const base = host && HOST_HEADER.test(host) ? `http://${host}` : 'http://127.0.0.1:8080';
+      return { db, now: clock.now(), base };
+    },
+    write(work) {
+      return db.transaction(work)();
+    },
+  };
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || APP_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+  // Beacons from the analytics layer may come as text; they are read as JSON where needed.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.messages);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413) return reply.code(413).send([Texts.tooLarge]);
+    if (status === 415) return reply.code(415).send([Texts.badContentType]);
+    if (status !== undefined && status >= 400 && status < 500) return reply.code(400).send([Texts.badForm]);
+    console.error(error);
+    return reply.code(500).send([Texts.internal]);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send([Texts.notFound]));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__control/')) return;
+    const action = faults.take(request.method, request.url);
+    if (!action) return;
+    if (action.kind === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, action.ms));
+      return;
+    }
+    if (action.kind === 'status') {
+      return reply
+        .code(action.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(action.messages));
+    }
+    return reply.code(action.status).type(action.contentType).send(action.body);
+  });
+
+  await app.register(fastifyStatic, { root: imagesRoot, prefix: '/images/', maxAge: '1h' });
+
+  await app.register(
+    async (api) => {
+      catalogueRoutes(api, env);
+      cartRoutes(api, env);
+      userRoutes(api, env);
+    },
+    { prefix: '/api/v1' },
+  );
+  analyticsRoutes(app, env);
+  passwordPage(app, env);
+  if (options.testControl)
+    await app.register(async (control) => controlRoutes(control, env), { prefix: '/__control' });
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,366 @@
+import type { Db } from './db.ts';
+import { Texts, refuse } from './errors.ts';
+import { type Interval, hoursLines, nextOpening } from './hours.ts';
+
+/** What every serializer needs: the database, the server's moment and the address images are served from. */
+export interface Ctx {
+  db: Db;
+  now: number;
+  base: string;
+}
+
+export interface CityRow {
+  okato: string;
+  name: string;
+  phone: string;
+  utc_offset: number;
+}
+
+export interface OrgRow {
+  id: number;
+  city_okato: string;
+  title: string;
+  logo: string;
+  cover: string;
+  cover_full: string;
+  rating: number;
+  delivery_min_order: number;
+  delivery_cost: number;
+  delivery_time_avg: number;
+  delivery_free_min_order: number | null;
+  payment_methods: string;
+  cuisines: string;
+  info: string | null;
+}
+
+export interface BranchRow {
+  id: number;
+  org_id: number;
+  street: string;
+  building: string;
+  is_main: number;
+  takeaway: number;
+}
+
+export const CategoryType = { category: 0, popular: 1, promoAction: 2, bonus: 3 } as const;
+export const GroupType = { multiple: 0, single: 1, main: 2 } as const;
+export const PromoType = { discount: 0, gift: 1, birthday: 2, bonus: 3 } as const;
+export const Service = { delivery: 0, takeaway: 1 } as const;
+export const Payment = { cash: 0, cardCourier: 1, cardOnline: 2 } as const;
+
+export function image(ctx: Ctx, path: string): string {
+  return ctx.base + path;
+}
+
+export function cityByOkato(db: Db, okato: string): CityRow | undefined {
+  return db.prepare('SELECT okato, name, phone, utc_offset FROM cities WHERE okato = ?').get(okato) as
+    CityRow | undefined;
+}
+
+export function cityOf(db: Db, org: OrgRow): CityRow {
+  return cityByOkato(db, org.city_okato)!;
+}
+
+export function orgById(db: Db, id: number): OrgRow | undefined {
+  return db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as OrgRow | undefined;
+}
+
+export function branchesOf(db: Db, orgId: number): BranchRow[] {
+  return db
+    .prepare('SELECT * FROM branches WHERE org_id = ? ORDER BY is_main DESC, id')
+    .all(orgId) as BranchRow[];
+}
+
+export function branchById(db: Db, id: number): BranchRow | undefined {
+  return db.prepare('SELECT * FROM branches WHERE id = ?').get(id) as BranchRow | undefined;
+}
+
+export function mainBranch(db: Db, orgId: number): BranchRow {
+  return branchesOf(db, orgId)[0]!;
+}
+
+export function branchAddress(branch: BranchRow): string {
+  return `${branch.street}, ${branch.building}`;
+}
+
+/** The organization and branch named by a path, or 404. */
+export function orgAndBranch(db: Db, orgId: number, branchId: number): { org: OrgRow; branch: BranchRow } {
+  const org = orgById(db, orgId);
+  const branch = branchById(db, branchId);
+  if (!org || !branch || branch.org_id !== org.id) throw refuse(404, Texts.organizationNotFound);
+  return { org, branch };
+}
+
+export function intervalsOf(db: Db, orgId: number): Interval[] {
+  return db.prepare('SELECT weekday, open, close FROM org_hours WHERE org_id = ?').all(orgId) as Interval[];
+}
+
+export function openingTime(ctx: Ctx, org: OrgRow): number | undefined {
+  return nextOpening(intervalsOf(ctx.db, org.id), ctx.now, cityOf(ctx.db, org).utc_offset);
+}
+
+export function paymentMethods(org: OrgRow): number[] {
+  return org.payment_methods.split(',').map(Number);
+}
+
+export function hasBonusDishes(db: Db, orgId: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM dishes d JOIN categories c ON c.id = d.category_id
+       WHERE d.org_id = ? AND c.type = ${CategoryType.bonus} LIMIT 1`,
+    )
+    .get(orgId);
+}
+
+export function hasPromotions(db: Db, orgId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM promo_actions WHERE org_id = ? LIMIT 1').get(orgId);
+}
+
+export function dishTypesOf(db: Db, orgId: number): Set<number> {
+  const rows = db
+    .prepare('SELECT DISTINCT dish_type FROM categories WHERE org_id = ? AND dish_type IS NOT NULL')
+    .all(orgId) as { dish_type: number }[];
+  return new Set(rows.map((r) => r.dish_type));
+}
+
+/** A nested record (in a promotion or a points dish): no delivery facts, so the app fetches the full one. */
+export function partialOrganizationJson(ctx: Ctx, org: OrgRow, branchId?: number): Record<string, unknown> {
+  return {
+    id: org.id,
+    branch_id: branchId ?? mainBranch(ctx.db, org.id).id,
+    title: org.title,
+    logo: image(ctx, org.logo),
+    cover: image(ctx, org.cover),
+    cover_full: image(ctx, org.cover_full),
+    rating: org.rating,
+  };
+}
+
+export function organizationJson(ctx: Ctx, org: OrgRow, branchId?: number): Record<string, unknown> {
+  const branches = branchesOf(ctx.db, org.id);
+  const takeaway = branches.filter((b) => b.takeaway === 1);
+  const opening = openingTime(ctx, org);
+  const json: Record<string, unknown> = {
+    id: org.id,
+    branch_id: branchId ?? branches[0]!.id,
+  };
+  if (opening !== undefined) json.opening_time = opening;
+  Object.assign(json, {
+    title: org.title,
+    logo: image(ctx, org.logo),
+    cover: image(ctx, org.cover),
+    cover_full: image(ctx, org.cover_full),
+    rating: org.rating,
+    delivery_min_order: org.delivery_min_order,
+    delivery_cost: org.delivery_cost,
+    delivery_time_avg: org.delivery_time_avg,
+  });
+  if (org.delivery_free_min_order !== null) json.delivery_free_min_order = org.delivery_free_min_order;
+  json.payment_methods = Object.fromEntries(paymentMethods(org).map((p) => [String(p), 0]));
+  if (takeaway.length > 0)
+    json.takeaway_branches = takeaway.map((b) => ({ id: b.id, address: branchAddress(b) }));
+  json.with_bonus = hasBonusDishes(ctx.db, org.id);
+  json.with_promo_action = hasPromotions(ctx.db, org.id);
+  return json;
+}
+
+export function infoJson(ctx: Ctx, org: OrgRow, branch: BranchRow): Record<string, unknown> {
+  const city = cityOf(ctx.db, org);
+  const json: Record<string, unknown> = {};
+  if (org.info !== null) json.info = org.info;
+  json.address = `${city.name}, ${branchAddress(branch)}`;
+  json.time = hoursLines(intervalsOf(ctx.db, org.id));
+  json.cuisines = org.cuisines;
+  return json;
+}
+
+interface PromoRow {
+  id: number;
+  org_id: number | null;
+  type: number;
+  title: string;
+  subtitle: string | null;
+  image: string;
+  description: string;
+  finish: number | null;
+  time: string;
+}
+
+export function promoJson(ctx: Ctx, row: PromoRow, withOrganization: boolean): Record<string, unknown> {
+  const json: Record<string, unknown> = { type: row.type, title: row.title };
+  if (withOrganization && row.org_id !== null) {
+    json.organization = partialOrganizationJson(ctx, orgById(ctx.db, row.org_id)!);
+  }
+  if (row.subtitle !== null) json.subtitle = row.subtitle;
+  json.image = image(ctx, row.image);
+  json.description = row.description;
+  if (row.finish !== null) json.finish = row.finish;
+  json.time = row.time;
+  return json;
+}
+
+export function cityPromotions(ctx: Ctx, okato: string): Record<string, unknown>[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM promo_actions WHERE city_okato = ? ORDER BY sort, id')
+    .all(okato) as PromoRow[];
+  return rows.map((r) => promoJson(ctx, r, true));
+}
+
+/** The organization's own promotions, and the points programme where it sells dishes for points. */
+function orgPromotions(ctx: Ctx, org: OrgRow): Record<string, unknown>[] {
+  const own = ctx.db
+    .prepare('SELECT * FROM promo_actions WHERE org_id = ? ORDER BY sort, id')
+    .all(org.id) as PromoRow[];
+  const result = own.map((r) => promoJson(ctx, r, false));
+  if (hasBonusDishes(ctx.db, org.id)) {
+    const points = ctx.db
+      .prepare(`SELECT * FROM promo_actions WHERE city_okato = ? AND type = ${PromoType.bonus} LIMIT 1`)
+      .get(org.city_okato) as PromoRow | undefined;
+    if (points) result.push(promoJson(ctx, points, false));
+  }
+  return result;
+}
+
+interface CategoryRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  dish_type: number | null;
+  type: number;
+}
+
+export interface DishRow {
+  id: number;
+  org_id: number;
+  category_id: number;
+  title: string;
+  photo: string;
+  photo_full: string;
+  dimension: string | null;
+  description: string | null;
+  price: number;
+}
+
+export interface OptionRow {
+  id: number;
+  group_id: number;
+  title: string;
+  price: number;
+  selected: number;
+}
+
+export interface GroupRow {
+  id: number;
+  dish_id: number;
+  title: string;
+  type: number;
+  options: OptionRow[];
+}
+
+/** Option groups of the given dishes, in display order. */
+export function groupsOf(db: Db, dishIds: number[] | 'org', orgId?: number): Map<number, GroupRow[]> {
+  const groups =
+    dishIds === 'org'
+      ? (db
+          .prepare(
+            `SELECT g.id, g.dish_id, g.title, g.type FROM option_groups g JOIN dishes d ON d.id = g.dish_id
+             WHERE d.org_id = ? ORDER BY g.dish_id, g.sort, g.id`,
+          )
+          .all(orgId) as Omit<GroupRow, 'options'>[])
+      : dishIds.flatMap(
+          (id) =>
+            db
+              .prepare(
+                'SELECT id, dish_id, title, type FROM option_groups WHERE dish_id = ? ORDER BY sort, id',
+              )
+              .all(id) as Omit<GroupRow, 'options'>[],
+        );
+  const options =
+    dishIds === 'org'
+      ? (db
+          .prepare(
+            `SELECT o.id, o.group_id, o.title, o.price, o.selected FROM options o
+             JOIN option_groups g ON g.id = o.group_id JOIN dishes d ON d.id = g.dish_id
+             WHERE d.org_id = ? ORDER BY o.group_id, o.sort, o.id`,
+          )
+          .all(orgId) as OptionRow[])
+      : groups.flatMap(
+          (g) =>
+            db
+              .prepare(
+                'SELECT id, group_id, title, price, selected FROM options WHERE group_id = ? ORDER BY sort, id',
+              )
+              .all(g.id) as OptionRow[],
+        );
+  const byGroup = new Map<number, OptionRow[]>();
+  for (const o of options) {
+    const list = byGroup.get(o.group_id) ?? [];
+    list.push(o);
+    byGroup.set(o.group_id, list);
+  }
+  const byDish = new Map<number, GroupRow[]>();
+  for (const g of groups) {
+    const list = byDish.get(g.dish_id) ?? [];
+    list.push({ ...g, options: byGroup.get(g.id) ?? [] });
+    byDish.set(g.dish_id, list);
+  }
+  return byDish;
+}
+
+export function dishJson(ctx: Ctx, dish: DishRow, groups: GroupRow[] | undefined): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    id: dish.id,
+    category_id: dish.category_id,
+    title: dish.title,
+    photo: image(ctx, dish.photo),
+    photo_full: image(ctx, dish.photo_full),
+  };
+  if (dish.dimension !== null) json.dimension = dish.dimension;
+  if (dish.description !== null) json.description = dish.description;
+  json.price = dish.price;
+  if (groups && groups.length > 0) {
+    json.groups = groups.map((g) => ({
+      title: g.title,
+      type: g.type,
+      products: g.options.map((o) => ({
+        id: o.id,
+        title: o.title,
+        price: o.price,
+        selected: o.selected === 1,
+      })),
+    }));
+  }
+  return json;
+}
+
+export function catalogueJson(ctx: Ctx, org: OrgRow): Record<string, unknown>[] {
+  const categories = ctx.db
+    .prepare('SELECT id, parent_id, name, dish_type, type FROM categories WHERE org_id = ? ORDER BY sort, id')
+    .all(org.id) as CategoryRow[];
+  const dishes = ctx.db
+    .prepare('SELECT * FROM dishes WHERE org_id = ? ORDER BY category_id, sort, id')
+    .all(org.id) as DishRow[];
+  const groups = groupsOf(ctx.db, 'org', org.id);
+  const dishesByCategory = new Map<number, Record<string, unknown>[]>();
+  for (const d of dishes) {
+    const list = dishesByCategory.get(d.category_id) ?? [];
+    list.push(dishJson(ctx, d, groups.get(d.id)));
+    dishesByCategory.set(d.category_id, list);
+  }
+  const promotions = orgPromotions(ctx, org);
+  const build = (c: CategoryRow): Record<string, unknown> => {
+    const json: Record<string, unknown> = { id: c.id };
+    if (c.dish_type !== null) json.dish_id = c.dish_type;
+    json.name = c.name;
+    json.type = c.type;
+    const children = categories.filter((child) => child.parent_id === c.id);
+    if (c.type === CategoryType.promoAction) json.promo_actions = promotions;
+    else if (children.length > 0) json.children = children.map(build);
+    else json.products = dishesByCategory.get(c.id) ?? [];
+    return json;
+  };
+  return categories
+    .filter((c) => c.parent_id === null)
+    .filter((c) => c.type !== CategoryType.promoAction || promotions.length > 0)
+    .map(build);
+}

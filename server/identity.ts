@@ -1,0 +1,171 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db.ts';
+import { Texts, refuse } from './errors.ts';
+
+export interface Identity {
+  id: number;
+  kind: 'guest' | 'account';
+  login: string | null;
+  email: string | null;
+  name: string | null;
+  phone: string | null;
+  last_address: string | null;
+}
+
+export type Credential = { scheme: 'token' | 'session'; value: string } | undefined;
+
+const SESSION_PATTERN = /^[A-Za-z0-9_-]{16,128}$/;
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,128}$/;
+
+/** 192 random bits, URL-safe. */
+export function newSecret(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** Credentials are kept only as digests, so a copy of the database cannot sign anybody in. */
+export function digest(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+export function readCredential(header: string | string[] | undefined): Credential {
+  if (header === undefined) return undefined;
+  if (Array.isArray(header)) throw refuse(401, Texts.badSession);
+  const match = /^(Token|Session)\s+(\S+)\s*$/i.exec(header);
+  if (!match) throw refuse(401, Texts.badSession);
+  const scheme = match[1]!.toLowerCase() === 'token' ? 'token' : 'session';
+  const value = match[2]!;
+  if (!(scheme === 'token' ? TOKEN_PATTERN : SESSION_PATTERN).test(value)) {
+    throw refuse(401, scheme === 'token' ? Texts.sessionExpired : Texts.badSession);
+  }
+  return { scheme, value };
+}
+
+const IDENTITY_COLUMNS = 'i.id, i.kind, i.login, i.email, i.name, i.phone, i.last_address';
+
+export function identityByToken(db: Db, token: string): Identity | undefined {
+  return db
+    .prepare(
+      `SELECT ${IDENTITY_COLUMNS} FROM tokens t JOIN identities i ON i.id = t.identity_id
+       WHERE t.hash = ? AND t.ended_at IS NULL AND i.kind = 'account'`,
+    )
+    .get(digest(token)) as Identity | undefined;
+}
+
+export function identityBySession(db: Db, session: string): Identity | undefined {
+  return db
+    .prepare(`SELECT ${IDENTITY_COLUMNS} FROM identities i WHERE i.session_hash = ? AND i.kind = 'guest'`)
+    .get(digest(session)) as Identity | undefined;
+}
+
+export function identityById(db: Db, id: number): Identity {
+  return db.prepare(`SELECT ${IDENTITY_COLUMNS} FROM identities i WHERE i.id = ?`).get(id) as Identity;
+}
+
+export function createGuest(db: Db, session: string, now: number): Identity {
+  const result = db
+    .prepare("INSERT INTO identities (kind, session_hash, created_at) VALUES ('guest', ?, ?)")
+    .run(digest(session), now);
+  return identityById(db, Number(result.lastInsertRowid));
+}
+
+/** A guest by its session, made on first use when the app created the id itself while offline. */
+export function guestForSession(db: Db, session: string, now: number): Identity {
+  return identityBySession(db, session) ?? createGuest(db, session, now);
+}
+
+/** Cart endpoints: "Session " + id or "Token " + token; an ended token is refused. */
+export function requireCartIdentity(db: Db, credential: Credential, now: number): Identity {
+  if (!credential) throw refuse(401, Texts.noIdentity);
+  if (credential.scheme === 'session') return guestForSession(db, credential.value, now);
+  const account = identityByToken(db, credential.value);
+  if (!account) throw refuse(401, Texts.sessionExpired);
+  return account;
+}
+
+export function requireAccount(db: Db, credential: Credential): Identity {
+  if (!credential || credential.scheme !== 'token') throw refuse(401, Texts.sessionExpired);
+  const account = identityByToken(db, credential.value);
+  if (!account) throw refuse(401, Texts.sessionExpired);
+  return account;
+}
+
+export function issueToken(db: Db, identityId: number, now: number): string {
+  const token = newSecret();
+  db.prepare('INSERT INTO tokens (hash, identity_id, created_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    identityId,
+    now,
+  );
+  return token;
+}
+
+export function endToken(db: Db, token: string, now: number): void {
+  db.prepare('UPDATE tokens SET ended_at = ? WHERE hash = ? AND ended_at IS NULL').run(now, digest(token));
+}
+
+export function endOtherTokens(db: Db, identityId: number, keep: string, now: number): void {
+  db.prepare('UPDATE tokens SET ended_at = ? WHERE identity_id = ? AND hash <> ? AND ended_at IS NULL').run(
+    now,
+    identityId,
+    digest(keep),
+  );
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+// Checked against when the login is unknown, so both answers take the same time.
+const DUMMY_HASH = hashPassword(newSecret());
+
+export function verifyPassword(password: string, stored: string | null): boolean {
+  const parts = (stored ?? DUMMY_HASH).split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return stored !== null && timingSafeEqual(actual, expected);
+}
+
+/** Points that count now: credits that fall due later (an order's reward) are not yet included. */
+export function balanceOf(db: Db, identityId: number, now: number): number {
+  const row = db
+    .prepare(
+      'SELECT COALESCE(SUM(amount), 0) AS total FROM points WHERE identity_id = ? AND effective_at <= ?',
+    )
+    .get(identityId, now) as { total: number };
+  return Math.round(row.total * 100) / 100;
+}
+
+/**
+ * Signing in or registering from a guest session moves the guest's carts to the account.
+ * A guest cart with lines replaces the account's cart of the same organization, because
+ * that is the cart the app keeps showing without reloading it; empty guest carts go.
+ */
+export function moveGuestCarts(db: Db, guestId: number, accountId: number): void {
+  const carts = db
+    .prepare(
+      `SELECT o.id, o.org_id, (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS lines
+       FROM orders o WHERE o.identity_id = ? AND o.placed_at IS NULL`,
+    )
+    .all(guestId) as { id: number; org_id: number; lines: number }[];
+  for (const cart of carts) {
+    if (cart.lines === 0) {
+      db.prepare('DELETE FROM orders WHERE id = ?').run(cart.id);
+      continue;
+    }
+    db.prepare('DELETE FROM orders WHERE identity_id = ? AND org_id = ? AND placed_at IS NULL').run(
+      accountId,
+      cart.org_id,
+    );
+    db.prepare('UPDATE orders SET identity_id = ? WHERE id = ?').run(accountId, cart.id);
+  }
+}

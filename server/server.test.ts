@@ -1,0 +1,312 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  MOSCOW,
+  NOON_MSK,
+  type TestServer,
+  addToCart,
+  control,
+  findDish,
+  get,
+  newGuest,
+  post,
+  register,
+  testServer,
+} from './test-helpers.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(async () => {
+  await server.app.close();
+});
+
+describe('injected faults', () => {
+  it.each<[string, Record<string, unknown>, number, string, string]>([
+    [
+      'a status with texts',
+      { kind: 'status', status: 400, messages: ['Первая', 'Вторая'] },
+      400,
+      'application/json',
+      '["Первая","Вторая"]',
+    ],
+    ['an empty list', { kind: 'status', status: 503, messages: [] }, 503, 'application/json', '[]'],
+    ['a 500 with HTML', { kind: 'html' }, 500, 'text/html', '<!DOCTYPE html>'],
+    ['a 201', { kind: 'status', status: 201, messages: ['Создано'] }, 201, 'application/json', '["Создано"]'],
+    ['a 204', { kind: 'empty', status: 204 }, 204, '', ''],
+    ['a malformed body', { kind: 'malformed' }, 200, 'application/json', '{"broken": ['],
+    [
+      'a wrongly typed body',
+      { kind: 'json', json: [{ okato: 45000000000, name: 'Москва' }] },
+      200,
+      'application/json',
+      '[{"okato":45000000000',
+    ],
+  ])('answers the next request with %s, then normally again', async (_case, fault, status, type, start) => {
+    expect((await control(server.app, 'faults', { method: 'GET', path: 'location', ...fault })).status).toBe(
+      200,
+    );
+    const faulty = await server.app.inject({ method: 'GET', url: '/api/v1/location' });
+    expect(faulty.statusCode).toBe(status);
+    expect(faulty.headers['content-type'] ?? '').toContain(type);
+    expect(faulty.body.startsWith(start)).toBe(true);
+    const normal = await server.app.inject({ method: 'GET', url: '/api/v1/location' });
+    expect(normal.statusCode).toBe(200);
+  });
+
+  it('matches method and pattern, counts down and delays', async () => {
+    await control(server.app, 'faults', {
+      method: 'GET',
+      path: 'organizations/*/branches/*/catalog/full',
+      times: 2,
+      kind: 'status',
+      status: 500,
+      messages: ['Сбой'],
+    });
+    expect((await get(server.app, 'organizations/1/branches/11')).status).toBe(200);
+    expect((await get(server.app, 'organizations/1/branches/11/catalog/full')).body).toEqual(['Сбой']);
+    expect((await get(server.app, 'organizations/2/branches/21/catalog/full')).status).toBe(500);
+    expect((await get(server.app, 'organizations/2/branches/21/catalog/full')).status).toBe(200);
+
+    await control(server.app, 'faults', {
+      method: 'POST',
+      path: '/api/v1/user/**',
+      kind: 'status',
+      messages: ['Нет'],
+    });
+    expect((await get(server.app, 'user/orders')).status).toBe(401);
+    expect((await post(server.app, 'user/login', { user: 'a' })).body).toEqual(['Нет']);
+
+    await control(server.app, 'faults', { path: '/analytics/purchase', kind: 'status', status: 503, messages: [] });
+    expect((await server.app.inject({ method: 'POST', url: '/analytics/purchase', payload: {} })).statusCode).toBe(503);
+
+    await control(server.app, 'faults', { path: 'location', kind: 'delay', ms: 120 });
+    const started = Date.now();
+    expect((await get(server.app, 'location')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+    expect((await control(server.app, 'faults')).body).toEqual([]);
+  });
+
+  it('refuses a fault it cannot make', async () => {
+    for (const body of [
+      { kind: 'status' },
+      { path: 'location', kind: 'explode' },
+      { path: 'location', kind: 'delay', ms: -1 },
+      { path: 'location', kind: 'status', messages: [1] },
+    ]) {
+      expect((await control(server.app, 'faults', body)).status).toBe(400);
+    }
+  });
+});
+
+describe('clock and reset', () => {
+  it('shifts the clock, which opens the organization that opens later today', async () => {
+    const closed = (await get(server.app, `organizations?city_okato=${MOSCOW}&mode=opened`)).body as {
+      id: number;
+    }[];
+    expect(closed.map((o) => o.id)).not.toContain(8);
+    expect((await control(server.app, 'clock', { shift: 2 * 3600 })).body).toMatchObject({
+      offset: 7200,
+      now: NOON_MSK / 1000 + 7200,
+    });
+    const open = (await get(server.app, `organizations?city_okato=${MOSCOW}&mode=opened`)).body as {
+      id: number;
+    }[];
+    expect(open.map((o) => o.id)).toContain(8);
+    await control(server.app, 'clock', { offset: 0 });
+  });
+
+  it('resets to the seed, at a chosen moment', async () => {
+    const account = await register(server.app);
+    const guest = await newGuest(server.app);
+    await addToCart(server.app, guest, { org: 1, branch: 11 }, await findDish(server.app, 1, 11, 'Тирамису'));
+    await control(server.app, 'faults', { path: 'location', kind: 'html' });
+
+    // 03:00 in Moscow: the regular organizations are seeded open round the clock.
+    const night = Date.UTC(2026, 11, 16, 0, 0) / 1000;
+    expect((await control(server.app, 'reset', { now: night })).body).toMatchObject({ now: night });
+    expect((await get(server.app, 'user', { token: account.token })).body).not.toHaveProperty('token');
+    expect((await get(server.app, 'cart?branch_id[]=11', guest)).body).toEqual({});
+    expect((await get(server.app, 'location')).status).toBe(200);
+    const info = (await get(server.app, 'organizations/2/branches/21/info')).body;
+    expect(info.time).toEqual(Array(7).fill('круглосуточно'));
+    await control(server.app, 'reset', {});
+  });
+
+  it('sets an explicit order status', async () => {
+    const { token } = await register(server.app);
+    await addToCart(
+      server.app,
+      { token },
+      { org: 2, branch: 21 },
+      await findDish(server.app, 2, 21, 'Сет «Вёсла»'),
+    );
+    const cart = (await get(server.app, 'cart?branch_id[]=21', { token })).body;
+    const placed = await post(
+      server.app,
+      'cart?branch_id=21&platform=android',
+      {
+        form_id: `cart-form-${String(cart.id)}`,
+        'product[0][quantity][value]': '1',
+        'customer[name]': 'Ирина',
+        'customer[phone]': '9161234567',
+        'address[city]': 'Москва',
+        'address[street]': 'ул. Арбат',
+        'address[building]': '1',
+        payment_type: '0',
+        comment: '',
+        submit: 'submit',
+      },
+      { token },
+    );
+    expect((await control(server.app, 'orders/status', { id: placed.body.order_id, status: 2 })).status).toBe(
+      200,
+    );
+    expect(
+      (await get(server.app, `user/orders/${String(placed.body.order_id)}`, { token })).body.status,
+    ).toBe(2);
+  });
+});
+
+describe('purchase reports', () => {
+  it('stores the events it is sent, as JSON or as text', async () => {
+    const event = {
+      type: 'purchase_event',
+      order: { id: '12', items: [{ sku: '5', name: 'Тирамису', quantity: 2, price: 319, currency: 'RUB' }] },
+    };
+    const asJson = await server.app.inject({ method: 'POST', url: '/analytics/purchase', payload: event });
+    const asText = await server.app.inject({
+      method: 'POST',
+      url: '/analytics/purchase',
+      payload: JSON.stringify(event),
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect([asJson.statusCode, asText.statusCode]).toEqual([200, 200]);
+    const bad = await server.app.inject({
+      method: 'POST',
+      url: '/analytics/purchase',
+      payload: 'not json',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(bad.statusCode).toBe(400);
+    const stored = (await control(server.app, 'purchases')).body as { event: unknown }[];
+    expect(stored.map((s) => s.event)).toEqual([event, event]);
+  });
+});
+
+describe('transport', () => {
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', true],
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ])('answers a preflight from %s: allowed %s', async (origin, allowed) => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user',
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) {
+      expect(String(response.headers['access-control-allow-methods'])).toContain('PUT');
+      expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain(
+        'authorization',
+      );
+    }
+  });
+
+  it.each<[string, Record<string, string>, string, number]>([
+    ['a JSON body that does not parse', { 'content-type': 'application/json' }, '{"user":', 400],
+    ['a multipart body', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--', 415],
+    [
+      'a huge form',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      `user=${'a'.repeat(300_000)}`,
+      413,
+    ],
+    [
+      'a nested JSON value',
+      { 'content-type': 'application/json' },
+      '{"user":{"a":1},"form_id":"login-form"}',
+      400,
+    ],
+    [
+      'an Authorization header of another kind',
+      { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer abc' },
+      'user=a&password=b&form_id=login-form',
+      401,
+    ],
+  ])('answers %s with a list of texts', async (_case, headers, payload, status) => {
+    const response = await server.app.inject({ method: 'POST', url: '/api/v1/user/login', headers, payload });
+    expect(response.statusCode).toBe(status);
+    const body = JSON.parse(response.body) as unknown;
+    expect(body).toEqual([expect.any(String)]);
+  });
+
+  it('serves the demo images, and nothing outside their folder', async () => {
+    const logo = await server.app.inject({ method: 'GET', url: '/images/logos/maestro.png' });
+    expect(logo.statusCode).toBe(200);
+    expect(logo.headers['content-type']).toBe('image/png');
+    expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    for (const url of ['/images/../app.ts', '/images/%2e%2e/app.ts', '/images/logos/none.png']) {
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+
+  it('has no control routes unless they are enabled', async () => {
+    const plain = await testServer(NOON_MSK, false);
+    expect(
+      (await plain.app.inject({ method: 'POST', url: '/__control/reset', payload: {} })).statusCode,
+    ).toBe(404);
+    await plain.app.close();
+  });
+});
+
+describe('the database file', () => {
+  it('survives a restart and keeps no password or token in clear', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'marketplace-'));
+    const path = join(dir, 'nested', 'marketplace.db');
+    try {
+      const first = await testServer(NOON_MSK, false, path);
+      const account = await register(first.app);
+      const guest = await newGuest(first.app);
+      await addToCart(first.app, guest, { org: 1, branch: 11 }, await findDish(first.app, 1, 11, 'Тирамису'));
+      await first.app.close();
+
+      const second = await testServer(NOON_MSK, false, path);
+      expect((await get(second.app, 'user', { token: account.token })).body).toMatchObject({
+        token: account.token,
+        balance: 1000,
+      });
+      expect(((await get(second.app, 'cart?branch_id[]=11', guest)).body.products as unknown[]).length).toBe(
+        1,
+      );
+      await second.app.close();
+
+      const db = new Database(path, { readonly: true });
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+        name: string;
+      }[];
+      const everything = tables
+        .map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t.name}"`).all()))
+        .join('\n');
+      db.close();
+      expect(everything).not.toContain(account.token);
+      expect(everything).not.toContain(account.password);
+      expect(everything).not.toContain(guest.session);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TestServer, control, get, newGuest, post, put, register, testServer } from './test-helpers.ts';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+const EXPIRED = ['Указанный пользователь не найден или срок действия сессии истек'];
+const login = (user: string, password: string, auth?: { session: string }) =>
+  post(
+    server.app,
+    'user/login',
+    { user, password, form_id: 'login-form', remember: '1', submit: 'submit' },
+    auth,
+  );
+const profile = (fields: Record<string, string>) => ({
+  name: 'Ирина Соколова',
+  email: 'irina@example.ru',
+  phone: '9161234567',
+  new_password: '',
+  password_confirm: '',
+  form_id: 'profile-form',
+  submit: 'submit',
+  ...fields,
+});
+
+describe('loading the user', () => {
+  it('answers a new guest without a token, and a fresh guest for an unknown token', async () => {
+    const first = await get(server.app, 'user?version=1.0.0');
+    const second = await get(server.app, 'user?version=1.0.0', {
+      token: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+    });
+    for (const answer of [first, second]) {
+      expect(answer.status).toBe(200);
+      expect(Object.keys(answer.body)).toEqual(['session']);
+      expect(answer.body.session).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    }
+    expect(first.body.session).not.toBe(second.body.session);
+  });
+
+  it('answers the account for its token', async () => {
+    const { token, email } = await register(server.app);
+    expect((await get(server.app, 'user?version=1.0.0', { token })).body).toEqual({
+      name: 'Ирина Соколова',
+      email,
+      phone: '9161234567',
+      balance: 1000,
+      token,
+    });
+  });
+});
+
+describe('registration', () => {
+  it('creates an account with 1000 points and a fresh token', async () => {
+    const { answer } = await register(server.app, { login: 'Irina.S' });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      balance: 1000,
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{32,}$/),
+    });
+    expect(answer.body).not.toHaveProperty('session');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a taken login in other letters',
+      { login: 'TAKEN', email: 'other@example.ru' },
+      'Пользователь с таким логином уже зарегистрирован.',
+    ],
+    [
+      'a taken e-mail',
+      { email: 'Taken@Example.ru' },
+      'Пользователь с таким адресом электронной почты уже зарегистрирован.',
+    ],
+    [
+      'a login with spaces',
+      { login: 'ирина с', email: 'irina.s@example.ru' },
+      'Логин может содержать латинские буквы, цифры, точку, дефис и подчёркивание: от 3 до 32 символов.',
+    ],
+    ['an e-mail without a domain', { email: 'irina@' }, 'Укажите корректный адрес электронной почты.'],
+    ['an eleven-digit phone', { phone: '89161234567' }, 'Укажите номер телефона: 10 цифр без +7.'],
+    [
+      'a short password',
+      { password: '123', password_confirm: '123' },
+      'Пароль должен содержать не менее 6 символов.',
+    ],
+    ['another repetition', { password_confirm: 'secret-pasS' }, 'Пароли не совпадают.'],
+    ['no name', { name: '' }, 'Укажите имя.'],
+  ])('refuses %s', async (_case, fields, text) => {
+    await register(server.app, { login: 'taken', email: 'taken@example.ru' });
+    const { answer } = await register(server.app, fields);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual([text]);
+  });
+});
+
+describe('signing in', () => {
+  it('accepts the login or the e-mail in any letter case, with a new token each time', async () => {
+    const account = await register(server.app, { login: 'mikhail', email: 'Mikhail@Example.ru' });
+    const byLogin = await login('MIKHAIL', account.password);
+    const byEmail = await login('mikhail@example.ru', account.password);
+    expect(byLogin.body).toMatchObject({ name: 'Ирина Соколова', balance: 1000 });
+    expect(new Set([account.token, byLogin.body.token, byEmail.body.token]).size).toBe(3);
+  });
+
+  it.each([
+    ['a wrong password', 'mikhail', 'secret-pasS', 'Неверный логин или пароль.'],
+    ['an unknown login', 'nobody', 'secret-pass', 'Неверный логин или пароль.'],
+    ['an empty password', 'mikhail', '', 'Укажите логин или e-mail и пароль.'],
+  ])('refuses %s', async (_case, user, password, text) => {
+    await register(server.app, { login: 'mikhail' });
+    const answer = await login(user, password);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual([text]);
+  });
+});
+
+describe('profile', () => {
+  it('updates the profile and keeps the token', async () => {
+    const { token } = await register(server.app);
+    const answer = await put(server.app, 'user', profile({ name: 'Ирина Петрова', phone: '9031234567' }), {
+      token,
+    });
+    expect(answer.body).toEqual({
+      name: 'Ирина Петрова',
+      email: 'irina@example.ru',
+      phone: '9031234567',
+      balance: 1000,
+      token,
+    });
+    expect((await get(server.app, 'user', { token })).body.name).toBe('Ирина Петрова');
+  });
+
+  it('changes the password, ending the other sessions but not this one', async () => {
+    const account = await register(server.app);
+    const other = (await login(account.login, account.password)).body.token as string;
+    const answer = await put(
+      server.app,
+      'user',
+      profile({ new_password: 'new-secret', password_confirm: 'new-secret' }),
+      { token: account.token },
+    );
+    expect(answer.status).toBe(200);
+    expect((await get(server.app, 'user/orders', { token: other })).body).toEqual(EXPIRED);
+    expect((await get(server.app, 'user/orders', { token: account.token })).status).toBe(200);
+    expect((await login(account.login, account.password)).status).toBe(400);
+    expect((await login(account.login, 'new-secret')).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a new password without repetition', { new_password: 'new-secret' }],
+    ['only the repetition', { password_confirm: 'new-secret' }],
+    ['an e-mail of another account', { email: 'someone@example.ru' }],
+    ['an empty phone', { phone: '' }],
+  ])('refuses %s', async (_case, fields) => {
+    await register(server.app, { email: 'someone@example.ru' });
+    const { token } = await register(server.app);
+    const answer = await put(server.app, 'user', profile(fields), { token });
+    expect(answer.status).toBe(400);
+    expect((answer.body as string[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('signing out', () => {
+  it('ends the token everywhere and answers a fresh guest', async () => {
+    const { token } = await register(server.app);
+    const answer = await get(server.app, 'user/logout', { token });
+    expect(Object.keys(answer.body)).toEqual(['session']);
+    const guest = { session: answer.body.session as string };
+    expect((await get(server.app, 'cart?branch_id[]=11', guest)).status).toBe(200);
+
+    const refused = [
+      await get(server.app, 'user/orders', { token }),
+      await get(server.app, 'user/orders/1', { token }),
+      await get(server.app, 'cart?branch_id[]=11', { token }),
+      await put(server.app, 'user', profile({}), { token }),
+      await get(server.app, 'user/logout', { token }),
+      await post(
+        server.app,
+        'cart?branch_id=11',
+        { form_id: 'cart-form-1', submit: 'order[delete]' },
+        { token },
+      ),
+    ];
+    for (const r of refused) expect(r).toMatchObject({ status: 401, body: EXPIRED });
+    // Loading the user with the ended token gives a guest, which is how the app learns of it.
+    expect((await get(server.app, 'user', { token })).body).not.toHaveProperty('token');
+  });
+
+  it('refuses a guest session where a token is needed', async () => {
+    const guest = await newGuest(server.app);
+    expect(await get(server.app, 'user/logout', guest)).toMatchObject({ status: 401, body: EXPIRED });
+    expect((await put(server.app, 'user', profile({}), guest)).status).toBe(401);
+  });
+});
+
+describe('password reset', () => {
+  it('records a letter with a link and answers status 1', async () => {
+    const account = await register(server.app, { login: 'olga', email: 'olga@example.ru' });
+    const answer = await post(server.app, 'user/password', {
+      user: 'OLGA',
+      form_id: 'password-form',
+      submit: 'submit',
+    });
+    expect(answer.body).toEqual({ status: 1 });
+    const outbox = (await control(server.app, 'outbox')).body as {
+      recipient: string;
+      subject: string;
+      body: string;
+    }[];
+    expect(outbox).toHaveLength(1);
+    expect(outbox[0]).toMatchObject({ recipient: account.email, subject: 'Сброс пароля в Вельморе' });
+    expect(outbox[0]!.body).toMatch(/\/user\/password\/reset\?code=[A-Za-z0-9_-]{32}/);
+  });
+
+  it('lets the link set a new password once, ending the sessions', async () => {
+    const account = await register(server.app, { login: 'olga' });
+    await post(server.app, 'user/password', { user: 'olga', form_id: 'password-form', submit: 'submit' });
+    const [letter] = (await control(server.app, 'outbox')).body as { body: string }[];
+    const code = /code=([A-Za-z0-9_-]+)/.exec(letter!.body)![1]!;
+    const open = await server.app.inject({ method: 'GET', url: `/user/password/reset?code=${code}` });
+    expect(open.statusCode).toBe(200);
+    expect(open.body).toContain('name="password_confirm"');
+    const submit = (fields: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/user/password/reset',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ code, ...fields }).toString(),
+      });
+    expect((await submit({ password: 'fresh-pass', password_confirm: 'other-pass' })).statusCode).toBe(400);
+    expect((await submit({ password: 'fresh-pass', password_confirm: 'fresh-pass' })).statusCode).toBe(200);
+    expect((await submit({ password: 'again-pass', password_confirm: 'again-pass' })).statusCode).toBe(404);
+    expect((await get(server.app, 'user/orders', { token: account.token })).body).toEqual(EXPIRED);
+    expect((await login('olga', 'fresh-pass')).status).toBe(200);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/user/password/reset?code=<script>' })).statusCode,
+    ).toBe(404);
+  });
+
+  it('refuses an unknown login and an empty field', async () => {
+    expect(
+      (await post(server.app, 'user/password', { user: 'ghost', form_id: 'password-form', submit: 'submit' }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await post(server.app, 'user/password', { user: '', form_id: 'password-form', submit: 'submit' }))
+        .status,
+    ).toBe(400);
+  });
+});
