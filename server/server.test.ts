@@ -81,8 +81,15 @@ describe('injected faults', () => {
     expect((await get(server.app, 'user/orders')).status).toBe(401);
     expect((await post(server.app, 'user/login', { user: 'a' })).body).toEqual(['Нет']);
 
-    await control(server.app, 'faults', { path: '/analytics/purchase', kind: 'status', status: 503, messages: [] });
-    expect((await server.app.inject({ method: 'POST', url: '/analytics/purchase', payload: {} })).statusCode).toBe(503);
+    await control(server.app, 'faults', {
+      path: '/analytics/purchase',
+      kind: 'status',
+      status: 503,
+      messages: [],
+    });
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/analytics/purchase', payload: {} })).statusCode,
+    ).toBe(503);
 
     await control(server.app, 'faults', { path: 'location', kind: 'delay', ms: 120 });
     const started = Date.now();
