@@ -1,25 +1,26 @@
-import * as Sentry from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './app/settings';
-import { setCrashSink } from './core/platform/crash-reporter';
 import { setFormattingLocale } from './core/locale';
 import { configureAnalytics } from './core/platform/analytics';
 import { ApplicationRoot } from './app/application-root';
 import './app/theme.css';
 
-// Crash reporting comes first, so that everything after it is reported.
-if (settings.crashDsn) {
-  // The SDK has no screenshot option; everything else keeps its defaults.
-  Sentry.init({ dsn: settings.crashDsn, release: settings.appVersion }, reactInit);
-  setCrashSink((error) => Sentry.captureException(error));
+async function main(): Promise<void> {
+  // Crash reporting comes first, so that everything after it is reported. Its SDK is loaded
+  // only when it is configured: without a data source name it would report nothing anyway.
+  if (settings.crashDsn) {
+    const { startCrashReporting } = await import('./app/crash-reporting');
+    startCrashReporting(settings.crashDsn, settings.appVersion);
+  }
+
+  setFormattingLocale('ru-RU');
+
+  // Not awaited: a slow or failing activation must not hold up or break start-up.
+  configureAnalytics(settings.analyticsUrl)
+    .activate(settings.analyticsKey, { trackLocation: false, trackSessions: false })
+    .catch(() => undefined);
+
+  createRoot(document.getElementById('root')!).render(<ApplicationRoot />);
 }
 
-setFormattingLocale('ru-RU');
-
-// Not awaited: a slow or failing activation must not hold up or break start-up.
-configureAnalytics(settings.analyticsUrl)
-  .activate(settings.analyticsKey, { trackLocation: false, trackSessions: false })
-  .catch(() => undefined);
-
-createRoot(document.getElementById('root')!).render(<ApplicationRoot />);
+void main();

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
-import { addBreadcrumb } from '@sentry/capacitor';
+import { addBreadcrumb } from '../core/platform/crash-reporter';
 import { ControllerScope } from '../core/controller-scope';
 import { NoticeController } from '../core/notices/notice-controller';
 import { LocationController, LocationLoadEvent } from '../core/location/location-controller';
@@ -39,7 +39,7 @@ export function createGlobalHolders(
 function NavigationBreadcrumbs() {
   const location = useLocation();
   useEffect(() => {
-    addBreadcrumb({ category: 'navigation', message: location.pathname, level: 'info' });
+    addBreadcrumb('navigation', location.pathname);
   }, [location.pathname]);
   return null;
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
-import { ListItem, SheetFrame, WideButton } from '../ui';
+import { ListItem, SheetFrame, WideButton, LazyModal } from '../ui';
 import { OrganizationsCriterion, organizationsCriterionDetails } from './records';
 
 export interface FilterSheetProps {
@@ -10,11 +9,19 @@ export interface FilterSheetProps {
   readonly onClose: () => void;
 }
 
-function FilterContent({ initial, onApply }: { initial: readonly OrganizationsCriterion[]; onApply: FilterSheetProps['onApply'] }) {
+function FilterContent({
+  initial,
+  onApply,
+}: {
+  initial: readonly OrganizationsCriterion[];
+  onApply: FilterSheetProps['onApply'];
+}) {
   // a working copy: closing the sheet any other way than applying changes nothing
   const [copy, setCopy] = useState<readonly OrganizationsCriterion[]>(initial);
   const toggle = (criterion: OrganizationsCriterion) =>
-    setCopy((current) => (current.includes(criterion) ? current.filter((c) => c !== criterion) : [...current, criterion]));
+    setCopy((current) =>
+      current.includes(criterion) ? current.filter((c) => c !== criterion) : [...current, criterion],
+    );
   return (
     <SheetFrame
       testId="filter-sheet"
@@ -45,15 +52,15 @@ function FilterContent({ initial, onApply }: { initial: readonly OrganizationsCr
 
 export function FilterSheet({ open, criteria, onApply, onClose }: FilterSheetProps) {
   return (
-    <IonModal
+    <LazyModal
       className="kit-sheet-modal"
-      isOpen={open}
+      open={open}
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       aria-label="Фильтры"
     >
       {open ? <FilterContent initial={criteria} onApply={onApply} /> : null}
-    </IonModal>
+    </LazyModal>
   );
 }

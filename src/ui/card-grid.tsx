@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
 import { cardGridLayout } from './card-grid-layout';
 import './kit.css';
 
@@ -25,22 +25,32 @@ export function CardGrid({
   testId,
 }: CardGridProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const grid = useRef<HTMLDivElement>(null);
 
+  // The measured layout is written to the element itself: a change of width re-lays the grid
+  // out without rendering every card again.
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
+    const frame = ref.current;
+    const list = grid.current;
+    if (!frame || !list) return;
+    const apply = (width: number) => {
+      const { columns, gap } = cardGridLayout(width, wideGaps);
+      frame.dataset.columns = String(columns);
+      list.style.gridTemplateColumns = `repeat(${columns}, minmax(0, 1fr))`;
+      list.style.gap = `${gap}px`;
+      list.style.padding = `${gap}px`;
+    };
+    apply(frame.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) apply(entry.contentRect.width);
     });
-    observer.observe(element);
+    observer.observe(frame);
     return () => observer.disconnect();
-  }, []);
+  }, [wideGaps]);
 
-  const { columns, gap } = cardGridLayout(width, wideGaps);
+  const { columns, gap } = cardGridLayout(0, wideGaps);
   const items: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     items.push(
@@ -52,6 +62,7 @@ export function CardGrid({
   return (
     <div ref={ref} className="kit-card-grid-frame" data-testid={testId} data-columns={columns}>
       <div
+        ref={grid}
         role="list"
         aria-label={label}
         className="kit-card-grid"

@@ -4,7 +4,13 @@ import { badgePadding } from './main-menu';
 export function CartBadge({ count }: { readonly count: number }) {
   if (count === 0) return null;
   return (
-    <span key={count} className="home-cart-badge home-fade-in" style={{ padding: badgePadding(count) }} data-testid="cart-badge" aria-hidden>
+    <span
+      key={count}
+      className="home-cart-badge home-fade-in"
+      style={{ padding: badgePadding(count) }}
+      data-testid="cart-badge"
+      aria-hidden
+    >
       {count}
     </span>
   );

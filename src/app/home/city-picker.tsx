@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
-import { Icon } from '../../ui';
+import { Icon, LazyModal } from '../../ui';
 import { useController } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../../core/location/location-controller';
@@ -40,8 +39,8 @@ export function CityButton({ city }: { readonly city: City }) {
         <span className="home-city-name">{city.name}</span>
         <Icon name="arrow_drop_down" size={24} />
       </button>
-      <IonModal
-        isOpen={open}
+      <LazyModal
+        open={open}
         onDidDismiss={() => setOpen(false)}
         // the list takes the whole screen, or half of it once the screen is 500 high
         breakpoints={[0, sheetHeight()]}
@@ -53,7 +52,7 @@ export function CityButton({ city }: { readonly city: City }) {
             <CityList onPicked={() => setOpen(false)} />
           </div>
         ) : null}
-      </IonModal>
+      </LazyModal>
     </>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonModal } from '@ionic/react';
-import { Icon, SheetFrame } from '../../ui';
+import { Icon, SheetFrame, LazyModal } from '../../ui';
 import { linkOpener } from '../../core/platform/link-opener';
 import { appVersion } from '../../core/platform/app-info';
 import { settings } from '../settings';
@@ -31,7 +30,12 @@ function ContactRow({ kind, value }: Contact) {
   );
   // a contact the device cannot open is shown but does nothing
   return openable ? (
-    <button type="button" className="home-contact" onClick={() => void linkOpener.open(url)} data-testid="support-contact">
+    <button
+      type="button"
+      className="home-contact"
+      onClick={() => void linkOpener.open(url)}
+      data-testid="support-contact"
+    >
       {content}
     </button>
   ) : (
@@ -75,15 +79,15 @@ function SupportContent() {
 
 export function SupportSheet({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   return (
-    <IonModal
+    <LazyModal
       className="kit-sheet-modal"
-      isOpen={open}
+      open={open}
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       aria-label="Поддержка"
     >
       {open ? <SupportContent /> : null}
-    </IonModal>
+    </LazyModal>
   );
 }

@@ -1,17 +1,29 @@
-// The one sink for uncaught errors. Start-up points it at the crash service; until then
-// (and in unit tests) errors go to the console so they are never swallowed.
-export type CrashSink = (error: unknown) => void;
+// The one sink for uncaught errors and navigation breadcrumbs. Start-up points it at the crash
+// service; until then (and in unit tests) errors go to the console so they are never swallowed.
+export interface CrashSink {
+  capture(error: unknown): void;
+  breadcrumb(category: string, message: string): void;
+}
 
-let sink: CrashSink = (error) => console.error(error);
+const consoleSink: CrashSink = {
+  capture: (error) => console.error(error),
+  breadcrumb: () => undefined,
+};
 
-export function setCrashSink(next: CrashSink): void {
-  sink = next;
+let sink: CrashSink = consoleSink;
+
+export function setCrashSink(next: CrashSink | ((error: unknown) => void)): void {
+  sink = typeof next === 'function' ? { capture: next, breadcrumb: () => undefined } : next;
 }
 
 export function reportCrash(error: unknown): void {
   try {
-    sink(error);
+    sink.capture(error);
   } catch (failure) {
     console.error(failure);
   }
+}
+
+export function addBreadcrumb(category: string, message: string): void {
+  sink.breadcrumb(category, message);
 }

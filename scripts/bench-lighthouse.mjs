@@ -1,0 +1,80 @@
+// Lighthouse (mobile profile: 4x CPU slowdown, slow 4G, simulated) on the home screen with a
+// chosen city, the build served compressed and the stand-in server behind it.
+// Budgets: performance score at least 90, LCP at most 2.5 s, TBT at most 200 ms, CLS at most 0.1.
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from '@playwright/test';
+import { serveDist } from './serve-dist.mjs';
+
+const APP_PORT = 4176;
+const API_PORT = 8091; // the address the e2e build talks to
+const DEBUG_PORT = 9333;
+const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const work = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
+
+execSync('npx vite build --mode e2e --logLevel error --outDir dist-bench', { stdio: 'inherit' });
+const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+  env: { ...process.env, MARKETPLACE_PORT: String(API_PORT), MARKETPLACE_DATA: join(work, 'bench.db') },
+  stdio: 'ignore',
+});
+const app = await serveDist('dist-bench', APP_PORT);
+let context;
+try {
+  await waitFor(`http://127.0.0.1:${API_PORT}/api/v1/location`);
+  context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath: chromiumPath,
+    args: [`--remote-debugging-port=${DEBUG_PORT}`, '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  // the city chosen before, as a returning customer has it
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.location', '45000000000');
+    localStorage.setItem('CapacitorStorage.city', 'Москва');
+    localStorage.setItem('CapacitorStorage.phone', '(495) 120-45-67');
+  });
+  await page.goto('about:blank');
+
+  const result = await lighthouse(`http://127.0.0.1:${APP_PORT}/`, {
+    port: DEBUG_PORT,
+    onlyCategories: ['performance'],
+    disableStorageReset: true,
+    logLevel: 'error',
+  });
+  const { categories, audits } = result.lhr;
+  const score = Math.round((categories.performance.score ?? 0) * 100);
+  const lcp = audits['largest-contentful-paint'].numericValue;
+  const tbt = audits['total-blocking-time'].numericValue;
+  const cls = audits['cumulative-layout-shift'].numericValue;
+  const fcp = audits['first-contentful-paint'].numericValue;
+  console.log(
+    `lighthouse mobile, home with a city: score ${score} (budget 90), LCP ${(lcp / 1000).toFixed(2)} s (2.5), ` +
+      `TBT ${Math.round(tbt)} ms (200), CLS ${cls.toFixed(3)} (0.1), FCP ${(fcp / 1000).toFixed(2)} s`,
+  );
+  if (process.env.BENCH_DEBUG) {
+    for (const item of audits['bootup-time'].details.items.slice(0, 6)) console.log(' bootup', item.url, Math.round(item.scripting), Math.round(item.scriptParseCompile));
+    for (const item of audits['mainthread-work-breakdown'].details.items) console.log(' main', item.group, Math.round(item.duration));
+    for (const item of audits['long-tasks']?.details?.items ?? []) console.log(' long', item.url, Math.round(item.startTime), Math.round(item.duration));
+  }
+  if (score < 90 || lcp > 2500 || tbt > 200 || cls > 0.1) process.exitCode = 1;
+} finally {
+  await context?.close();
+  app.close();
+  api.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
