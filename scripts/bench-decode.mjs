@@ -1,14 +1,14 @@
 // Decodes a catalogue of 2,400 dishes in Chromium on the UI thread and in the worker, tracing the
 // page's main thread, and prints how long the UI thread was busy per decode each way.
 // Budget: through the worker the UI thread is busy at most a third as long.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { buildForBench, chromiumPath, waitFor } from './bench-support.mjs';
 import { chromium } from '@playwright/test';
 
 const PORT = 4175;
 const RUNS = 10;
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
-execSync('npx vite build --mode e2e --logLevel error --outDir dist-bench', { stdio: 'inherit' });
+buildForBench();
 // started directly, not through npx, so that killing it stops the server itself
 const preview = spawn(
   process.execPath,
@@ -18,7 +18,7 @@ const preview = spawn(
 try {
   await waitFor(`http://127.0.0.1:${PORT}/`);
   const browser = await chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const page = await browser.newPage();
@@ -62,16 +62,4 @@ function mainThreadBusyMs(events) {
     if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask') micros += e.dur ?? 0;
   }
   return micros / 1000;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }

@@ -1,7 +1,8 @@
 // Lighthouse (mobile profile: 4x CPU slowdown, slow 4G, simulated) on the home screen with a
 // chosen city, the build served compressed and the stand-in server behind it.
 // Budgets: performance score at least 90, LCP at most 2.5 s, TBT at most 200 ms, CLS at most 0.1.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { buildForBench, chromiumPath, waitFor } from './bench-support.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,10 +13,9 @@ import { serveDist } from './serve-dist.mjs';
 const APP_PORT = 4176;
 const API_PORT = 8091; // the address the e2e build talks to
 const DEBUG_PORT = 9333;
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const work = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
 
-execSync('npx vite build --mode e2e --logLevel error --outDir dist-bench', { stdio: 'inherit' });
+buildForBench();
 const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
   env: { ...process.env, MARKETPLACE_PORT: String(API_PORT), MARKETPLACE_DATA: join(work, 'bench.db') },
   stdio: 'ignore',
@@ -25,7 +25,7 @@ let context;
 try {
   await waitFor(`http://127.0.0.1:${API_PORT}/api/v1/location`);
   context = await chromium.launchPersistentContext(join(work, 'profile'), {
-    executablePath: chromiumPath,
+    executablePath: chromiumPath(),
     args: [`--remote-debugging-port=${DEBUG_PORT}`, '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   // the city chosen before, as a returning customer has it
@@ -65,16 +65,4 @@ try {
   app.close();
   api.kill('SIGTERM');
   rmSync(work, { recursive: true, force: true });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }

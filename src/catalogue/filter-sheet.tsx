@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ListItem, SheetFrame, WideButton, LazyModal } from '../ui';
+import { ListItem, SheetFrame, WideButton, BottomSheet } from '../ui';
 import { OrganizationsCriterion, organizationsCriterionDetails } from './records';
 
 export interface FilterSheetProps {
@@ -52,15 +52,8 @@ function FilterContent({
 
 export function FilterSheet({ open, criteria, onApply, onClose }: FilterSheetProps) {
   return (
-    <LazyModal
-      className="kit-sheet-modal"
-      open={open}
-      onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      aria-label="Фильтры"
-    >
-      {open ? <FilterContent initial={criteria} onApply={onApply} /> : null}
-    </LazyModal>
+    <BottomSheet open={open} onClose={onClose} label="Фильтры">
+      <FilterContent initial={criteria} onApply={onApply} />
+    </BottomSheet>
   );
 }

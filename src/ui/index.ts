@@ -46,4 +46,4 @@ export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { TapArea, type TapAreaProps } from './tap-area';
 export { LabeledRow, type LabeledRowProps } from './labeled-row';
 export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';
-export { LazyModal, type LazyModalProps } from './lazy-modal';
+export { BottomSheet, LazyModal, type BottomSheetProps, type LazyModalProps } from './lazy-modal';

@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 
 export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & { readonly open: boolean };
@@ -22,5 +22,29 @@ export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalP
     >
       {children}
     </IonModal>
+  );
+}
+
+export interface BottomSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** Accessible name of the sheet. */
+  readonly label: string;
+  readonly children?: ReactNode;
+}
+
+/** A modal sheet from the bottom that takes the height of its content (a `SheetFrame`). */
+export function BottomSheet({ open, onClose, label, children }: BottomSheetProps) {
+  return (
+    <LazyModal
+      className="kit-sheet-modal"
+      open={open}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      aria-label={label}
+    >
+      {open ? children : null}
+    </LazyModal>
   );
 }

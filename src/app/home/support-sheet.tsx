@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Icon, SheetFrame, LazyModal } from '../../ui';
+import { Icon, SheetFrame, BottomSheet } from '../../ui';
 import { linkOpener } from '../../core/platform/link-opener';
 import { appVersion } from '../../core/platform/app-info';
 import { settings } from '../settings';
@@ -79,15 +79,8 @@ function SupportContent() {
 
 export function SupportSheet({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   return (
-    <LazyModal
-      className="kit-sheet-modal"
-      open={open}
-      onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      aria-label="Поддержка"
-    >
-      {open ? <SupportContent /> : null}
-    </LazyModal>
+    <BottomSheet open={open} onClose={onClose} label="Поддержка">
+      <SupportContent />
+    </BottomSheet>
   );
 }
