@@ -438,7 +438,8 @@ describe('CartController add', () => {
 });
 
 describe('CartController update', () => {
-  // lines: 0 = dish 11 × 2, 1 = dish 12 × 1, 2 = dish 11 × 1; total 549
+  // lines: 0 = dish 11 × 2, 1 = dish 12 × 1, 2 = dish 11 × 1; total 549.
+  // The answers re-price the line, and the total follows the whole line: it stays the sum of the lines.
   const threeLines = () => cartJson([line(11, 2, 150), line(12, 1, 99), line(11, 1, 150)], { total: 549 });
 
   it.each([
@@ -447,7 +448,7 @@ describe('CartController update', () => {
       answer: { price: 160, delivery_cost: 0 },
       submit: 'product[2][quantity][add]',
       lines: [line(11, 2, 150), line(12, 1, 99), line(11, 2, 160)],
-      total: 709,
+      total: 719,
       deliveryCost: 0,
     },
     {
@@ -455,7 +456,7 @@ describe('CartController update', () => {
       answer: { price: 149.9, delivery_cost: 100 },
       submit: 'product[0][quantity][sub]',
       lines: [line(11, 1, 149.9), line(12, 1, 99), line(11, 1, 150)],
-      total: 399.1,
+      total: 398.9,
       deliveryCost: 100,
     },
     {

@@ -381,10 +381,11 @@ export class CartController extends Controller<CartEvent, CartState> {
         const answer = lineAnswerSchema.parse(raw);
         const step = effective === 'increment' ? 1 : -1;
         deliveryCost = answer.delivery_cost;
-        next = lines.map((held, at) =>
-          at === i ? { ...held, price: answer.price, quantity: held.quantity + step } : held,
-        );
-        change = step * answer.price;
+        const quantity = line.quantity + step;
+        next = lines.map((held, at) => (at === i ? { ...held, price: answer.price, quantity } : held));
+        // the whole line is re-priced: when the server's unit price moved, the total follows it
+        // (with an unchanged price this is one unit more or less)
+        change = addMoney(multiplyMoney(answer.price, quantity), -multiplyMoney(line.price, line.quantity));
       }
       const updated: Order =
         next.length > 0
