@@ -21,7 +21,11 @@ export function DishTypeBar({ dishTypes, filtered, onFilter, onToggle }: DishTyp
           data-testid="filter-button"
         >
           <Icon name="tune" size={22} />
-          <span className="org-filter-dot" style={{ opacity: filtered ? 1 : 0 }} data-testid={filtered ? 'filter-dot' : undefined} />
+          <span
+            className="org-filter-dot"
+            style={{ opacity: filtered ? 1 : 0 }}
+            data-testid={filtered ? 'filter-dot' : undefined}
+          />
         </button>
         {filterDishTypes.map((type) => {
           const { title, asset } = dishTypeDetails[type];
@@ -29,7 +33,9 @@ export function DishTypeBar({ dishTypes, filtered, onFilter, onToggle }: DishTyp
             <Chip
               key={type}
               label={title ?? type}
-              icon={asset ? <img className="org-type-picture" src={`/${asset}`} alt="" height={20} /> : undefined}
+              icon={
+                asset ? <img className="org-type-picture" src={`/${asset}`} alt="" height={20} /> : undefined
+              }
               selected={dishTypes.includes(type)}
               action={() => onToggle(type)}
               testId={`dish-type-${type}`}

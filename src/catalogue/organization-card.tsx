@@ -9,11 +9,19 @@ export interface OrganizationCardProps {
   readonly imageUrl: (path: string | undefined) => string | undefined;
   readonly now: Date;
   readonly onOpen: (organization: Organization) => void;
+  /** On screen at start: its pictures load at once. */
+  readonly eager?: boolean;
 }
 
 // The width rules (260 / 270 / 320) are container queries in organizations.css: every variant
 // is rendered and the card's own width shows one, so a card never measures itself.
-export function OrganizationCard({ organization, imageUrl, now, onOpen }: OrganizationCardProps) {
+export function OrganizationCard({
+  organization,
+  imageUrl,
+  now,
+  onOpen,
+  eager = false,
+}: OrganizationCardProps) {
   const open = isOpen(organization, now);
   const opening = openingTimeText(organization, { now });
   const compactOpening = openingTimeText(organization, { now, compact: true });
@@ -39,6 +47,7 @@ export function OrganizationCard({ organization, imageUrl, now, onOpen }: Organi
             height="100%"
             fit="cover"
             className="org-card-cover"
+            eager={eager}
           />
           <div className="org-card-badges">
             <ImageBox
@@ -48,6 +57,7 @@ export function OrganizationCard({ organization, imageUrl, now, onOpen }: Organi
               borderColour={open ? '#F44336' : '#CECECE'}
               radius={6}
               fit="contain"
+              eager={eager}
               testId="organization-logo"
             />
             {opening ? (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CardGrid, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView } from '../ui';
 import { ControllerScope, useControllerListener, useScreenController } from '../core/controller-scope';
@@ -40,9 +40,14 @@ export function OrganizationsScreen(props: OrganizationsScreenProps) {
 
 const EMPTY_CITY =
   'В данном городе пока никто не подключен к нашему сервису. Мы уже работаем над этим: скоро здесь появится список организаций!';
+const EAGER_CARDS = 2;
 const EMPTY_FILTERED = 'По указанным критериям фильтрации организации не найдены.';
 
-function OrganizationsBody({ cityOkato, onOpen, controller }: OrganizationsScreenProps & { controller: OrganizationsController }) {
+function OrganizationsBody({
+  cityOkato,
+  onOpen,
+  controller,
+}: OrganizationsScreenProps & { controller: OrganizationsController }) {
   const repository = useRepository();
   const [criteria, setCriteria] = useState<readonly OrganizationsCriterion[]>([]);
   const [dishTypes, setDishTypes] = useState<readonly DishType[]>([]);
@@ -54,8 +59,11 @@ function OrganizationsBody({ cityOkato, onOpen, controller }: OrganizationsScree
   const [shown, setShown] = useState<OrganizationsState>(() => controller.state);
   useControllerListener(OrganizationsController, (next) => {
     if (next instanceof OrganizationsRefreshingState) return;
-    setShown(next);
-    setNow(new Date());
+    // a long list renders in slices, without blocking taps
+    startTransition(() => {
+      setShown(next);
+      setNow(new Date());
+    });
     refresh.current?.();
     refresh.current = null;
   });
@@ -81,7 +89,14 @@ function OrganizationsBody({ cityOkato, onOpen, controller }: OrganizationsScree
           label="Организации"
           itemKey={(i) => `${organizations[i]!.id}-${organizations[i]!.branch_id}`}
           renderItem={(i) => (
-            <OrganizationCard organization={organizations[i]!} imageUrl={(p) => repository.assetUrl(p)} now={now} onOpen={onOpen} />
+            <OrganizationCard
+              organization={organizations[i]!}
+              imageUrl={(p) => repository.assetUrl(p)}
+              now={now}
+              onOpen={onOpen}
+              // the first cards fill a phone's screen at start
+              eager={i < EAGER_CARDS}
+            />
           )}
         />
       </div>
@@ -122,7 +137,12 @@ function OrganizationsBody({ cityOkato, onOpen, controller }: OrganizationsScree
       >
         <IonRefresherContent />
       </IonRefresher>
-      <DishTypeBar dishTypes={dishTypes} filtered={criteria.length > 0} onFilter={() => setFilterOpen(true)} onToggle={toggleType} />
+      <DishTypeBar
+        dishTypes={dishTypes}
+        filtered={criteria.length > 0}
+        onFilter={() => setFilterOpen(true)}
+        onToggle={toggleType}
+      />
       {body}
       <FilterSheet
         open={filterOpen}

@@ -27,6 +27,8 @@ export interface ImageBoxProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** Loads at once and early: for the pictures on screen at start, which lazy loading would hold back. */
+  readonly eager?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -50,6 +52,7 @@ export function ImageBox({
   className,
   style,
   testId,
+  eager = false,
 }: ImageBoxProps) {
   const address = src ? src : undefined;
   const boxStyle: CSSProperties = {
@@ -67,7 +70,7 @@ export function ImageBox({
   return (
     <div className={`kit-image-box${className ? ` ${className}` : ''}`} style={boxStyle} data-testid={testId}>
       {/* a new address starts over from the placeholder */}
-      <ImageLayers key={address ?? ''} address={address} fit={fit} alt={alt} radius={radius} />
+      <ImageLayers key={address ?? ''} address={address} fit={fit} alt={alt} radius={radius} eager={eager} />
     </div>
   );
 }
@@ -77,11 +80,13 @@ function ImageLayers({
   fit,
   alt,
   radius,
+  eager,
 }: {
   address?: string;
   fit: ImageFit;
   alt: string;
   radius: number;
+  eager: boolean;
 }) {
   const [state, setState] = useState<LoadState>('loading');
   const ref = useRef<HTMLImageElement>(null);
@@ -115,7 +120,8 @@ function ImageLayers({
           style={{ objectFit: fit }}
           src={address}
           alt={alt}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           draggable={false}
           onLoad={() => setState('loaded')}

@@ -45,15 +45,15 @@ export function inThreadDecoder<R extends ListReaders>(readers: R): ListDecoder<
 }
 
 /**
- * Decodes in a module worker when the platform has workers (started on first use), on the
+ * Decodes in a module worker when the platform has workers, on the
  * calling thread otherwise. A failure in the worker reaches the caller like any other.
  */
 export function listDecoder<R extends ListReaders>(readers: R, startWorker: () => Worker): ListDecoder<R> {
   if (typeof Worker === 'undefined') return inThreadDecoder(readers);
-  let remote: Remote<DecoderEndpoint> | null = null;
+  // started at once, so that its script loads while the first requests are still out
+  const remote: Remote<DecoderEndpoint> = wrap<DecoderEndpoint>(startWorker());
   return {
     async decode(kind, answer) {
-      remote ??= wrap<DecoderEndpoint>(startWorker());
       // the body is handed over, not copied: the caller must not use it afterwards
       const { body } = answer;
       const json = await remote.decode(kind, transfer({ contentType: answer.contentType, body }, [body.buffer]));
