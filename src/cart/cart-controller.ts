@@ -97,38 +97,8 @@ export interface CartCheckoutFields {
 }
 
 // Fourteen fields, several optional: taken as one object so that a caller cannot shift them.
-export class CartCheckoutEvent implements CartCheckoutFields {
-  readonly user: User;
-  readonly name: string;
-  readonly phone: string;
-  readonly city: string;
-  readonly street: string;
-  readonly building: string;
-  readonly apartment: string;
-  readonly porch?: number;
-  readonly floor?: number;
-  readonly branchId?: number;
-  readonly preorder?: Date;
-  readonly payment: OrderPayment;
-  readonly personCount?: number;
-  readonly comment: string;
-
-  constructor(fields: CartCheckoutFields) {
-    this.user = fields.user;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.city = fields.city;
-    this.street = fields.street;
-    this.building = fields.building;
-    this.apartment = fields.apartment;
-    this.porch = fields.porch;
-    this.floor = fields.floor;
-    this.branchId = fields.branchId;
-    this.preorder = fields.preorder;
-    this.payment = fields.payment;
-    this.personCount = fields.personCount;
-    this.comment = fields.comment;
-  }
+export class CartCheckoutEvent {
+  constructor(readonly fields: CartCheckoutFields) {}
 }
 
 export class CartClearEvent {
@@ -237,7 +207,7 @@ function newLine(event: CartAddEvent, price: number): OrderProduct {
   });
 }
 
-function checkoutForm(cart: Order, event: CartCheckoutEvent): TextMap {
+function checkoutForm(cart: Order, event: CartCheckoutFields): TextMap {
   const form: Record<string, string> = { form_id: cartFormId(cart), submit: 'submit' };
   putQuantities(form, cart);
   form['customer[name]'] = event.name;
@@ -427,13 +397,13 @@ export class CartController extends Controller<CartEvent, CartState> {
     });
   }
 
-  private async checkout(event: CartCheckoutEvent): Promise<void> {
+  private async checkout({ fields }: CartCheckoutEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
     await this.underOverlay(NoticeText.checkoutFailed, async () => {
       const branchId = required(cart.organization.branch_id, 'a branch id');
       // any decoded object means the order was taken; its "type" is not consulted
-      await this.repository.placeOrder(event.user, branchId, checkoutForm(cart, event));
+      await this.repository.placeOrder(fields.user, branchId, checkoutForm(cart, fields));
       reportPurchase(this.purchases, cart);
       this.emit(new CartState({ ...cart, type: 'order' }, 'updated'));
       this.emit(new CartState(blankCart(cart.organization), 'checkedOut'));

@@ -1,11 +1,10 @@
-import { z } from 'zod';
-import { citySchema, type City } from './location/city';
+import { readCities } from './location/city';
 import { readCatalog, readOrganizations, readPromoActions } from '../catalogue/records';
 import { readOrders } from '../cart/order';
 
 // The list answers, decoded off the UI thread. Shared by the worker and the in-thread fallback.
 export const listReaders = {
-  cities: (json: unknown): City[] => z.array(citySchema).parse(json),
+  cities: readCities,
   organizations: readOrganizations,
   catalog: readCatalog,
   promoActions: readPromoActions,

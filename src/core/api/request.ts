@@ -75,9 +75,14 @@ export function encodePairs(map: QueryMap): string {
   return params.toString();
 }
 
-export function buildUrl(address: ApiAddress, path: string, query?: QueryMap): string {
+/** "https", unless the settings ask for "http" and the host is a loopback one. */
+function origin(address: ApiAddress): string {
   const scheme = address.scheme === 'http' && isLoopbackHost(address.host) ? 'http' : 'https';
-  const base = `${scheme}://${address.host}/api/v1/${path}`;
+  return `${scheme}://${address.host}`;
+}
+
+export function buildUrl(address: ApiAddress, path: string, query?: QueryMap): string {
+  const base = `${origin(address)}/api/v1/${path}`;
   if (!query) return base;
   const encoded = encodePairs(query);
   return encoded ? `${base}?${encoded}` : base;
@@ -86,8 +91,7 @@ export function buildUrl(address: ApiAddress, path: string, query?: QueryMap): s
 /** An image address of an answer: absolute ones as they are, others on the API host. */
 export function assetUrl(address: ApiAddress, path: string): string {
   if (/^[a-z][a-z\d+.-]*:/i.test(path) || path.startsWith('//')) return path;
-  const scheme = address.scheme === 'http' && isLoopbackHost(address.host) ? 'http' : 'https';
-  return `${scheme}://${address.host}${path.startsWith('/') ? '' : '/'}${path}`;
+  return `${origin(address)}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
 function latin1(bytes: Uint8Array): string {
