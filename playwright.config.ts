@@ -14,8 +14,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const API_PORT = 8091;
-const APP_PORT = 4174;
+import { API, API_PORT, APP_PORT } from './e2e/ports';
+
+export { API_PORT } from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,6 +50,8 @@ export default defineConfig({
     },
     {
       command: `vite build --mode e2e --logLevel warn && vite preview --mode e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      // process env outranks .env.e2e, so the build talks to this run's server
+      env: { VITE_API_HOST: `127.0.0.1:${API_PORT}`, VITE_ANALYTICS_URL: `${API}/analytics/purchase` },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-export const API = 'http://127.0.0.1:8091';
+import { API } from './ports';
+
+export { API };
 export const MOSCOW = { okato: '45000000000', name: 'Москва' };
 export const PETERSBURG = { okato: '40000000000', name: 'Санкт-Петербург' };
 
