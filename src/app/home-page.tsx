@@ -7,7 +7,8 @@ import { UserController } from '../account/user-controller';
 import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/order';
 import { OrganizationsScreen } from '../catalogue/organizations-screen';
-import type { Organization } from '../catalogue/records';
+import type { Organization, PromoAction } from '../catalogue/records';
+import { PromoActionsScreen } from '../promo/promo-actions-screen';
 import type { City } from '../core/location/city';
 import { CityButton, FullScreenCityList } from './home/city-picker';
 import { SupportSheet } from './home/support-sheet';
@@ -62,6 +63,11 @@ function CityHome({ city }: { readonly city: City }) {
   }, []);
 
   const openOrganization = (organization: Organization) => navigate(RoutePath.organization, { state: { organization } });
+  // every promotion but the points programme names its organization
+  const openPromotion = (promotion: PromoAction) => {
+    if (promotion.type === 'bonus') navigate(RoutePath.bonuses);
+    else if (promotion.organization) openOrganization(promotion.organization);
+  };
 
   const entries: BottomMenuEntry[] = [
     { label: 'Организации', icon: 'restaurant', testId: 'menu-organizations' },
@@ -100,9 +106,7 @@ function CityHome({ city }: { readonly city: City }) {
       }
     >
       {tab === 'organizations' ? <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} /> : null}
-      {tab === 'promoActions' ? (
-        <EmptyView key={city.okato} icon="star_border" title="Акции" text="Акции вашего города появятся здесь в ближайшем обновлении." />
-      ) : null}
+      {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
       {tab === 'user' ? <EmptyView icon="person_outline" title="Профиль" text="Профиль появится здесь в ближайшем обновлении." /> : null}
       <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
     </PageFrame>

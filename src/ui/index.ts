@@ -47,3 +47,5 @@ export { TapArea, type TapAreaProps } from './tap-area';
 export { LabeledRow, type LabeledRowProps } from './labeled-row';
 export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';
 export { BottomSheet, LazyModal, type BottomSheetProps, type LazyModalProps } from './lazy-modal';
+export { FloatingHeader, type FloatingHeaderProps } from './floating-header';
+export { animateScrollTop, contentScrollElement, cubicBezier, easeOut } from './scroll-motion';

@@ -1,0 +1,58 @@
+import { Icon, ImageBox, TapArea } from '../ui';
+import type { PromoAction } from '../catalogue/records';
+import { oneLine } from './promo-text';
+import './promo.css';
+
+export interface PromoActionCardProps {
+  readonly promoAction: PromoAction;
+  /** Turns an image path of the answer into its full address. */
+  readonly imageUrl: (path: string | undefined) => string | undefined;
+  readonly onOpen: (promoAction: PromoAction) => void;
+  /** On screen at start: its pictures load at once. */
+  readonly eager?: boolean;
+}
+
+/** The tile of the promotions tab; its validity line shows whether or not the promotion ends. */
+export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }: PromoActionCardProps) {
+  const { organization } = promoAction;
+  const image = imageUrl(promoAction.image);
+  return (
+    <TapArea action={() => onOpen(promoAction)} radius={15} overlay label={promoAction.title}>
+      <article className="promo-card" data-testid="promo-action-card" data-type={promoAction.type}>
+        <div className="promo-card-header">
+          {promoAction.type === 'bonus' ? <Icon name="card_giftcard" size={18} colour="#313131" /> : null}
+          <h3 className="promo-card-title">{promoAction.title}</h3>
+        </div>
+        <div className="promo-card-picture">
+          <ImageBox
+            src={image}
+            width="100%"
+            height="100%"
+            fit="cover"
+            background="#BDBDBD"
+            className="promo-card-image"
+            eager={eager}
+          />
+          <div className="promo-card-shade">
+            <ImageBox
+              src={organization ? imageUrl(organization.logo) : image}
+              width={70}
+              background="#FFFFFF"
+              borderColour="#E0E0E0"
+              radius={10}
+              padding={2.5}
+              fit={organization ? 'contain' : 'cover'}
+              eager={eager}
+              testId={organization ? 'promo-action-logo' : 'promo-action-thumbnail'}
+            />
+            <p className="promo-card-description">{oneLine(promoAction.description)}</p>
+          </div>
+        </div>
+        <div className="promo-card-footer" data-testid="promo-action-validity">
+          <Icon name="access_time" size={10} />
+          <span>Срок действия: {promoAction.time}</span>
+        </div>
+      </article>
+    </TapArea>
+  );
+}

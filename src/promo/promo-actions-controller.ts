@@ -1,0 +1,99 @@
+import { Controller } from '../core/controller';
+import type { Repository } from '../core/repository';
+import type { PromoAction, PromoActionType } from '../catalogue/records';
+
+/** (Re)loads the promotions of a city. */
+export class PromoActionsLoadEvent {
+  constructor(readonly cityOkato: string) {}
+}
+
+/** Shows only one type of promotion; no type shows them all. */
+export class PromoActionsFilterEvent {
+  constructor(readonly type?: PromoActionType) {}
+}
+
+export type PromoActionsEvent = PromoActionsLoadEvent | PromoActionsFilterEvent;
+
+export class PromoActionsLoadingState {
+  readonly kind = 'loading';
+}
+export class PromoActionsEmptyState {
+  readonly kind = 'empty';
+}
+export class PromoActionsErrorState {
+  readonly kind = 'error';
+}
+export class PromoActionsLoadedState {
+  readonly kind = 'loaded';
+  constructor(
+    /** As received. */
+    readonly all: readonly PromoAction[],
+    /** Absent while no filter is chosen. */
+    readonly filtered: readonly PromoAction[] | undefined,
+    /** The distinct types of `all`, in order of first appearance. */
+    readonly types: readonly PromoActionType[],
+    readonly selected: PromoActionType | undefined,
+  ) {}
+
+  /** What the grid shows. */
+  get shown(): readonly PromoAction[] {
+    return this.filtered ?? this.all;
+  }
+}
+
+export type PromoActionsState =
+  PromoActionsLoadingState | PromoActionsEmptyState | PromoActionsErrorState | PromoActionsLoadedState;
+
+export function promoActionTypes(all: readonly PromoAction[]): PromoActionType[] {
+  return [...new Set(all.map((promotion) => promotion.type))];
+}
+
+/** The promotions of one type, in order; the points programme counts as a gift. */
+export function filterPromoActions(all: readonly PromoAction[], type: PromoActionType): PromoAction[] {
+  return all.filter(
+    (promotion) => promotion.type === type || (type === 'gift' && promotion.type === 'bonus'),
+  );
+}
+
+/** The promotions tab's holder. */
+export class PromoActionsController extends Controller<PromoActionsEvent, PromoActionsState> {
+  // only the latest load may settle the state
+  private generation = 0;
+
+  constructor(private readonly repository: Repository) {
+    super(new PromoActionsLoadingState());
+    this.on(PromoActionsLoadEvent, (event) => this.load(event.cityOkato));
+    this.on(PromoActionsFilterEvent, (event) => this.filter(event.type));
+  }
+
+  private async load(cityOkato: string): Promise<void> {
+    const generation = ++this.generation;
+    this.emit(new PromoActionsLoadingState());
+    let state: PromoActionsState;
+    try {
+      const all = await this.repository.getPromoActions(cityOkato);
+      state =
+        all.length === 0
+          ? new PromoActionsEmptyState()
+          : new PromoActionsLoadedState(all, undefined, promoActionTypes(all), undefined);
+    } catch {
+      // the tab shows its error view; no notice
+      state = new PromoActionsErrorState();
+    }
+    if (generation === this.generation) this.emit(state);
+  }
+
+  private filter(type: PromoActionType | undefined): void {
+    const current = this.state;
+    if (!(current instanceof PromoActionsLoadedState)) return;
+    const { all } = current;
+    this.emit(
+      new PromoActionsLoadedState(
+        all,
+        type === undefined ? undefined : filterPromoActions(all, type),
+        promoActionTypes(all),
+        type,
+      ),
+    );
+  }
+}

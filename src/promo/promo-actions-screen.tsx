@@ -1,0 +1,133 @@
+import { useRef } from 'react';
+import {
+  animateScrollTop,
+  CardGrid,
+  Chip,
+  ChipBar,
+  contentScrollElement,
+  EmptyView,
+  ErrorView,
+  FloatingHeader,
+  LoadingView,
+} from '../ui';
+import { ControllerScope, useControllerState, useScreenController } from '../core/controller-scope';
+import { useRepository } from '../core/repository-context';
+import type { PromoAction } from '../catalogue/records';
+import {
+  PromoActionsController,
+  PromoActionsEmptyState,
+  PromoActionsErrorState,
+  PromoActionsFilterEvent,
+  PromoActionsLoadedState,
+  PromoActionsLoadEvent,
+} from './promo-actions-controller';
+import { presentTypeFilters, type PromoActionTypeFilter } from './promo-action-type-filter';
+import { PromoActionCard } from './promo-action-card';
+import './promo.css';
+
+export interface PromoActionsScreenProps {
+  readonly cityOkato: string;
+  readonly onOpen: (promoAction: PromoAction) => void;
+}
+
+const EMPTY_CITY = 'В данном городе пока нет акций. Но не расстраивайтесь: они скоро будут добавлены!';
+const EAGER_CARDS = 2;
+const SCROLL_TO_TOP_MS = 300;
+
+/** The promotions tab for one city; key it by the city so that a new city starts fresh. */
+export function PromoActionsScreen(props: PromoActionsScreenProps) {
+  const repository = useRepository();
+  const controller = useScreenController(() => {
+    const created = new PromoActionsController(repository);
+    created.add(new PromoActionsLoadEvent(props.cityOkato));
+    return created;
+  });
+  return (
+    <ControllerScope controllers={[controller]}>
+      <PromoActionsBody {...props} controller={controller} />
+    </ControllerScope>
+  );
+}
+
+function PromoActionsBody({
+  cityOkato,
+  onOpen,
+  controller,
+}: PromoActionsScreenProps & { controller: PromoActionsController }) {
+  const state = useControllerState(PromoActionsController);
+  if (state instanceof PromoActionsLoadedState)
+    return <PromoActionsGrid state={state} onOpen={onOpen} controller={controller} />;
+  if (state instanceof PromoActionsEmptyState)
+    return <EmptyView icon="star_border" title="Список пуст" text={EMPTY_CITY} />;
+  if (state instanceof PromoActionsErrorState) {
+    return <ErrorView onRetry={() => controller.add(new PromoActionsLoadEvent(cityOkato))} />;
+  }
+  return <LoadingView />;
+}
+
+function PromoActionsGrid({
+  state,
+  onOpen,
+  controller,
+}: {
+  readonly state: PromoActionsLoadedState;
+  readonly onOpen: (promoAction: PromoAction) => void;
+  readonly controller: PromoActionsController;
+}) {
+  const repository = useRepository();
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = state.shown;
+
+  const choose = (entry: PromoActionTypeFilter) => {
+    if (entry.type === state.selected) return;
+    controller.add(new PromoActionsFilterEvent(entry.type));
+    void contentScrollElement(ref.current).then((element) => {
+      if (element) return animateScrollTop(element, 0, SCROLL_TO_TOP_MS);
+    });
+  };
+
+  return (
+    <div ref={ref} className="promo-page" data-testid="promo-actions">
+      {state.types.length >= 2 ? (
+        <FloatingHeader testId="promo-filter-header">
+          <ChipBar label="Виды акций" testId="promo-filter-bar">
+            {presentTypeFilters(state.types).map((entry) => (
+              <Chip
+                key={entry.title}
+                label={entry.title}
+                icon={
+                  entry.asset ? (
+                    <img
+                      className="promo-chip-picture"
+                      src={`${import.meta.env.BASE_URL}${entry.asset}`}
+                      alt=""
+                      height={20}
+                    />
+                  ) : undefined
+                }
+                selected={entry.type === state.selected}
+                action={() => choose(entry)}
+                testId={`promo-filter-${entry.type ?? 'all'}`}
+              />
+            ))}
+          </ChipBar>
+        </FloatingHeader>
+      ) : null}
+      <CardGrid
+        count={shown.length}
+        itemHeight={250}
+        wideGaps
+        label="Акции"
+        testId="promo-actions-grid"
+        renderItem={(i) => (
+          <PromoActionCard
+            promoAction={shown[i]!}
+            imageUrl={(path) => repository.assetUrl(path)}
+            onOpen={onOpen}
+            eager={i < EAGER_CARDS}
+          />
+        )}
+      />
+    </div>
+  );
+}
