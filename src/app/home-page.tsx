@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, EmptyView, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
 import { LocationController, LocationMissingState, LocationSelectedState } from '../core/location/location-controller';
@@ -39,6 +39,16 @@ function CityHome({ city }: { readonly city: City }) {
     setTab(next);
     rememberTab(next);
   };
+
+  // a page that needs an account sends a signed-out customer here, to the profile tab
+  const routeLocation = useLocation();
+  const askedTab =
+    routeLocation.pathname === RoutePath.home ? (routeLocation.state as { tab?: unknown } | null)?.tab : undefined;
+  useEffect(() => {
+    if (askedTab !== 'user') return;
+    setTab('user');
+    rememberTab('user');
+  }, [askedTab, routeLocation.key]);
 
   // system back: from another tab to the organizations, from the organizations out of the app
   const tabRef = useRef(tab);

@@ -18,6 +18,8 @@ function lazyElement(Page: Lazy) {
 
 // Pages other than home load on first use.
 const lazyPages: ReadonlyArray<readonly [string, Lazy]> = [
+  [RoutePath.orders, lazy(() => import('../cart/orders-page'))],
+  [RoutePath.order, lazy(() => import('../cart/order-page'))],
   ...(import.meta.env.MODE !== 'production'
     ? ([
         ['/dev/kit', lazy(() => import('../ui/dev/kit-page'))],

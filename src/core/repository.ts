@@ -23,7 +23,7 @@ import {
   type OrganizationInfo,
   type PromoAction,
 } from '../catalogue/records';
-import type { Order } from '../cart/order';
+import { readOrder, type Order } from '../cart/order';
 import { readUser, type User } from '../account/user';
 
 /** The query parameter of each organizations criterion, in the fixed order they are sent. */
@@ -182,6 +182,10 @@ export class Repository {
   async getOrders(credentials: Credentials): Promise<Order[]> {
     const headers = Authorization.token(credentials);
     return this.lists.decode('orders', await this.core.exchange('user/orders', 'get', { headers }));
+  }
+
+  async getOrder(credentials: Credentials, orderId: number): Promise<Order> {
+    return readOrder(parseObject(await this.core.get(`user/orders/${orderId}`, undefined, Authorization.token(credentials))));
   }
 }
 

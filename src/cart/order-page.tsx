@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { ErrorView, LoadingView, MessageView, ERROR_COLOUR, PageFrame } from '../ui';
+import { ControllerScope, useControllerState, useScreenController } from '../core/controller-scope';
+import { useRepository } from '../core/repository-context';
+import { RoutePath } from '../app/route-path';
+import type { Organization } from '../catalogue/records';
+import { useAccountToken, useSignInWhenSignedOut } from './account-token';
+import { OrderController, OrderErrorState, OrderLoadEvent, OrderLoadedState } from './order-controller';
+import { OrderDetailsView } from './order-details-view';
+import { OrderSummaryPanel } from './order-summary-panel';
+import { orderSubtitle } from './order-texts';
+
+/** What the list hands the order's page besides the id in the address. */
+export interface OrderPageArgument {
+  /** "от 5 марта в 9:05" */
+  readonly changed?: string;
+}
+
+/** The order id of an address "/user/orders/order?id=42". */
+export function orderIdOf(search: string): number | undefined {
+  const text = new URLSearchParams(search).get('id');
+  return text !== null && /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+export function organizationAddress(organization: Organization): string {
+  const query = new URLSearchParams();
+  if (organization.id !== undefined) query.set('id', String(organization.id));
+  if (organization.branch_id !== undefined) query.set('branch', String(organization.branch_id));
+  return `${RoutePath.organization}?${query.toString()}`;
+}
+
+/** "/user/orders/order?id=…": one order in full; the address alone is enough, so a reload works. */
+export default function OrderPage() {
+  const location = useLocation();
+  // copied once: Ionic keeps this page mounted while others are shown
+  const [{ orderId, changed }] = useState(() => ({
+    orderId: orderIdOf(location.search),
+    changed: (location.state as OrderPageArgument | null)?.changed,
+  }));
+  const repository = useRepository();
+  const controller = useScreenController(() => new OrderController(repository));
+  const account = useAccountToken();
+  useSignInWhenSignedOut(account, RoutePath.order);
+  const token = account.kind === 'signedIn' ? account.token : undefined;
+  useEffect(() => {
+    if (token !== undefined && orderId !== undefined) controller.add(new OrderLoadEvent(token, orderId));
+  }, [controller, token, orderId]);
+  const retry = () => {
+    if (token !== undefined && orderId !== undefined) controller.add(new OrderLoadEvent(token, orderId));
+  };
+  return (
+    <ControllerScope controllers={[controller]}>
+      <OrderFrame changed={changed} missingId={orderId === undefined} retry={retry} />
+    </ControllerScope>
+  );
+}
+
+function OrderFrame({
+  changed,
+  missingId,
+  retry,
+}: {
+  readonly changed?: string;
+  readonly missingId: boolean;
+  readonly retry: () => void;
+}) {
+  const navigate = useNavigate();
+  const state = useControllerState(OrderController);
+  const [now] = useState(() => new Date());
+  const [, setCalling] = useState(false);
+  const order = state instanceof OrderLoadedState ? state.order : undefined;
+  // without the list's argument (a reload, a shared address) the loaded order tells the date
+  const subtitle = changed ?? (order ? orderSubtitle(order.changed, now) : undefined);
+
+  let body;
+  if (missingId) {
+    body = (
+      <MessageView icon="error" iconColour={ERROR_COLOUR} title="Заказ не найден" text="В адресе страницы нет номера заказа." />
+    );
+  } else if (order) {
+    body = (
+      <OrderDetailsView
+        order={order}
+        now={now}
+        onOpenOrganization={() => void navigate(organizationAddress(order.organization), { state: { organization: order.organization } })}
+      />
+    );
+  } else if (state instanceof OrderErrorState) {
+    body = <ErrorView onRetry={retry} />;
+  } else {
+    body = <LoadingView />;
+  }
+  return (
+    <PageFrame
+      id="order-page"
+      title="Просмотр заказа"
+      subtitle={subtitle}
+      backButton={RoutePath.orders}
+      bottom={order ? <OrderSummaryPanel order={order} onContact={() => setCalling(true)} /> : undefined}
+    >
+      {body}
+    </PageFrame>
+  );
+}

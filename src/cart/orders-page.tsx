@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { EmptyView, ErrorView, LoadingView, PageFrame } from '../ui';
+import { ControllerScope, useControllerState, useScreenController } from '../core/controller-scope';
+import { useRepository } from '../core/repository-context';
+import { RoutePath } from '../app/route-path';
+import { useAccountToken, useSignInWhenSignedOut } from './account-token';
+import type { Order } from './order';
+import { OrderListItem } from './order-list-item';
+import { orderSubtitle } from './order-texts';
+import {
+  OrdersController,
+  OrdersEmptyState,
+  OrdersErrorState,
+  OrdersLoadEvent,
+  OrdersLoadedState,
+} from './orders-controller';
+import type { OrderPageArgument } from './order-page';
+
+/** "/user/orders": the customer's orders, as the server lists them. */
+export default function OrdersPage() {
+  const repository = useRepository();
+  const controller = useScreenController(() => new OrdersController(repository));
+  const account = useAccountToken();
+  useSignInWhenSignedOut(account, RoutePath.orders);
+  const token = account.kind === 'signedIn' ? account.token : undefined;
+  useEffect(() => {
+    if (token !== undefined) controller.add(new OrdersLoadEvent(token));
+  }, [controller, token]);
+
+  return (
+    <ControllerScope controllers={[controller]}>
+      <PageFrame id="orders-page" title="Мои заказы" backButton>
+        <OrdersBody retry={() => token !== undefined && controller.add(new OrdersLoadEvent(token))} />
+      </PageFrame>
+    </ControllerScope>
+  );
+}
+
+function OrdersBody({ retry }: { readonly retry: () => void }) {
+  const navigate = useNavigate();
+  const state = useControllerState(OrdersController);
+  const [now] = useState(() => new Date());
+  const open = (order: Order) => {
+    if (order.id === undefined) return;
+    const argument: OrderPageArgument = { changed: orderSubtitle(order.changed, now) };
+    void navigate(`${RoutePath.order}?id=${order.id}`, { state: argument });
+  };
+  if (state instanceof OrdersLoadedState) {
+    return (
+      <div className="orders-list" role="list" aria-label="Заказы" data-testid="orders-list">
+        {state.orders.map((order, i) => (
+          <div role="listitem" key={order.id ?? `at-${i}`}>
+            <OrderListItem order={order} now={now} onOpen={open} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  if (state instanceof OrdersEmptyState) {
+    return <EmptyView icon="history" title="Список пуст" text="Вы ещё не оформили ни одного заказа." />;
+  }
+  if (state instanceof OrdersErrorState) return <ErrorView onRetry={retry} />;
+  return <LoadingView />;
+}
