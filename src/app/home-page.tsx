@@ -44,10 +44,13 @@ function CityHome({ city }: { readonly city: City }) {
   const routeLocation = useLocation();
   const askedTab =
     routeLocation.pathname === RoutePath.home ? (routeLocation.state as { tab?: unknown } | null)?.tab : undefined;
+  const [seenKey, setSeenKey] = useState(routeLocation.key);
+  if (seenKey !== routeLocation.key) {
+    setSeenKey(routeLocation.key);
+    if (askedTab === 'user') setTab('user');
+  }
   useEffect(() => {
-    if (askedTab !== 'user') return;
-    setTab('user');
-    rememberTab('user');
+    if (askedTab === 'user') rememberTab('user');
   }, [askedTab, routeLocation.key]);
 
   // system back: from another tab to the organizations, from the organizations out of the app
