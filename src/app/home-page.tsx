@@ -30,7 +30,11 @@ export function HomePage() {
 
 function CityHome({ city }: { readonly city: City }) {
   const navigate = useNavigate();
-  const [tab, setTab] = useState<MainTab>(() => restoredTab());
+  // a page that needs an account sends a signed-out customer here, to the profile tab
+  const routeLocation = useLocation();
+  const askedTab =
+    routeLocation.pathname === RoutePath.home ? (routeLocation.state as { tab?: unknown } | null)?.tab : undefined;
+  const [tab, setTab] = useState<MainTab>(() => (askedTab === 'user' ? 'user' : restoredTab()));
   const [supportOpen, setSupportOpen] = useState(false);
   const cartCount = useControllerState(CartController, (state) => (state.cart ? totalQuantity(state.cart) : 0));
   const signedIn = useControllerState(UserController, (state) => state.user.token !== undefined);
@@ -40,10 +44,6 @@ function CityHome({ city }: { readonly city: City }) {
     rememberTab(next);
   };
 
-  // a page that needs an account sends a signed-out customer here, to the profile tab
-  const routeLocation = useLocation();
-  const askedTab =
-    routeLocation.pathname === RoutePath.home ? (routeLocation.state as { tab?: unknown } | null)?.tab : undefined;
   const [seenKey, setSeenKey] = useState(routeLocation.key);
   if (seenKey !== routeLocation.key) {
     setSeenKey(routeLocation.key);
