@@ -1,0 +1,124 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { API } from './ports';
+
+// Drives the stand-in marketplace's own endpoints, to give a test an account, a cart or a
+// history without going through screens that other tests cover.
+
+export type Auth = { token: string } | { session: string };
+
+const header = (auth: Auth) => ({
+  Authorization: 'token' in auth ? `Token ${auth.token}` : `Session ${auth.session}`,
+});
+
+async function json(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Record<string, unknown>> {
+  expect(response.status(), await response.text()).toBe(200);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+let accounts = 0;
+
+/** A fresh account (1 000 points), its token and login. */
+export async function registerAccount(request: APIRequestContext): Promise<{ token: string; login: string }> {
+  accounts += 1;
+  const login = `buyer${Date.now().toString(36)}${accounts}`;
+  const answer = await json(
+    await request.post(`${API}/api/v1/user`, {
+      form: {
+        login,
+        name: 'Ирина Соколова',
+        email: `${login}@example.ru`,
+        phone: '9161234567',
+        password: 'secret-pass',
+        password_confirm: 'secret-pass',
+        form_id: 'profile-form',
+        submit: 'submit',
+      },
+    }),
+  );
+  return { token: answer.token as string, login };
+}
+
+export const MAESTRO = { org: 1, branch: 11 } as const;
+
+interface DishJson {
+  id: number;
+  category_id: number;
+  title: string;
+  price: number;
+}
+
+export async function findDish(request: APIRequestContext, place: { org: number; branch: number }, title: string): Promise<DishJson> {
+  const response = await request.get(`${API}/api/v1/organizations/${place.org}/branches/${place.branch}/catalog/full`);
+  const walk = (categories: Record<string, unknown>[]): DishJson | undefined => {
+    for (const c of categories) {
+      const hit = (c.products as DishJson[] | undefined)?.find((d) => d.title === title);
+      if (hit) return hit;
+      const inner = walk((c.children as Record<string, unknown>[] | undefined) ?? []);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  const dish = walk((await response.json()) as Record<string, unknown>[]);
+  if (!dish) throw new Error(`no dish ${title}`);
+  return dish;
+}
+
+export async function addDish(
+  request: APIRequestContext,
+  auth: Auth,
+  place: { org: number; branch: number },
+  title: string,
+  quantity = 1,
+): Promise<void> {
+  const dish = await findDish(request, place, title);
+  await json(
+    await request.post(
+      `${API}/api/v1/organizations/${place.org}/branches/${place.branch}/catalog/${dish.category_id}/products/${dish.id}/add-to-cart`,
+      {
+        headers: header(auth),
+        form: { quantity: String(quantity), mode: 'full', form_id: 'order-product-form', submit: 'submit', service: '0' },
+      },
+    ),
+  );
+}
+
+/** Places the identity's cart at the branch for delivery with cash; gives the order id. */
+export async function placeCart(
+  request: APIRequestContext,
+  auth: Auth,
+  branch: number,
+  extra: Record<string, string> = {},
+): Promise<number> {
+  const cart = await json(await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }));
+  const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}`, submit: 'submit' };
+  (cart.products as { quantity: number }[]).forEach((line, i) => {
+    form[`product[${i}][quantity][value]`] = String(line.quantity);
+  });
+  Object.assign(form, {
+    'customer[name]': 'Ирина',
+    'customer[phone]': '9161234567',
+    'address[city]': 'Москва',
+    'address[street]': 'ул. Тверская',
+    'address[building]': '7',
+    'address[apartment]': '',
+    payment_type: '0',
+    comment: '',
+    ...extra,
+  });
+  await json(await request.post(`${API}/api/v1/cart?branch_id=${branch}&platform=android`, { headers: header(auth), form }));
+  return cart.id as number;
+}
+
+/** Sets an order's status (0 processing, 1 accepted, 2 cancelled). */
+export async function setOrderStatus(request: APIRequestContext, id: number, status: number): Promise<void> {
+  expect((await request.post(`${API}/__control/orders/status`, { data: { id, status } })).ok()).toBe(true);
+}
+
+/** Signs the app in with the account before its first script runs, once: a reload keeps what the app stored. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('e2e-token-stored') !== null) return;
+    sessionStorage.setItem('e2e-token-stored', '1');
+    localStorage.setItem('CapacitorStorage.token', t);
+  }, token);
+}
