@@ -1,7 +1,37 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+// Layering. Imports point one way: app → features → ui, core.
+//
+// A feature folder (src/catalogue, src/cart, src/account, src/promo) opens three kinds of
+// module to the other features:
+//   records.ts      its records and their derived functions (re-exporting the files they live in),
+//   *-controller.ts its state holders,
+//   shared.ts       the screen pieces other features show (a promotion card, the service switch).
+// Everything else in a feature is its own. A piece that knows no records belongs in src/ui.
+const FEATURES = ['catalogue', 'cart', 'account', 'promo'];
+const OPEN_MODULES = ['records', 'shared', '*-controller'];
+
+const featureBoundaries = FEATURES.map((feature) => ({
+  files: [`src/${feature}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['**/app', '**/app/**'], message: 'a feature never imports the app; route paths are in core/route-path' },
+          ...FEATURES.filter((other) => other !== feature).map((other) => ({
+            group: [`**/${other}/*`, ...OPEN_MODULES.map((open) => `!**/${other}/${open}`)],
+            message: `only ${other}/records, ${other}/shared and ${other}/*-controller are open to other features`,
+          })),
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-bench', 'node_modules', '.data', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -14,11 +44,23 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // the promise rules need the types
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      'import-x/no-cycle': 'error',
     },
   },
   {
@@ -32,4 +74,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...featureBoundaries,
 );

@@ -1,14 +1,13 @@
 import { Controller } from '../core/controller';
 import { RequestError } from '../core/api/request';
 import { formatPoints } from '../core/format';
-import { defaultPreferences, type PreferencesAccess } from '../core/location/location-controller';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { appVersion, randomUuid } from '../core/platform/app-info';
-import { LoadingOverlay } from '../core/platform/loading-overlay';
-import { PreferenceKey } from '../core/preferences-store';
+import { defaultPreferences, PreferenceKey, type PreferencesAccess } from '../core/preferences-store';
 import type { Repository } from '../core/repository';
+import { userAction } from '../core/user-action';
 import { emptyUser, withBalance, type User, type UserEventType } from './user';
 
 export abstract class UserEvent {}
@@ -181,19 +180,15 @@ export class UserController extends Controller<UserEvent, UserState> {
     type: UserEventType,
     texts: { readonly succeeded: (points: string) => string; readonly failed: string },
   ): Promise<void> {
-    await LoadingOverlay.around(async () => {
-      try {
-        const user = await send();
-        const token = required(user, 'token');
-        const balance = required(user, 'balance');
-        const store = await this.preferences();
-        await store.remove(PreferenceKey.session);
-        await store.setString(PreferenceKey.token, token);
-        this.emit(new UserState(user, type));
-        this.notify(new Notice([texts.succeeded(formatPoints(balance))]));
-      } catch (error) {
-        this.notify(failureNotice(error, texts.failed));
-      }
+    await userAction(this.notices, texts.failed, async () => {
+      const user = await send();
+      const token = required(user, 'token');
+      const balance = required(user, 'balance');
+      const store = await this.preferences();
+      await store.remove(PreferenceKey.session);
+      await store.setString(PreferenceKey.token, token);
+      this.emit(new UserState(user, type));
+      this.notify(new Notice([texts.succeeded(formatPoints(balance))]));
     });
   }
 
@@ -207,36 +202,28 @@ export class UserController extends Controller<UserEvent, UserState> {
       form_id: 'profile-form',
       submit: 'submit',
     };
-    await LoadingOverlay.around(async () => {
-      try {
-        const current = this.state.user;
-        required(current, 'token');
-        const user = await this.repository.updateUser(current, form);
-        const token = required(user, 'token');
-        await (await this.preferences()).setString(PreferenceKey.token, token);
-        this.emit(new UserState(user, 'updated'));
-        this.notify(new Notice([NoticeText.profileUpdated]));
-      } catch (error) {
-        this.notify(failureNotice(error, NoticeText.profileUpdateFailed));
-      }
+    await userAction(this.notices, NoticeText.profileUpdateFailed, async () => {
+      const current = this.state.user;
+      required(current, 'token');
+      const user = await this.repository.updateUser(current, form);
+      const token = required(user, 'token');
+      await (await this.preferences()).setString(PreferenceKey.token, token);
+      this.emit(new UserState(user, 'updated'));
+      this.notify(new Notice([NoticeText.profileUpdated]));
     });
   }
 
   private async logout(): Promise<void> {
-    await LoadingOverlay.around(async () => {
-      try {
-        const current = this.state.user;
-        required(current, 'token');
-        const user = await this.repository.logoutUser(current);
-        const session = required(user, 'session');
-        const store = await this.preferences();
-        await store.remove(PreferenceKey.token);
-        await store.setString(PreferenceKey.session, session);
-        this.emit(new UserState(user, 'isLoggedOut'));
-        this.notify(new Notice([NoticeText.logoutSucceeded]));
-      } catch (error) {
-        this.notify(failureNotice(error, NoticeText.logoutFailed));
-      }
+    await userAction(this.notices, NoticeText.logoutFailed, async () => {
+      const current = this.state.user;
+      required(current, 'token');
+      const user = await this.repository.logoutUser(current);
+      const session = required(user, 'session');
+      const store = await this.preferences();
+      await store.remove(PreferenceKey.token);
+      await store.setString(PreferenceKey.session, session);
+      this.emit(new UserState(user, 'isLoggedOut'));
+      this.notify(new Notice([NoticeText.logoutSucceeded]));
     });
   }
 }

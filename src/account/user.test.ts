@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { checkReaderTotality } from '../catalogue/reader-properties.test-support';
+import { checkReaderTotality } from '../testing/reader-properties';
 import { emptyUser, readUser, withBalance } from './user';
 
 const accountJson = {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { type DeepReadonly, dropAbsent, opt } from '../catalogue/wire';
+import { type DeepReadonly, dropAbsent, opt } from '../core/wire';
 
 export const userSchema = z
   .object({

@@ -5,7 +5,7 @@ import { useControllerState } from '../core/controller-scope';
 import { LocationController, LocationMissingState, LocationSelectedState } from '../core/location/location-controller';
 import { UserController } from '../account/user-controller';
 import { CartController } from '../cart/cart-controller';
-import { totalQuantity } from '../cart/order';
+import { totalQuantity } from '../cart/records';
 import { OrganizationsScreen } from '../catalogue/organizations-screen';
 import type { Organization, PromoAction } from '../catalogue/records';
 import { PromoActionsScreen } from '../promo/promo-actions-screen';
@@ -14,7 +14,7 @@ import { CityButton, FullScreenCityList } from './home/city-picker';
 import { SupportSheet } from './home/support-sheet';
 import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 import './home/home.css';
 
 export function HomePage() {

@@ -1,8 +1,8 @@
 import { LocationSelectedState, type LocationController } from '../core/location/location-controller';
 import { UserBalanceEvent, type UserController } from '../account/user-controller';
 import { CartLoadEvent, CartUnloadEvent, type CartController } from '../cart/cart-controller';
-import { addMoney, isEmpty } from '../cart/order';
-import type { User } from '../account/user';
+import { addMoney, isEmpty } from '../cart/records';
+import type { User } from '../account/records';
 
 export interface ReactionHolders {
   readonly location: LocationController;

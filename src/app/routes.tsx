@@ -1,40 +1,58 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
+import { RoutePath } from '../core/route-path';
 import { HomePage } from './home-page';
 import { PendingPage } from './pending-page';
-import { RoutePath } from './route-path';
 
-export { RoutePath } from './route-path';
+export { RoutePath } from '../core/route-path';
 
+/**
+ * The route table. Home loads with the app; every other screen loads on first use:
+ *
+ *   [RoutePath.cart, lazyPage(() => import('../cart/cart-page'), (m) => m.CartPage)],
+ *
+ * A route whose screen is not built yet shows the pending page, never a blank one.
+ */
 type Lazy = LazyExoticComponent<ComponentType>;
 
-function lazyElement(Page: Lazy) {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+/** A page module loaded on first use; `pick` names its page component. */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Lazy {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
 }
 
-// Pages other than home load on first use.
-const lazyPages: ReadonlyArray<readonly [string, Lazy]> = [
-  [RoutePath.orders, lazy(() => import('../cart/orders-page'))],
-  [RoutePath.order, lazy(() => import('../cart/order-page'))],
+const pages: ReadonlyArray<readonly [string, Lazy]> = [
+  // the production screens, one line each
+  [RoutePath.orders, lazyPage(() => import('../cart/orders-page'), (m) => m.default)],
+  [RoutePath.order, lazyPage(() => import('../cart/order-page'), (m) => m.default)],
   ...(import.meta.env.MODE !== 'production'
     ? ([
-        ['/dev/kit', lazy(() => import('../ui/dev/kit-page'))],
-        ['/dev/notices', lazy(() => import('./dev/notices-page'))],
-        ['/dev/decode-bench', lazy(() => import('./dev/decode-bench-page'))],
+        ['/dev/kit', lazyPage(() => import('../ui/dev/kit-page'), (m) => m.default)],
+        ['/dev/notices', lazyPage(() => import('./dev/notices-page'), (m) => m.default)],
+        ['/dev/decode-bench', lazyPage(() => import('./dev/decode-bench-page'), (m) => m.default)],
       ] as const)
     : []),
+];
+
+/** Screens still to come: path, page id, title. */
+const pending: ReadonlyArray<readonly [string, string, string]> = [
+  [RoutePath.organization, 'organization-page', 'Меню'],
+  [RoutePath.cart, 'cart-page', 'Корзина'],
 ];
 
 export function appRoutes() {
   return [
     <Route key="home" path={RoutePath.home} element={<HomePage />} />,
-    // screens still to come: a page with a way back rather than a blank one
-    <Route key="organization" path={RoutePath.organization} element={<PendingPage id="organization-page" title="Меню" />} />,
-    <Route key="cart" path={RoutePath.cart} element={<PendingPage id="cart-page" title="Корзина" />} />,
-    ...lazyPages.map(([path, page]) => <Route key={path} path={path} element={lazyElement(page)} />),
+    ...pending.map(([path, id, title]) => <Route key={path} path={path} element={<PendingPage id={id} title={title} />} />),
+    ...pages.map(([path, Page]) => (
+      <Route
+        key={path}
+        path={path}
+        element={
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        }
+      />
+    )),
   ];
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '../account/user';
+import type { User } from '../account/records';
 import type { CatalogCategory, Dish } from '../catalogue/records';
 import { REQUEST_TIMEOUT_MS, type Transport, type TransportRequest } from '../core/api/request';
 import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import type { User } from '../account/user';
-import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
-import { dropAbsent, int, opt } from '../catalogue/wire';
+import type { User } from '../account/records';
+import { type CatalogCategory, type Dish, type Organization, OrderPayment, withBranch } from '../catalogue/records';
+import { codeOf, dropAbsent, int, opt } from '../core/wire';
 import type { TextMap } from '../core/api/request';
 import { Controller } from '../core/controller';
 import { DatePattern, formatDate } from '../core/format';
@@ -9,18 +9,16 @@ import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { analytics } from '../core/platform/analytics';
-import { LoadingOverlay } from '../core/platform/loading-overlay';
 import type { Repository } from '../core/repository';
+import { userAction } from '../core/user-action';
 import {
   addMoney,
   type CartEventType,
   type CartOperation,
-  codeOf,
   isEmpty,
   lastIndexOfProduct,
   multiplyMoney,
   type Order,
-  OrderPayment,
   type OrderProduct,
   OrderService,
   productQuantity,
@@ -254,22 +252,9 @@ export class CartController extends Controller<CartEvent, CartState> {
     this.on(CartUnloadEvent, () => this.unload());
   }
 
-  private report(error: unknown, fallback: string): void {
-    this.notices.add(failureNotice(error, fallback));
-  }
-
-  /** Runs the request-and-merge part under the overlay; false when it failed and was reported. */
-  private async underOverlay(fallback: string, work: () => Promise<void>): Promise<boolean> {
-    LoadingOverlay.show();
-    try {
-      await work();
-      return true;
-    } catch (error) {
-      this.report(error, fallback);
-      return false;
-    } finally {
-      LoadingOverlay.hide();
-    }
+  /** Runs the request-and-merge part under the overlay; a failure becomes one notice. */
+  private underOverlay(failureText: string, work: () => Promise<void>): Promise<boolean> {
+    return userAction(this.notices, failureText, work);
   }
 
   // No overlay: a load runs in the background of whatever screen asked for it.
@@ -279,7 +264,7 @@ export class CartController extends Controller<CartEvent, CartState> {
       const answer = await this.repository.getCart(user, organization, cityOkato);
       if (Object.hasOwn(answer, 'organization')) cart = readOrder(answer);
     } catch (error) {
-      this.report(error, NoticeText.cartLoadFailed);
+      this.notices.add(failureNotice(error, NoticeText.cartLoadFailed));
     }
     if (!cart && organization) cart = blankCart(organization);
     this.emit(new CartState(cart, 'loaded'));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ErrorView, LoadingView, MessageView, ERROR_COLOUR, PageFrame } from '../ui';
-import { ControllerScope, useControllerState, useScreenController } from '../core/controller-scope';
+import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import { RoutePath } from '../app/route-path';
+import { RoutePath } from '../core/route-path';
 import type { Organization } from '../catalogue/records';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
 import { OrderController, OrderErrorState, OrderLoadEvent, OrderLoadedState } from './order-controller';
@@ -32,14 +32,22 @@ export function organizationAddress(organization: Organization): string {
 
 /** "/user/orders/order?id=…": one order in full; the address alone is enough, so a reload works. */
 export default function OrderPage() {
+  const repository = useRepository();
+  return (
+    <ScreenScope create={() => new OrderController(repository)}>
+      <OrderScreen />
+    </ScreenScope>
+  );
+}
+
+function OrderScreen() {
   const location = useLocation();
   // copied once: Ionic keeps this page mounted while others are shown
   const [{ orderId, changed }] = useState(() => ({
     orderId: orderIdOf(location.search),
     changed: (location.state as OrderPageArgument | null)?.changed,
   }));
-  const repository = useRepository();
-  const controller = useScreenController(() => new OrderController(repository));
+  const controller = useController(OrderController);
   const account = useAccountToken();
   useSignInWhenSignedOut(account, RoutePath.order);
   const token = account.kind === 'signedIn' ? account.token : undefined;
@@ -49,11 +57,7 @@ export default function OrderPage() {
   const retry = () => {
     if (token !== undefined && orderId !== undefined) controller.add(new OrderLoadEvent(token, orderId));
   };
-  return (
-    <ControllerScope controllers={[controller]}>
-      <OrderFrame changed={changed} missingId={orderId === undefined} retry={retry} />
-    </ControllerScope>
-  );
+  return <OrderFrame changed={changed} missingId={orderId === undefined} retry={retry} />;
 }
 
 function OrderFrame({

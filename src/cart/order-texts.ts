@@ -1,5 +1,6 @@
 import { DatePattern, formatDate, formatPersons, formatPhone, fromEpochSeconds, isToday, isTomorrow } from '../core/format';
-import { type Order, type OrderPayment, type OrderStatus, orderStatusDetails } from './order';
+import type { OrderPayment } from '../catalogue/records';
+import { type Order, type OrderStatus, orderStatusDetails } from './order';
 
 // The texts of an order of the history; all moments in local time.
 

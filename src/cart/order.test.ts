@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { checkReaderTotality } from '../catalogue/reader-properties.test-support';
+import { checkReaderTotality } from '../testing/reader-properties';
+import { OrderPayment } from '../catalogue/records';
+import { codeOf } from '../core/wire';
 import {
   type Order,
   type OrderProduct,
-  OrderPayment,
   OrderService,
   OrderStatus,
   addMoney,
-  codeOf,
   hasBonusProduct,
   isEmpty,
   lastIndexOfProduct,

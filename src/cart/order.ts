@@ -1,12 +1,10 @@
 import { z } from 'zod';
 import { formatPrice } from '../core/format';
-import { OrderPayment, orderPaymentSchema, organizationSchema } from '../catalogue/organization';
-import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../catalogue/wire';
+import { orderPaymentSchema, organizationSchema } from '../catalogue/records';
+import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../core/wire';
 
 // The cart, a placed order and an order of the history share one record. Enumerations are
 // read into member names; `codeOf` gives the wire code back for the forms.
-export { OrderPayment, orderPaymentSchema };
-export { codeOf, memberOf } from '../catalogue/wire';
 
 export const OrderService = ['delivery', 'takeaway'] as const;
 export type OrderService = (typeof OrderService)[number];

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { EmptyView, ErrorView, LoadingView, PageFrame } from '../ui';
-import { ControllerScope, useControllerState, useScreenController } from '../core/controller-scope';
+import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import { RoutePath } from '../app/route-path';
+import { RoutePath } from '../core/route-path';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
 import type { Order } from './order';
 import { OrderListItem } from './order-list-item';
@@ -20,7 +20,15 @@ import type { OrderPageArgument } from './order-page';
 /** "/user/orders": the customer's orders, as the server lists them. */
 export default function OrdersPage() {
   const repository = useRepository();
-  const controller = useScreenController(() => new OrdersController(repository));
+  return (
+    <ScreenScope create={() => new OrdersController(repository)}>
+      <OrdersScreen />
+    </ScreenScope>
+  );
+}
+
+function OrdersScreen() {
+  const controller = useController(OrdersController);
   const account = useAccountToken();
   useSignInWhenSignedOut(account, RoutePath.orders);
   const token = account.kind === 'signedIn' ? account.token : undefined;
@@ -29,11 +37,9 @@ export default function OrdersPage() {
   }, [controller, token]);
 
   return (
-    <ControllerScope controllers={[controller]}>
-      <PageFrame id="orders-page" title="Мои заказы" backButton>
-        <OrdersBody retry={() => token !== undefined && controller.add(new OrdersLoadEvent(token))} />
-      </PageFrame>
-    </ControllerScope>
+    <PageFrame id="orders-page" title="Мои заказы" backButton>
+      <OrdersBody retry={() => token !== undefined && controller.add(new OrdersLoadEvent(token))} />
+    </PageFrame>
   );
 }
 

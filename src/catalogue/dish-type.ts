@@ -1,4 +1,4 @@
-import { wireEnum } from './wire';
+import { wireEnum } from '../core/wire';
 
 /** Cuisine kinds; the index is the wire code ("dish_id" of a category, "dish[]" of the list query). */
 export const DishType = [

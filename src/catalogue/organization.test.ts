@@ -8,10 +8,11 @@ import {
   openingMoment,
   openingTimeText,
   readOrganization,
+  readOrganizationRecord,
   readOrganizations,
   withBranch,
 } from './organization';
-import { checkReaderTotality } from './reader-properties.test-support';
+import { checkReaderTotality } from '../testing/reader-properties';
 
 const fullJson = {
   id: 3,
@@ -128,6 +129,12 @@ describe('readOrganization', () => {
   it('returns a record or a decoding error for any JSON', () => {
     checkReaderTotality(readOrganization, fullJson);
     checkReaderTotality(readOrganizations, [fullJson, { title: 'Б' }]);
+  });
+
+  it('reads back a record handed over as a route argument, and rejects wire codes there', () => {
+    const record = readOrganization(fullJson);
+    expect(readOrganizationRecord(structuredClone(record))).toStrictEqual(record);
+    expect(() => readOrganizationRecord({ title: 'А', payment_methods: { 0: 1 } })).toThrow(z.ZodError);
   });
 });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { DatePattern, formatDate, fromEpochSeconds, isToday, isTomorrow } from '../core/format';
-import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from './wire';
+import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../core/wire';
 
 /** Payment methods; the index is the wire code ("payment_type", the keys of "payment_methods"). */
 export const OrderPayment = ['cash', 'cardCourier', 'cardOnline'] as const;
@@ -89,6 +89,18 @@ export type Organization = DeepReadonly<z.infer<typeof organizationSchema>>;
 
 export function readOrganization(json: unknown): Organization {
   return organizationSchema.parse(json);
+}
+
+/**
+ * An organization as one page hands it to another (a route argument): the record itself, so
+ * its payment methods are keyed by member name rather than by wire code.
+ */
+export const organizationRecordSchema = organizationSchema.safeExtend({
+  payment_methods: z.partialRecord(z.enum(OrderPayment), z.number()).optional(),
+});
+
+export function readOrganizationRecord(value: unknown): Organization {
+  return organizationRecordSchema.parse(value);
 }
 
 export const organizationListSchema = z.array(organizationSchema);

@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { DishType, Organization, OrganizationsCriterion } from './records';
 
@@ -45,35 +45,34 @@ export type OrganizationsState =
   | OrganizationsErrorState
   | OrganizationsLoadedState;
 
-export class OrganizationsController extends Controller<
+export class OrganizationsController extends ScreenLoader<
   OrganizationsLoadEvent | OrganizationsRefreshEvent,
   OrganizationsState
 > {
   constructor(private readonly repository: Repository) {
-    super(new OrganizationsLoadingState());
-    this.on(OrganizationsLoadEvent, (event) => {
-      this.emit(new OrganizationsLoadingState());
-      return this.fetch(event.filters);
-    });
-    this.on(OrganizationsRefreshEvent, (event) => {
-      this.emit(new OrganizationsRefreshingState());
-      return this.fetch(event.filters);
-    });
+    super(
+      () => new OrganizationsLoadingState(),
+      () => new OrganizationsErrorState(),
+    );
+    this.on(OrganizationsLoadEvent, (event) => this.fetch(event.filters));
+    this.on(OrganizationsRefreshEvent, (event) => this.fetch(event.filters, new OrganizationsRefreshingState()));
   }
 
-  private async fetch({ cityOkato, criteria, dishTypes }: OrganizationsFilters): Promise<void> {
-    let organizations: Organization[];
-    try {
-      organizations = await this.repository.getOrganizations(cityOkato, criteria, dishTypes);
-    } catch {
-      // the list shows its error view; the failure's texts are not shown
-      this.emit(new OrganizationsErrorState());
-      return;
-    }
-    this.emit(
-      organizations.length === 0
-        ? new OrganizationsEmptyState()
-        : new OrganizationsLoadedState(organizations, criteria, dishTypes),
+  private fetch({ cityOkato, criteria, dishTypes }: OrganizationsFilters, pending?: OrganizationsState): Promise<void> {
+    return this.load(
+      () => this.repository.getOrganizations(cityOkato, criteria, dishTypes),
+      (organizations) =>
+        organizations.length === 0
+          ? new OrganizationsEmptyState()
+          : new OrganizationsLoadedState(organizations, criteria, dishTypes),
+      pending,
     );
   }
+}
+
+/** A holder with its first load already sent, for the given city. */
+export function startOrganizations(repository: Repository, cityOkato: string): OrganizationsController {
+  const controller = new OrganizationsController(repository);
+  controller.add(new OrganizationsLoadEvent({ cityOkato }));
+  return controller;
 }

@@ -1,16 +1,14 @@
 import { startTransition, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { CardGrid, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView } from '../ui';
-import { ControllerScope, useControllerListener, useScreenController } from '../core/controller-scope';
+import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../ui';
+import { ScreenScope, useController, useControllerListener, useShownState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import {
   OrganizationsController,
-  OrganizationsEmptyState,
-  OrganizationsErrorState,
   OrganizationsLoadEvent,
-  OrganizationsLoadedState,
   OrganizationsRefreshEvent,
   OrganizationsRefreshingState,
+  startOrganizations,
   type OrganizationsState,
 } from './organizations-controller';
 import { OrganizationCard } from './organization-card';
@@ -26,15 +24,10 @@ export interface OrganizationsScreenProps {
 /** The organizations tab for one city; key it by the city so that a new city starts fresh. */
 export function OrganizationsScreen(props: OrganizationsScreenProps) {
   const repository = useRepository();
-  const controller = useScreenController(() => {
-    const created = new OrganizationsController(repository);
-    created.add(new OrganizationsLoadEvent({ cityOkato: props.cityOkato }));
-    return created;
-  });
   return (
-    <ControllerScope controllers={[controller]}>
-      <OrganizationsBody {...props} controller={controller} />
-    </ControllerScope>
+    <ScreenScope create={() => startOrganizations(repository, props.cityOkato)}>
+      <OrganizationsBody {...props} />
+    </ScreenScope>
   );
 }
 
@@ -43,27 +36,24 @@ const EMPTY_CITY =
 const EAGER_CARDS = 2;
 const EMPTY_FILTERED = 'По указанным критериям фильтрации организации не найдены.';
 
-function OrganizationsBody({
-  cityOkato,
-  onOpen,
-  controller,
-}: OrganizationsScreenProps & { controller: OrganizationsController }) {
+const isRefreshing = (state: OrganizationsState) => state instanceof OrganizationsRefreshingState;
+
+function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const repository = useRepository();
+  const controller = useController(OrganizationsController);
   const [criteria, setCriteria] = useState<readonly OrganizationsCriterion[]>([]);
   const [dishTypes, setDishTypes] = useState<readonly DishType[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);
   const refresh = useRef<(() => void) | null>(null);
   const [now, setNow] = useState(() => new Date());
 
-  // every state but refreshing is shown: the list stays on screen under the refresh spinner
-  const [shown, setShown] = useState<OrganizationsState>(() => controller.state);
+  // the list stays on screen under the refresh spinner; a long list renders in slices,
+  // without blocking taps
+  const shown = useShownState(OrganizationsController, { skip: isRefreshing, transition: true });
   useControllerListener(OrganizationsController, (next) => {
-    if (next instanceof OrganizationsRefreshingState) return;
-    // a long list renders in slices, without blocking taps
-    startTransition(() => {
-      setShown(next);
-      setNow(new Date());
-    });
+    if (isRefreshing(next)) return;
+    // opening hours are judged at the moment the list arrives
+    startTransition(() => setNow(new Date()));
     refresh.current?.();
     refresh.current = null;
   });
@@ -77,54 +67,50 @@ function OrganizationsBody({
     load(criteria, next);
   };
 
-  let body;
-  if (shown instanceof OrganizationsLoadedState) {
-    const organizations = shown.organizations;
-    body = (
-      <div className="org-list" data-testid="organizations-list">
-        <CardGrid
-          count={organizations.length}
-          itemHeight={250}
-          wideGaps
-          label="Организации"
-          itemKey={(i) => `${organizations[i]!.id}-${organizations[i]!.branch_id}`}
-          renderItem={(i) => (
-            <OrganizationCard
-              organization={organizations[i]!}
-              imageUrl={(p) => repository.assetUrl(p)}
-              now={now}
-              onOpen={onOpen}
-              // the first cards fill a phone's screen at start
-              eager={i < EAGER_CARDS}
-            />
-          )}
-        />
-      </div>
+  const empty =
+    criteria.length === 0 && dishTypes.length === 0 ? (
+      <EmptyView icon="restaurant" title="Список пуст" text={EMPTY_CITY} />
+    ) : (
+      <MessageView
+        icon="restaurant"
+        iconColour={EMPTY_COLOUR}
+        title="Список пуст"
+        text={EMPTY_FILTERED}
+        buttonLabel="Показать все"
+        testId="empty-filtered"
+        action={() => {
+          setCriteria([]);
+          setDishTypes([]);
+          controller.add(new OrganizationsLoadEvent({ cityOkato }));
+        }}
+      />
     );
-  } else if (shown instanceof OrganizationsEmptyState) {
-    body =
-      criteria.length === 0 && dishTypes.length === 0 ? (
-        <EmptyView icon="restaurant" title="Список пуст" text={EMPTY_CITY} />
-      ) : (
-        <MessageView
-          icon="restaurant"
-          iconColour={EMPTY_COLOUR}
-          title="Список пуст"
-          text={EMPTY_FILTERED}
-          buttonLabel="Показать все"
-          testId="empty-filtered"
-          action={() => {
-            setCriteria([]);
-            setDishTypes([]);
-            controller.add(new OrganizationsLoadEvent({ cityOkato }));
-          }}
-        />
-      );
-  } else if (shown instanceof OrganizationsErrorState) {
-    body = <ErrorView onRetry={() => load(criteria, dishTypes)} />;
-  } else {
-    body = <LoadingView />;
-  }
+
+  const body = (
+    <LoadStateView state={shown} onRetry={() => load(criteria, dishTypes)} empty={empty}>
+      {({ organizations }) => (
+        <div className="org-list" data-testid="organizations-list">
+          <CardGrid
+            count={organizations.length}
+            itemHeight={250}
+            wideGaps
+            label="Организации"
+            itemKey={(i) => `${organizations[i]!.id}-${organizations[i]!.branch_id}`}
+            renderItem={(i) => (
+              <OrganizationCard
+                organization={organizations[i]!}
+                imageUrl={(p) => repository.assetUrl(p)}
+                now={now}
+                onOpen={onOpen}
+                // the first cards fill a phone's screen at start
+                eager={i < EAGER_CARDS}
+              />
+            )}
+          />
+        </div>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <>

@@ -6,7 +6,6 @@ import {
   ProductGroupType,
   PromoActionType,
   catalogCategoryTypeSchema,
-  codeOf,
   dishTypeDetails,
   dishTypeSchema,
   filterDishTypes,
@@ -15,7 +14,6 @@ import {
   infoCuisines,
   infoHours,
   infoNotice,
-  memberOf,
   productGroupTypeSchema,
   promoActionTypeSchema,
   readCatalog,
@@ -23,7 +21,8 @@ import {
   readOrganizationInfo,
   readPromoActions,
 } from './records';
-import { checkReaderTotality } from './reader-properties.test-support';
+import { checkReaderTotality } from '../testing/reader-properties';
+import { codeOf, memberOf } from '../core/wire';
 
 const dishJson = {
   id: 101,

@@ -1,13 +1,12 @@
 import { z } from 'zod';
 import { type DishType, dishTypeSchema } from './dish-type';
 import { organizationSchema } from './organization';
-import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from './wire';
+import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../core/wire';
 
 // The catalogue records and their readers. Enumerations are read into member names;
-// `codeOf` (./wire) gives the wire code back.
+// `codeOf` (core/wire) gives the wire code back.
 export * from './dish-type';
 export * from './organization';
-export { codeOf, memberOf, type DeepReadonly } from './wire';
 
 /** 0 ordinary, 1 popular (shown as ordinary), 2 holds promotions, 3 dishes bought with points. */
 export const CatalogCategoryType = ['category', 'popular', 'promoAction', 'bonus'] as const;

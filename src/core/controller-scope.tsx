@@ -1,4 +1,26 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+/**
+ * React bindings of the state holders.
+ *
+ * - `ControllerScope` provides instances by class; `ApplicationRoot` provides the global ones.
+ * - `ScreenScope` creates a screen's own holder once when the screen mounts and provides it:
+ *   everything below reaches it by class, exactly like a global holder (never by props).
+ * - `useController(Class)` gives the instance, to send events.
+ * - `useControllerState(Class, select?)` re-renders when the selected slice changes by value.
+ * - `useShownState(Class, { skip, transition })` keeps the last state that `skip` lets
+ *   through (a list stays on screen under the refresh spinner), optionally as a transition.
+ * - `useControllerListener(Class, listener)` runs side effects (close a page on `added`).
+ */
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { dequal } from 'dequal';
 import type { Controller } from './controller';
 
@@ -75,8 +97,39 @@ export function useControllerListener<C extends AnyController>(
   useEffect(() => controller.subscribe((state) => listenerRef.current(state as StateOf<C>)), [controller]);
 }
 
-/** Creates a screen-level controller once per mount. */
-export function useScreenController<C extends AnyController>(create: () => C): C {
+/** Creates a screen's own holder once per mount and provides it to the children. */
+export function ScreenScope<C extends AnyController>({ create, children }: { create: () => C; children: ReactNode }) {
   const [controller] = useState(create);
-  return controller;
+  return <ControllerScope controllers={[controller]}>{children}</ControllerScope>;
+}
+
+export interface ShownStateOptions<S> {
+  /** States to pass over: the screen keeps showing the one before. */
+  readonly skip?: (state: S) => boolean;
+  /** Render each new state as a transition: a long list renders without blocking taps. */
+  readonly transition?: boolean;
+}
+
+/** The controller's latest state that is not skipped (the initial state is always shown). */
+export function useShownState<C extends AnyController>(
+  type: ControllerClass<C>,
+  { skip, transition = false }: ShownStateOptions<StateOf<C>> = {},
+): StateOf<C> {
+  const controller = useController(type);
+  const [shown, setShown] = useState<StateOf<C>>(() => controller.state as StateOf<C>);
+  const options = useRef({ skip, transition });
+  useEffect(() => {
+    options.current = { skip, transition };
+  });
+  useEffect(() => {
+    const show = (next: StateOf<C>) => {
+      if (options.current.skip?.(next)) return;
+      if (options.current.transition) startTransition(() => setShown(next));
+      else setShown(next);
+    };
+    // a state emitted between the first render and this subscription is not lost
+    show(controller.state as StateOf<C>);
+    return controller.subscribe((next) => show(next as StateOf<C>));
+  }, [controller]);
+  return shown;
 }

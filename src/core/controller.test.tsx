@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Controller } from './controller';
-import { ControllerScope, useControllerState } from './controller-scope';
+import { ControllerScope, ScreenScope, useControllerState, useShownState } from './controller-scope';
 import { setCrashSink } from './platform/crash-reporter';
 
 class Slow {
@@ -91,5 +91,26 @@ describe('useControllerState', () => {
     act(() => probe.add(new Set({ a: 2, b: 5 })));
     expect(renders).toBe(2);
     expect(view.container.textContent).toBe('2');
+  });
+});
+
+describe('useShownState', () => {
+  it('keeps the last state that is not skipped, and the initial one', () => {
+    const probe = new Probe();
+    function View() {
+      const state = useShownState(Probe, { skip: (s) => s.b < 0 });
+      return <span>{state.a}</span>;
+    }
+    const view = render(
+      <ScreenScope create={() => probe}>
+        <View />
+      </ScreenScope>,
+    );
+    expect(view.container.textContent).toBe('0');
+    act(() => probe.add(new Set({ a: 1, b: 0 })));
+    act(() => probe.add(new Set({ a: 2, b: -1 })));
+    expect(view.container.textContent).toBe('1');
+    act(() => probe.add(new Set({ a: 3, b: 0 })));
+    expect(view.container.textContent).toBe('3');
   });
 });

@@ -85,3 +85,8 @@ export class PreferencesStore {
     return done;
   }
 }
+
+/** How a holder reaches the device preferences; tests hand in their own. */
+export type PreferencesAccess = () => Promise<PreferencesStore>;
+
+export const defaultPreferences: PreferencesAccess = () => PreferencesStore.instance();

@@ -9,11 +9,11 @@ import {
   type Transport,
 } from './api/request';
 import { listDecoder, type ListDecoder } from './api/list-decoder';
+import { codeOf } from './wire';
 import { listReaders, type ListReaderTable } from './repository-readers';
 import type { City } from './location/city';
 import {
   branchIds,
-  codeOf,
   DishType,
   OrganizationsCriterion,
   readOrganization,
@@ -23,8 +23,8 @@ import {
   type OrganizationInfo,
   type PromoAction,
 } from '../catalogue/records';
-import { readOrder, type Order } from '../cart/order';
-import { readUser, type User } from '../account/user';
+import { readOrder, type Order } from '../cart/records';
+import { readUser, type User } from '../account/records';
 
 /** The query parameter of each organizations criterion, in the fixed order they are sent. */
 const CRITERION_PARAMS: ReadonlyArray<readonly [OrganizationsCriterion, string, string]> = [

@@ -2,6 +2,7 @@
 export { Icon, renderIcon, pressOnKey, type IconProps, type IconSource } from './icon';
 export { PageFrame, PageAction, type PageFrameProps, type PageActionProps } from './page-frame';
 export { LoadingView } from './loading-view';
+export { LoadStateView, type LoadStateViewProps } from './load-state-view';
 export {
   MessageView,
   ErrorView,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Icon, LazyModal } from '../../ui';
-import { useController } from '../../core/controller-scope';
+import { ScreenScope, useController } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../../core/location/location-controller';
 import { startCityList } from '../../core/location/city-list-controller';
@@ -11,12 +11,15 @@ import type { City } from '../../core/location/city';
 function CityList({ onPicked }: { readonly onPicked?: () => void }) {
   const repository = useRepository();
   const location = useController(LocationController);
-  const [controller] = useState(() => startCityList(repository));
   const pick = (city: City) => {
     location.add(new LocationSelectEvent(city));
     onPicked?.();
   };
-  return <CityListView controller={controller} onSelect={pick} />;
+  return (
+    <ScreenScope create={() => startCityList(repository)}>
+      <CityListView onSelect={pick} />
+    </ScreenScope>
+  );
 }
 
 /** Full-screen picker, while no city is chosen. */

@@ -1,7 +1,8 @@
-import { Controller } from '../controller';
+import { ScreenLoader } from '../screen-loader';
 import type { Repository } from '../repository';
 import type { City } from './city';
-import { defaultPreferences, readStoredCity, type PreferencesAccess } from './location-controller';
+import { defaultPreferences, type PreferencesAccess } from '../preferences-store';
+import { readStoredCity } from './location-controller';
 
 /** (Re)loads the server's list of cities. */
 export class CityListLoadEvent {}
@@ -27,29 +28,21 @@ export class CityListErrorState {
 export type CityListState = CityListLoadingState | CityListLoadedState | CityListErrorState;
 
 /** The list behind a city picker; each picker has its own. */
-export class CityListController extends Controller<CityListLoadEvent, CityListState> {
-  // only the latest load may settle the state
-  private generation = 0;
-
+export class CityListController extends ScreenLoader<CityListLoadEvent, CityListState> {
   constructor(
     private readonly repository: Repository,
     private readonly preferences: PreferencesAccess = defaultPreferences,
   ) {
-    super(new CityListLoadingState());
-    this.on(CityListLoadEvent, () => this.load());
-  }
-
-  private async load(): Promise<void> {
-    const generation = ++this.generation;
-    this.emit(new CityListLoadingState());
-    let state: CityListState;
-    try {
-      const city = readStoredCity(await this.preferences());
-      state = new CityListLoadedState(city, await this.repository.getCities());
-    } catch {
-      state = new CityListErrorState();
-    }
-    if (generation === this.generation) this.emit(state);
+    super(
+      () => new CityListLoadingState(),
+      () => new CityListErrorState(),
+    );
+    this.on(CityListLoadEvent, () =>
+      this.load(
+        async () => [readStoredCity(await this.preferences()), await this.repository.getCities()] as const,
+        ([city, cities]) => new CityListLoadedState(city, cities),
+      ),
+    );
   }
 }
 

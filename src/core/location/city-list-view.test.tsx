@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ScreenScope } from '../controller-scope';
 import type { City } from './city';
 import { startCityList } from './city-list-controller';
 import { CityListView } from './city-list-view';
@@ -16,7 +17,11 @@ function show(stored: Record<string, string>, ...replies: Reply[]) {
   memoryPreferences(stored);
   const server = scriptedServer(...replies);
   const onSelect = vi.fn();
-  render(<CityListView controller={startCityList(server.repository)} onSelect={onSelect} />);
+  render(
+    <ScreenScope create={() => startCityList(server.repository)}>
+      <CityListView onSelect={onSelect} />
+    </ScreenScope>,
+  );
   return { server, onSelect };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { checkReaderTotality } from '../../catalogue/reader-properties.test-support';
+import { checkReaderTotality } from '../../testing/reader-properties';
 import { isSameCity, readCities } from './city';
 
 const tomsk = { okato: '69401000000', name: 'Томск', phone: '3822 555-555' };

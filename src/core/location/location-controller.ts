@@ -1,12 +1,7 @@
 import { Controller } from '../controller';
-import { PreferenceKey, PreferencesStore } from '../preferences-store';
+import { defaultPreferences, PreferenceKey, type PreferencesAccess, type PreferencesStore } from '../preferences-store';
 import type { Repository } from '../repository';
 import type { City } from './city';
-
-/** How a holder reaches the device preferences; tests hand in their own. */
-export type PreferencesAccess = () => Promise<PreferencesStore>;
-
-export const defaultPreferences: PreferencesAccess = () => PreferencesStore.instance();
 
 /** The chosen city as stored: only when all three keys are there. */
 export function readStoredCity(store: PreferencesStore): City | undefined {

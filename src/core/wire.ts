@@ -6,6 +6,10 @@ import { z } from 'zod';
  * Enumerations travel as their index in a member list; readers turn the index into the
  * member name ('delivery', 'pizza'), so records read well in code and in test output.
  * Forms that must send the index back use `codeOf`.
+ *
+ *   export const OrderService = ['delivery', 'takeaway'] as const;
+ *   const schema = z.object({ id: int(), note: opt(z.string()), service: wireEnum(OrderService) }).overwrite(dropAbsent);
+ *   form.service = String(codeOf(OrderService, 'takeaway'));   // "1"
  */
 
 /** Recursively read-only view of a record type. */

@@ -1,4 +1,8 @@
-/** The route names of the app. */
+/**
+ * The route names of the app, for every page that navigates: `navigate(RoutePath.cart)`, or with an
+ * argument `navigate(RoutePath.organization, { state: { organization } })` (read it with
+ * `useRouteArgument`). The route table itself is app/routes.tsx.
+ */
 export const RoutePath = {
   home: '/',
   bonuses: '/bonuses',

@@ -1,0 +1,2 @@
+// The account's records as other features and the app see them: import them from here.
+export * from './user';
