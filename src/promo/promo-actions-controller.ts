@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { PromoAction, PromoActionType } from '../catalogue/records';
 
@@ -56,31 +56,23 @@ export function filterPromoActions(all: readonly PromoAction[], type: PromoActio
 }
 
 /** The promotions tab's holder. */
-export class PromoActionsController extends Controller<PromoActionsEvent, PromoActionsState> {
-  // only the latest load may settle the state
-  private generation = 0;
-
+export class PromoActionsController extends ScreenLoader<PromoActionsEvent, PromoActionsState> {
   constructor(private readonly repository: Repository) {
-    super(new PromoActionsLoadingState());
-    this.on(PromoActionsLoadEvent, (event) => this.load(event.cityOkato));
-    this.on(PromoActionsFilterEvent, (event) => this.filter(event.type));
-  }
-
-  private async load(cityOkato: string): Promise<void> {
-    const generation = ++this.generation;
-    this.emit(new PromoActionsLoadingState());
-    let state: PromoActionsState;
-    try {
-      const all = await this.repository.getPromoActions(cityOkato);
-      state =
-        all.length === 0
-          ? new PromoActionsEmptyState()
-          : new PromoActionsLoadedState(all, undefined, promoActionTypes(all), undefined);
-    } catch {
+    super(
+      () => new PromoActionsLoadingState(),
       // the tab shows its error view; no notice
-      state = new PromoActionsErrorState();
-    }
-    if (generation === this.generation) this.emit(state);
+      () => new PromoActionsErrorState(),
+    );
+    this.on(PromoActionsLoadEvent, (event) =>
+      this.load(
+        () => this.repository.getPromoActions(event.cityOkato),
+        (all) =>
+          all.length === 0
+            ? new PromoActionsEmptyState()
+            : new PromoActionsLoadedState(all, undefined, promoActionTypes(all), undefined),
+      ),
+    );
+    this.on(PromoActionsFilterEvent, (event) => this.filter(event.type));
   }
 
   private filter(type: PromoActionType | undefined): void {
@@ -96,4 +88,11 @@ export class PromoActionsController extends Controller<PromoActionsEvent, PromoA
       ),
     );
   }
+}
+
+/** A holder with its first load already sent, for the given city. */
+export function startPromoActions(repository: Repository, cityOkato: string): PromoActionsController {
+  const controller = new PromoActionsController(repository);
+  controller.add(new PromoActionsLoadEvent(cityOkato));
+  return controller;
 }

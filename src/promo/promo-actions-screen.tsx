@@ -6,20 +6,18 @@ import {
   ChipBar,
   contentScrollElement,
   EmptyView,
-  ErrorView,
   FloatingHeader,
-  LoadingView,
+  LoadStateView,
 } from '../ui';
-import { ControllerScope, useControllerState, useScreenController } from '../core/controller-scope';
+import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import type { PromoAction } from '../catalogue/records';
 import {
   PromoActionsController,
-  PromoActionsEmptyState,
-  PromoActionsErrorState,
   PromoActionsFilterEvent,
-  PromoActionsLoadedState,
   PromoActionsLoadEvent,
+  startPromoActions,
+  type PromoActionsLoadedState,
 } from './promo-actions-controller';
 import { presentTypeFilters, type PromoActionTypeFilter } from './promo-action-type-filter';
 import { PromoActionCard } from './promo-action-card';
@@ -37,44 +35,36 @@ const SCROLL_TO_TOP_MS = 300;
 /** The promotions tab for one city; key it by the city so that a new city starts fresh. */
 export function PromoActionsScreen(props: PromoActionsScreenProps) {
   const repository = useRepository();
-  const controller = useScreenController(() => {
-    const created = new PromoActionsController(repository);
-    created.add(new PromoActionsLoadEvent(props.cityOkato));
-    return created;
-  });
   return (
-    <ControllerScope controllers={[controller]}>
-      <PromoActionsBody {...props} controller={controller} />
-    </ControllerScope>
+    <ScreenScope create={() => startPromoActions(repository, props.cityOkato)}>
+      <PromoActionsBody {...props} />
+    </ScreenScope>
   );
 }
 
-function PromoActionsBody({
-  cityOkato,
-  onOpen,
-  controller,
-}: PromoActionsScreenProps & { controller: PromoActionsController }) {
+function PromoActionsBody({ cityOkato, onOpen }: PromoActionsScreenProps) {
+  const controller = useController(PromoActionsController);
   const state = useControllerState(PromoActionsController);
-  if (state instanceof PromoActionsLoadedState)
-    return <PromoActionsGrid state={state} onOpen={onOpen} controller={controller} />;
-  if (state instanceof PromoActionsEmptyState)
-    return <EmptyView icon="star_border" title="Список пуст" text={EMPTY_CITY} />;
-  if (state instanceof PromoActionsErrorState) {
-    return <ErrorView onRetry={() => controller.add(new PromoActionsLoadEvent(cityOkato))} />;
-  }
-  return <LoadingView />;
+  return (
+    <LoadStateView
+      state={state}
+      onRetry={() => controller.add(new PromoActionsLoadEvent(cityOkato))}
+      empty={<EmptyView icon="star_border" title="Список пуст" text={EMPTY_CITY} />}
+    >
+      {(loaded) => <PromoActionsGrid state={loaded} onOpen={onOpen} />}
+    </LoadStateView>
+  );
 }
 
 function PromoActionsGrid({
   state,
   onOpen,
-  controller,
 }: {
   readonly state: PromoActionsLoadedState;
   readonly onOpen: (promoAction: PromoAction) => void;
-  readonly controller: PromoActionsController;
 }) {
   const repository = useRepository();
+  const controller = useController(PromoActionsController);
   const ref = useRef<HTMLDivElement>(null);
   const shown = state.shown;
 
