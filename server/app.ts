@@ -2,11 +2,15 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock.ts';
 import { type Db, openDatabase } from './db.ts';
 import { ApiError, Texts } from './errors.ts';
 import { FaultBoard } from './faults.ts';
+import { removeIdleGuests } from './identity.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
 import type { Ctx } from './catalogue.ts';
 import { catalogueRoutes } from './routes/catalogue-routes.ts';
 import { cartRoutes } from './routes/cart-routes.ts';
@@ -18,6 +22,8 @@ import { passwordPage } from './routes/password-page.ts';
 export interface ServerOptions {
   dbPath: string;
   testControl: boolean;
+  /** The address links in letters point to, without a trailing slash; never taken from a request. */
+  publicUrl?: string;
   /** Milliseconds since the epoch; the real clock when absent. */
   now?: () => number;
 }
@@ -27,6 +33,8 @@ export interface Env {
   db: Db;
   clock: Clock;
   faults: FaultBoard;
+  publicUrl: string;
+  signIns: SignInThrottle;
   /** A serializer context for this request: the server's moment and the address of its images. */
   ctx(request: FastifyRequest): Ctx;
   /** Runs a request's work in one transaction, so a refusal leaves nothing half-written. */
@@ -36,18 +44,52 @@ export interface Env {
 const APP_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/;
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
+
+/** A client error caught by the HTTP parser, before Fastify sees a request. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, Texts.headersTooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, Texts.requestTimeout]
+        : [400, Texts.badRequest];
+  const body = JSON.stringify([text]);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export const imagesRoot = fileURLToPath(new URL('./images/', import.meta.url));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = new Clock(options.now);
   const db = openDatabase(options.dbPath, clock.now());
+  removeIdleGuests(db, clock.now());
   const faults = new FaultBoard();
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    clientErrorHandler: answerClientError,
+    // A URL that does not decode; its reply type is generic, so it is read as a plain reply.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as unknown as FastifyReply).code(400).send([Texts.badUrl]);
+    },
+  });
 
   const env: Env = {
     db,
     clock,
     faults,
+    publicUrl: options.publicUrl ?? DEFAULT_PUBLIC_URL,
+    signIns: new SignInThrottle(),
+    // Images are addressed by the host the request came to, so a phone reaching this machine
+    // under another name gets pictures it can load; the answer goes only to that requester.
     ctx(request) {
       const host = request.headers.host;
       const base = host && HOST_HEADER.test(host) ? `http://${host}` : 'http://127.0.0.1:8080';
@@ -73,7 +115,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.messages);
+    if (error instanceof ApiError)
+      return reply.code(error.status).headers(error.headers).send(error.messages);
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) return reply.code(413).send([Texts.tooLarge]);
     if (status === 415) return reply.code(415).send([Texts.badContentType]);

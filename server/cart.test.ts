@@ -425,6 +425,7 @@ describe('checkout', () => {
 
   it.each<[string, Record<string, string>, RegExp]>([
     ['without a name', { 'customer[name]': ' ' }, /^Укажите имя/],
+    ['with a name that hides a line feed', { 'customer[name]': 'Ирина\nСоколова' }, /управляющих символов/],
     ['with a nine-digit phone', { 'customer[phone]': '916123456' }, /телефона/],
     ['without a street', { 'address[street]': '' }, /улицу/],
     ['without a building', { 'address[building]': '' }, /дома/],

@@ -254,6 +254,7 @@ describe('reviews', () => {
     ['a rating of 4.5', { ...guest, rating: '4.5', review: 'Вкусно' }],
     ['an empty text', { ...guest, rating: '4', review: '  ' }],
     ['a short phone', { ...guest, phone: '903111', rating: '4', review: 'Вкусно' }],
+    ['a name that isolates its text', { ...guest, name: 'Олег\u2067А\u2069', rating: '4', review: 'Вкусно' }],
   ])('refuses a review with %s', async (_case, fields) => {
     const answer = await post(server.app, 'organizations/2/branches/21/reviews', form(fields));
     expect(answer.status).toBe(400);

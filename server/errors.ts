@@ -2,6 +2,8 @@
 export class ApiError extends Error {
   readonly status: number;
   readonly messages: string[];
+  /** Extra answer headers, such as Retry-After. */
+  headers: Record<string, string> = {};
 
   constructor(status: number, messages: string[]) {
     super(messages.join(' '));
@@ -31,4 +33,8 @@ export const Texts = {
   internal: 'Внутренняя ошибка сервера. Попробуйте ещё раз позже.',
   tooLarge: 'Слишком большой запрос.',
   badContentType: 'Неподдерживаемый формат данных запроса.',
+  badUrl: 'Неверный адрес запроса. Обновите приложение и попробуйте ещё раз.',
+  badRequest: 'Неверный запрос. Обновите приложение и попробуйте ещё раз.',
+  headersTooLarge: 'Слишком большие заголовки запроса.',
+  requestTimeout: 'Запрос не пришёл целиком вовремя. Попробуйте ещё раз.',
 } as const;

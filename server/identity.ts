@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { type ScryptOptions, createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 import { Texts, refuse } from './errors.ts';
 
@@ -63,14 +63,45 @@ export function identityById(db: Db, id: number): Identity {
 
 export function createGuest(db: Db, session: string, now: number): Identity {
   const result = db
-    .prepare("INSERT INTO identities (kind, session_hash, created_at) VALUES ('guest', ?, ?)")
-    .run(digest(session), now);
+    .prepare("INSERT INTO identities (kind, session_hash, created_at, used_at) VALUES ('guest', ?, ?, ?)")
+    .run(digest(session), now, now);
   return identityById(db, Number(result.lastInsertRowid));
+}
+
+const HOUR = 60 * 60;
+const GUEST_IDLE_SECONDS = 30 * 24 * HOUR;
+
+/** Marks a guest as used; hourly is precise enough for removing the idle ones. */
+export function touchGuest(db: Db, id: number, now: number): void {
+  db.prepare("UPDATE identities SET used_at = ? WHERE id = ? AND kind = 'guest' AND used_at < ?").run(
+    now,
+    id,
+    now - HOUR,
+  );
 }
 
 /** A guest by its session, made on first use when the app created the id itself while offline. */
 export function guestForSession(db: Db, session: string, now: number): Identity {
-  return identityBySession(db, session) ?? createGuest(db, session, now);
+  const guest = identityBySession(db, session);
+  if (!guest) return createGuest(db, session, now);
+  touchGuest(db, guest.id, now);
+  return guest;
+}
+
+/**
+ * Guest sessions unused for 30 days end, with their carts. A guest that placed orders stays as
+ * their owner, without a session.
+ */
+export function removeIdleGuests(db: Db, now: number): void {
+  const idle = "SELECT id FROM identities WHERE kind = 'guest' AND used_at < ?";
+  const cutoff = now - GUEST_IDLE_SECONDS;
+  db.transaction(() => {
+    db.prepare(`DELETE FROM orders WHERE placed_at IS NULL AND identity_id IN (${idle})`).run(cutoff);
+    db.prepare(
+      `DELETE FROM identities WHERE id IN (${idle}) AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.identity_id = identities.id)`,
+    ).run(cutoff);
+    db.prepare(`UPDATE identities SET session_hash = NULL WHERE id IN (${idle})`).run(cutoff);
+  })();
 }
 
 /** Cart endpoints: "Session " + id or "Token " + token; an ended token is refused. */
@@ -113,21 +144,34 @@ export function endOtherTokens(db: Db, identityId: number, keep: string, now: nu
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 
-export function hashPassword(password: string): string {
+// The asynchronous form runs on libuv's pool: a hash takes tens of milliseconds, and the one
+// thread that answers every request must not wait for it.
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, SCRYPT);
+  const hash = await scryptAsync(password, salt, 32, SCRYPT);
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
 // Checked against when the login is unknown, so both answers take the same time.
 const DUMMY_HASH = hashPassword(newSecret());
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  const parts = (stored ?? DUMMY_HASH).split('$');
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = (stored ?? (await DUMMY_HASH)).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

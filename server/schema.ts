@@ -214,6 +214,12 @@ export const migrations: readonly string[] = [
     body TEXT NOT NULL
   );
   `,
+  // When a guest session was last used, so that idle ones can be removed.
+  `
+  ALTER TABLE identities ADD COLUMN used_at INTEGER;
+  UPDATE identities SET used_at = created_at WHERE kind = 'guest';
+  CREATE INDEX identities_idle_guests ON identities(used_at) WHERE kind = 'guest';
+  `,
 ];
 
 /** Every table, children before parents, for a reset to the seed. */

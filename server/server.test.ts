@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { type AddressInfo, connect } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { digest } from './identity.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   MOSCOW,
@@ -12,6 +14,7 @@ import {
   findDish,
   get,
   newGuest,
+  placeOrder,
   post,
   register,
   testServer,
@@ -146,30 +149,7 @@ describe('clock and reset', () => {
 
   it('sets an explicit order status', async () => {
     const { token } = await register(server.app);
-    await addToCart(
-      server.app,
-      { token },
-      { org: 2, branch: 21 },
-      await findDish(server.app, 2, 21, 'Сет «Вёсла»'),
-    );
-    const cart = (await get(server.app, 'cart?branch_id[]=21', { token })).body;
-    const placed = await post(
-      server.app,
-      'cart?branch_id=21&platform=android',
-      {
-        form_id: `cart-form-${String(cart.id)}`,
-        'product[0][quantity][value]': '1',
-        'customer[name]': 'Ирина',
-        'customer[phone]': '9161234567',
-        'address[city]': 'Москва',
-        'address[street]': 'ул. Арбат',
-        'address[building]': '1',
-        payment_type: '0',
-        comment: '',
-        submit: 'submit',
-      },
-      { token },
-    );
+    const placed = await placeOrder(server.app, { token });
     expect((await control(server.app, 'orders/status', { id: placed.body.order_id, status: 2 })).status).toBe(
       200,
     );
@@ -271,6 +251,49 @@ describe('transport', () => {
     }
   });
 
+  it('answers what the HTTP parser and the router refuse with a list of texts', async () => {
+    const own = await testServer();
+    await own.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = own.app.server.address() as AddressInfo;
+    const exchange = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.end(request));
+        let answer = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (answer += chunk));
+        socket.on('close', () => resolve(answer));
+        socket.on('error', reject);
+      });
+    const end = 'Host: 127.0.0.1\r\nConnection: close\r\n\r\n';
+    const cases: [string, string, number][] = [
+      ['a URL that does not decode', `GET /api/v1/organizations/%E0%A4%A HTTP/1.1\r\n${end}`, 400],
+      ['an unknown route', `GET /api/v1/nowhere HTTP/1.1\r\n${end}`, 404],
+      ['an unknown method', `PATCH /api/v1/user HTTP/1.1\r\n${end}`, 404],
+      [
+        'headers over the limit',
+        `GET /api/v1/location HTTP/1.1\r\nX-Pad: ${'a'.repeat(20_000)}\r\n${end}`,
+        431,
+      ],
+      ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+      [
+        'a length and a chunked body at once',
+        `POST /api/v1/user/login HTTP/1.1\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n${end}`,
+        400,
+      ],
+    ];
+    try {
+      for (const [name, request, status] of cases) {
+        const answer = await exchange(request);
+        const [head, body] = answer.split('\r\n\r\n') as [string, string];
+        expect({ name, status: Number(head.split(' ')[1]) }).toEqual({ name, status });
+        expect(head.toLowerCase()).toContain('content-type: application/json; charset=utf-8');
+        expect(JSON.parse(body)).toEqual([expect.stringMatching(/[А-Яа-я]/)]);
+      }
+    } finally {
+      await own.app.close();
+    }
+  });
+
   it('has no control routes unless they are enabled', async () => {
     const plain = await testServer(NOON_MSK, false);
     expect(
@@ -281,6 +304,43 @@ describe('transport', () => {
 });
 
 describe('the database file', () => {
+  it('removes at start the guest sessions unused for 30 days, keeping the orders they placed', async () => {
+    const DAY = 24 * 3600 * 1000;
+    const dir = mkdtempSync(join(tmpdir(), 'marketplace-'));
+    const path = join(dir, 'marketplace.db');
+    const start = (days: number) => testServer(NOON_MSK + days * DAY, false, path);
+    const cartLines = async (app: TestServer['app'], guest: { session: string }) =>
+      ((await get(app, 'cart?branch_id[]=11', guest)).body.products as unknown[] | undefined)?.length ?? 0;
+    try {
+      const first = await start(0);
+      const tiramisu = await findDish(first.app, 1, 11, 'Тирамису');
+      const idle = await newGuest(first.app);
+      const active = await newGuest(first.app);
+      const buyer = await newGuest(first.app);
+      for (const guest of [idle, active]) await addToCart(first.app, guest, { org: 1, branch: 11 }, tiramisu);
+      expect((await placeOrder(first.app, buyer)).body).toMatchObject({ type: 1 });
+      await first.app.close();
+
+      const later = await start(20);
+      expect(await cartLines(later.app, active)).toBe(1);
+      await later.app.close();
+
+      const last = await start(31);
+      expect([await cartLines(last.app, idle), await cartLines(last.app, active)]).toEqual([0, 1]);
+      await last.app.close();
+
+      const db = new Database(path, { readonly: true });
+      const placed = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE placed_at IS NOT NULL').get();
+      const sessions = db
+        .prepare('SELECT COUNT(*) AS n FROM identities WHERE session_hash = ?')
+        .get(digest(buyer.session));
+      db.close();
+      expect([placed, sessions]).toEqual([{ n: 1 }, { n: 0 }]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('survives a restart and keeps no password or token in clear', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'marketplace-'));
     const path = join(dir, 'nested', 'marketplace.db');

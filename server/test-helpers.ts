@@ -15,9 +15,10 @@ export async function testServer(
   startMs = NOON_MSK,
   testControl = true,
   dbPath = ':memory:',
+  publicUrl?: string,
 ): Promise<TestServer> {
   let now = startMs;
-  const app = await buildServer({ dbPath, testControl, now: () => now });
+  const app = await buildServer({ dbPath, testControl, publicUrl, now: () => now });
   return {
     app,
     advance(seconds) {
@@ -142,6 +143,29 @@ export async function findDish(app: FastifyInstance, org: number, branch: number
       products: { id: number; title: string; price: number; selected: boolean }[];
     }[];
   };
+}
+
+/** Places an order of one set at the sushi bar for delivery; answers the checkout. */
+export async function placeOrder(app: FastifyInstance, auth: Auth): Promise<Answer> {
+  await addToCart(app, auth, { org: 2, branch: 21 }, await findDish(app, 2, 21, 'Сет «Вёсла»'));
+  const cart = (await get(app, 'cart?branch_id[]=21', auth)).body;
+  return post(
+    app,
+    'cart?branch_id=21&platform=android',
+    {
+      form_id: `cart-form-${String(cart.id)}`,
+      'product[0][quantity][value]': '1',
+      'customer[name]': 'Ирина',
+      'customer[phone]': '9161234567',
+      'address[city]': 'Москва',
+      'address[street]': 'ул. Арбат',
+      'address[building]': '1',
+      payment_type: '0',
+      comment: '',
+      submit: 'submit',
+    },
+    auth,
+  );
 }
 
 /** Posts the add form; `options` lists [group index, option index] pairs. */

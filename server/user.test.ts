@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestServer, control, get, newGuest, post, put, register, testServer } from './test-helpers.ts';
+import {
+  NOON_MSK,
+  type TestServer,
+  control,
+  get,
+  newGuest,
+  post,
+  put,
+  register,
+  testServer,
+} from './test-helpers.ts';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -17,6 +27,21 @@ const login = (user: string, password: string, auth?: { session: string }) =>
     { user, password, form_id: 'login-form', remember: '1', submit: 'submit' },
     auth,
   );
+/** A sign-in from another client address. */
+const loginFrom = async (remoteAddress: string, user: string, password: string) =>
+  (
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/user/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ user, password, form_id: 'login-form', submit: 'submit' }).toString(),
+    })
+  ).statusCode;
+const THROTTLED = [
+  'Слишком много неудачных попыток входа.',
+  expect.stringMatching(/^Попробуйте ещё раз через \d+ минут[уы]? или восстановите пароль\.$/),
+];
 const profile = (fields: Record<string, string>) => ({
   name: 'Ирина Соколова',
   email: 'irina@example.ru',
@@ -90,6 +115,13 @@ describe('registration', () => {
     ],
     ['another repetition', { password_confirm: 'secret-pasS' }, 'Пароли не совпадают.'],
     ['no name', { name: '' }, 'Укажите имя.'],
+    ...['\u202E', '\u2066', '\u0000', '\u001B', '\u0085'].map(
+      (hidden): [string, Record<string, string>, string] => [
+        `a name with U+${hidden.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+        { name: `Ирина${hidden}Соколова` },
+        'Имя не должно содержать управляющих символов.',
+      ],
+    ),
   ])('refuses %s', async (_case, fields, text) => {
     await register(server.app, { login: 'taken', email: 'taken@example.ru' });
     const { answer } = await register(server.app, fields);
@@ -116,6 +148,68 @@ describe('signing in', () => {
     const answer = await login(user, password);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual([text]);
+  });
+});
+
+describe('sign-ins under abuse', () => {
+  it('refuses a login with 429 after ten wrong passwords, parallel or not, until its window ends', async () => {
+    const account = await register(server.app, { login: 'mikhail' });
+    const parallel = await Promise.all(Array.from({ length: 29 }, (_, i) => login('mikhail', `wrong-${i}`)));
+    expect(parallel.filter((a) => a.status === 400)).toHaveLength(10);
+    expect(parallel.filter((a) => a.status === 429)).toHaveLength(19);
+    const thirtieth = await login('Mikhail', 'wrong-30');
+    expect(thirtieth).toMatchObject({ status: 429, body: THROTTLED });
+    // Not even the right password while the login is locked: the lock would give it away.
+    expect((await login('mikhail', account.password)).status).toBe(429);
+    expect(await loginFrom('10.0.0.7', 'mikhail', account.password)).toBe(429);
+    const other = await register(server.app, { login: 'olga' });
+    expect((await login('olga', other.password)).status).toBe(200);
+
+    server.advance(15 * 60);
+    expect((await login('mikhail', account.password)).status).toBe(200);
+  });
+
+  it('refuses an address after fifty failures over any logins, and no other address', async () => {
+    const account = await register(server.app, { login: 'mikhail' });
+    const failures = await Promise.all(Array.from({ length: 50 }, (_, i) => login(`guess${i}`, 'wrong')));
+    expect(failures.every((a) => a.status === 400)).toBe(true);
+    const refused = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/user/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        user: 'mikhail',
+        password: account.password,
+        form_id: 'login-form',
+      }).toString(),
+    });
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(JSON.parse(refused.body)).toEqual(THROTTLED);
+    expect(await loginFrom('10.0.0.7', 'mikhail', account.password)).toBe(200);
+  });
+
+  it('keeps answering the city list while twenty customers sign in at once', async () => {
+    const accounts = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => register(server.app, { login: `crowd${i}` })),
+    );
+    let lastSignIn = 0;
+    const signIns = accounts.map((account) =>
+      login(account.login, account.password).then((answer) => {
+        lastSignIn = performance.now();
+        return answer;
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const started = performance.now();
+    const cities = await get(server.app, 'location');
+    const answered = performance.now();
+    expect((await Promise.all(signIns)).map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(cities.status).toBe(200);
+    // The order proves the hashing is off the thread whatever the machine's load; the time bound
+    // is generous for busy machines (the strict 300 ms figure is in `npm run bench`).
+    expect(answered).toBeLessThan(lastSignIn);
+    expect(answered - started).toBeLessThan(1500);
   });
 });
 
@@ -240,6 +334,35 @@ describe('password reset', () => {
     expect(
       (await server.app.inject({ method: 'GET', url: '/user/password/reset?code=<script>' })).statusCode,
     ).toBe(404);
+  });
+
+  it('builds the link from the public address, never from the Host the request names', async () => {
+    const own = await testServer(NOON_MSK, true, ':memory:', 'https://market.example/app');
+    try {
+      await register(own.app, { login: 'olga' });
+      for (const host of [
+        'evil.example',
+        'evil.example:8443',
+        '127.0.0.1:9999',
+        'market.example.evil.example',
+      ]) {
+        const answer = await own.app.inject({
+          method: 'POST',
+          url: '/api/v1/user/password',
+          headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'user=olga&form_id=password-form&submit=submit',
+        });
+        expect(answer.statusCode).toBe(200);
+      }
+      const letters = (await control(own.app, 'outbox')).body as { body: string }[];
+      expect(letters.map((l) => l.body.match(/\S+:\/\/\S+/g))).toEqual(
+        Array(4).fill([
+          expect.stringMatching(/^https:\/\/market\.example\/app\/user\/password\/reset\?code=[\w-]{32}$/),
+        ]),
+      );
+    } finally {
+      await own.app.close();
+    }
   });
 
   it('refuses an unknown login and an empty field', async () => {

@@ -37,7 +37,7 @@ import {
   orderJson,
   renumber,
 } from '../orders.ts';
-import { PHONE, pointsText, priceText } from '../validate.ts';
+import { PHONE, nameError, pointsText, priceText } from '../validate.ts';
 
 const ID = Number.MAX_SAFE_INTEGER;
 const EMPTY_CART = 'Корзина пуста. Добавьте блюда из меню организации.';
@@ -194,8 +194,8 @@ function readCheckout(
   const city = cityOf(env.db, org);
   const name = form.text('customer[name]');
   const phone = form.text('customer[phone]');
-  if (!name) errors.push('Укажите имя.');
-  else if (name.length > 100) errors.push('Имя не должно быть длиннее 100 символов.');
+  const nameProblem = nameError(name);
+  if (nameProblem) errors.push(nameProblem);
   if (!PHONE.test(phone)) errors.push('Укажите номер телефона: 10 цифр без +7.');
 
   let address: Record<string, string> = {};

@@ -24,7 +24,7 @@ import { Texts, refuse } from '../errors.ts';
 import { Form, Query, isWhole, parseWhole } from '../form.ts';
 import { dateText } from '../hours.ts';
 import { identityByToken, readCredential } from '../identity.ts';
-import { EMAIL, PHONE } from '../validate.ts';
+import { EMAIL, PHONE, nameError } from '../validate.ts';
 
 const DISH_TYPES = 16;
 
@@ -170,7 +170,8 @@ export function catalogueRoutes(api: FastifyInstance, env: Env): void {
       } else if (guestFields.length === 0) {
         throw refuse(400, 'Чтобы оставить отзыв, войдите в профиль или укажите имя, телефон и e-mail.');
       } else {
-        if (!name) errors.push('Укажите имя.');
+        const nameProblem = nameError(name);
+        if (nameProblem) errors.push(nameProblem);
         if (!PHONE.test(form.text('phone'))) errors.push('Укажите номер телефона: 10 цифр без +7.');
         if (!EMAIL.test(form.text('email'))) errors.push('Укажите корректный адрес электронной почты.');
       }
@@ -180,7 +181,6 @@ export function catalogueRoutes(api: FastifyInstance, env: Env): void {
       const review = form.text('review');
       if (!review) errors.push('Напишите текст отзыва.');
       else if (review.length > 3000) errors.push('Текст отзыва не должен быть длиннее 3000 символов.');
-      if (name.length > 100) errors.push('Имя не должно быть длиннее 100 символов.');
       if (errors.length > 0) throw refuse(400, ...errors);
       db.prepare(
         `INSERT INTO reviews (org_id, branch_id, identity_id, name, phone, email, rating, review, created_at, published)

@@ -53,17 +53,16 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
     const form = Form.from(request.body);
     const code = form.raw('code');
     const password = form.raw('password') ?? '';
+    const valid = password.length >= 6 && password.length <= 128 && password === form.raw('password_confirm');
+    // Hashed only for a live code, and before the transaction, which must not wait.
+    const passwordHash = valid && validCode(code) ? await hashPassword(password) : '';
     // The page is sent after the transaction: a reply must not leave it.
     const outcome = env.write((): 'expired' | 'invalid' | 'done' => {
       const reset = validCode(code);
       if (!reset) return 'expired';
-      if (password.length < 6 || password.length > 128 || password !== form.raw('password_confirm'))
-        return 'invalid';
+      if (!valid) return 'invalid';
       const now = env.clock.now();
-      db.prepare('UPDATE identities SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
-        reset.identity_id,
-      );
+      db.prepare('UPDATE identities SET password_hash = ? WHERE id = ?').run(passwordHash, reset.identity_id);
       db.prepare('UPDATE tokens SET ended_at = ? WHERE identity_id = ? AND ended_at IS NULL').run(
         now,
         reset.identity_id,

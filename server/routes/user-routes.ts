@@ -11,6 +11,7 @@ import {
   digest,
   endOtherTokens,
   endToken,
+  guestForSession,
   hashPassword,
   identityById,
   identityBySession,
@@ -23,7 +24,7 @@ import {
   verifyPassword,
 } from '../identity.ts';
 import { type OrderRow, REGISTRATION_POINTS, orderJson } from '../orders.ts';
-import { EMAIL, LOGIN, PHONE } from '../validate.ts';
+import { EMAIL, LOGIN, PHONE, nameError } from '../validate.ts';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 128;
@@ -74,8 +75,8 @@ function profileErrors(db: Db, form: Form, selfId: number | null): string[] {
   const errors: string[] = [];
   const name = form.text('name');
   const email = form.text('email');
-  if (!name) errors.push('Укажите имя.');
-  else if (name.length > 100) errors.push('Имя не должно быть длиннее 100 символов.');
+  const nameProblem = nameError(name);
+  if (nameProblem) errors.push(nameProblem);
   if (!EMAIL.test(email) || email.length > 254) errors.push('Укажите корректный адрес электронной почты.');
   else {
     const owner = db.prepare('SELECT id FROM identities WHERE email_key = ?').get(email.toLowerCase()) as
@@ -103,7 +104,7 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
         const account = identityByToken(db, credential.value);
         if (account) return accountJson(db, account, credential.value, now);
       } else if (credential?.scheme === 'session') {
-        if (!identityBySession(db, credential.value)) createGuest(db, credential.value, now);
+        guestForSession(db, credential.value, now);
         return { session: credential.value };
       }
       // No token or one that has ended: a fresh guest, which tells the app it is signed out.
@@ -115,6 +116,10 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     const credential = readCredential(request.headers.authorization);
     const form = Form.from(request.body);
     form.expectFormId('profile-form');
+    const password = form.raw('password') ?? '';
+    const passwordProblems = passwordErrors(password, form.raw('password_confirm') ?? '');
+    // Hashed before the transaction, which must not wait.
+    const passwordHash = passwordProblems.length === 0 ? await hashPassword(password) : '';
     return env.write(() => {
       const now = env.clock.now();
       const login = form.text('login');
@@ -127,7 +132,7 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
         errors.push('Пользователь с таким логином уже зарегистрирован.');
       }
       errors.push(...profileErrors(db, form, null));
-      errors.push(...passwordErrors(form.raw('password') ?? '', form.raw('password_confirm') ?? ''));
+      errors.push(...passwordProblems);
       if (errors.length > 0) throw refuse(400, ...errors);
 
       const email = form.text('email');
@@ -143,7 +148,7 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
           email.toLowerCase(),
           form.text('name'),
           form.text('phone'),
-          hashPassword(form.raw('password')!),
+          passwordHash,
           now,
         );
       const account = identityById(db, Number(result.lastInsertRowid));
@@ -160,13 +165,15 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     const credential = readCredential(request.headers.authorization);
     const form = Form.from(request.body);
     form.expectFormId('profile-form');
+    const password = form.raw('new_password') ?? '';
+    const confirm = form.raw('password_confirm') ?? '';
+    const passwordProblems = password !== '' || confirm !== '' ? passwordErrors(password, confirm) : [];
+    requireAccount(db, credential);
+    const passwordHash = password !== '' && passwordProblems.length === 0 ? await hashPassword(password) : '';
     return env.write(() => {
       const now = env.clock.now();
       const account = requireAccount(db, credential);
-      const password = form.raw('new_password') ?? '';
-      const confirm = form.raw('password_confirm') ?? '';
-      const errors = profileErrors(db, form, account.id);
-      if (password !== '' || confirm !== '') errors.push(...passwordErrors(password, confirm));
+      const errors = [...profileErrors(db, form, account.id), ...passwordProblems];
       if (errors.length > 0) throw refuse(400, ...errors);
       const email = form.text('email');
       db.prepare('UPDATE identities SET name = ?, email = ?, email_key = ?, phone = ? WHERE id = ?').run(
@@ -178,10 +185,7 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
       );
       const token = credential!.value;
       if (password !== '') {
-        db.prepare('UPDATE identities SET password_hash = ? WHERE id = ?').run(
-          hashPassword(password),
-          account.id,
-        );
+        db.prepare('UPDATE identities SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
         // A new password signs out every other device.
         endOtherTokens(db, account.id, token, now);
       }
@@ -196,12 +200,15 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     const user = form.text('user');
     const password = form.raw('password') ?? '';
     if (!user || !password) throw refuse(400, 'Укажите логин или e-mail и пароль.');
+    const loginKey = user.toLowerCase();
+    env.signIns.begin(loginKey, request.ip, env.clock.now());
+    const account = findAccount(db, user);
+    if (!(await verifyPassword(password, account?.password_hash ?? null)) || !account) {
+      throw refuse(400, 'Неверный логин или пароль.');
+    }
+    env.signIns.succeeded(loginKey, request.ip, env.clock.now());
     return env.write(() => {
       const now = env.clock.now();
-      const account = findAccount(db, user);
-      if (!verifyPassword(password, account?.password_hash ?? null) || !account) {
-        throw refuse(400, 'Неверный логин или пароль.');
-      }
       const guest = guestOf(db, credential);
       if (guest) moveGuestCarts(db, guest.id, account.id);
       return accountJson(db, account, issueToken(db, account.id, now), now);
@@ -231,13 +238,12 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
       db.prepare(
         'INSERT INTO password_resets (hash, identity_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ).run(digest(code), account.id, now, now + RESET_VALID_SECONDS);
-      const base = env.ctx(request).base;
       db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
         account.email,
         'Сброс пароля в Вельморе',
         `Здравствуйте, ${account.name ?? account.login}!\n\n` +
           `Чтобы задать новый пароль для входа в профиль «${account.login}», перейдите по ссылке:\n` +
-          `${base}/user/password/reset?code=${code}\n\n` +
+          `${env.publicUrl}/user/password/reset?code=${code}\n\n` +
           'Ссылка действует 24 часа. Если вы не запрашивали сброс пароля, просто проигнорируйте это письмо.',
         now,
       );
