@@ -214,10 +214,14 @@ export const migrations: readonly string[] = [
     body TEXT NOT NULL
   );
   `,
-  // When a guest session was last used, so that idle ones can be removed.
+  // When a guest session was last used, so that idle ones can be removed; for the guests already
+  // there, their last cart change is the best guess.
   `
   ALTER TABLE identities ADD COLUMN used_at INTEGER;
-  UPDATE identities SET used_at = created_at WHERE kind = 'guest';
+  UPDATE identities SET used_at = MAX(
+    created_at,
+    COALESCE((SELECT MAX(o.updated_at) FROM orders o WHERE o.identity_id = identities.id), 0)
+  ) WHERE kind = 'guest';
   CREATE INDEX identities_idle_guests ON identities(used_at) WHERE kind = 'guest';
   `,
 ];
