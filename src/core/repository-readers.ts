@@ -1,13 +1,16 @@
 import { readCities } from './location/city';
-import { readCatalog, readOrganizations, readPromoActions } from '../catalogue/records';
+import { readCatalog, readDishes, readOrganizations, readPromoActions } from '../catalogue/records';
 import { readOrders } from '../cart/records';
+import { readReviews } from '../promo/records';
 
 // The list answers, decoded off the UI thread. Shared by the worker and the in-thread fallback.
 export const listReaders = {
   cities: readCities,
   organizations: readOrganizations,
   catalog: readCatalog,
+  reviews: readReviews,
   promoActions: readPromoActions,
+  bonusDishes: readDishes,
   orders: readOrders,
 };
 

@@ -19,12 +19,27 @@ import {
   readOrganization,
   readOrganizationInfo,
   type CatalogCategory,
+  type Dish,
   type Organization,
   type OrganizationInfo,
   type PromoAction,
 } from '../catalogue/records';
 import { readOrder, type Order } from '../cart/records';
 import { readUser, type User } from '../account/records';
+import type { Review } from '../promo/records';
+
+/** What a review form sends; name, phone and e-mail go only together (a guest's review). */
+export interface ReviewForm {
+  readonly token?: string;
+  readonly organizationId: number;
+  readonly branchId: number;
+  readonly name?: string;
+  /** The ten digits typed after "+7". */
+  readonly phone?: string;
+  readonly email?: string;
+  readonly rating: number;
+  readonly review: string;
+}
 
 /** The query parameter of each organizations criterion, in the fixed order they are sent. */
 const CRITERION_PARAMS: ReadonlyArray<readonly [OrganizationsCriterion, string, string]> = [
@@ -110,6 +125,25 @@ export class Repository {
     return readOrganizationInfo(JSON.parse(await this.core.get(`${branchPath(organizationId, branchId)}/info`)));
   }
 
+  async getReviews(organizationId: number, branchId: number): Promise<Review[]> {
+    return this.lists.decode('reviews', await this.core.exchange(`${branchPath(organizationId, branchId)}/reviews`, 'get'));
+  }
+
+  /** Sends a review; the answer is the raw object holding "status". */
+  async addReview(form: ReviewForm): Promise<Record<string, unknown>> {
+    const body: Record<string, string> = { form_id: 'organization-review-form' };
+    if (form.name !== undefined && form.phone !== undefined && form.email !== undefined) {
+      body.name = form.name;
+      body.phone = form.phone;
+      body.email = form.email;
+    }
+    body.rating = String(form.rating);
+    body.review = form.review;
+    body.submit = 'submit';
+    const path = `${branchPath(form.organizationId, form.branchId)}/reviews`;
+    return parseObject(await this.core.post(path, body, Authorization.optionalToken(form)));
+  }
+
   /** Adds a dish; the answer is the raw object, merged into the cart by its holder. */
   async addToCart(
     credentials: Credentials,
@@ -124,6 +158,12 @@ export class Repository {
   async getPromoActions(cityOkato: string): Promise<PromoAction[]> {
     const query = { city_okato: cityOkato };
     return this.lists.decode('promoActions', await this.core.exchange('promo-actions', 'get', { query }));
+  }
+
+  /** The points dishes of a city, each with its organization. */
+  async getBonusDishes(cityOkato: string): Promise<Dish[]> {
+    const query = { city_okato: cityOkato };
+    return this.lists.decode('bonusDishes', await this.core.exchange('bonuses', 'get', { query }));
   }
 
   /** The identity's cart: for an organization (its branches), or the latest one in a city. */

@@ -50,3 +50,4 @@ export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom
 export { BottomSheet, LazyModal, type BottomSheetProps, type LazyModalProps } from './lazy-modal';
 export { FloatingHeader, type FloatingHeaderProps } from './floating-header';
 export { animateScrollTop, contentScrollElement, cubicBezier, easeOut } from './scroll-motion';
+export { StarRatingInput, STAR_RATING_COLOUR, type StarRatingInputProps } from './star-rating-input';

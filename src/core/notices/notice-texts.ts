@@ -30,6 +30,8 @@ export const NoticeText = {
   reviewRatingRequired: 'Пожалуйста, оцените работу организации от 1 до 5.',
   reviewAccepted: 'Спасибо за Ваш отзыв, он будет опубликован после проверки нашими модераторами!',
   reviewFailed: `Ошибка добавления отзыва. ${NETWORK}`,
+  /** An answer without error that does not accept the review. */
+  reviewRefused: 'Отзыв не принят. Попробуйте ещё раз позже',
 } as const;
 
 /** An announcement shown as one line: every line break becomes one space. */

@@ -1,0 +1,75 @@
+import { Controller } from '../core/controller';
+import type { Repository, ReviewForm } from '../core/repository';
+import { failureNotice } from '../core/notices/failure-notice';
+import { Notice, type NoticeController } from '../core/notices/notice-controller';
+import { NoticeText } from '../core/notices/notice-texts';
+import { LoadingOverlay } from '../core/platform/loading-overlay';
+
+/** Sends a review: a guest's with name, phone and e-mail, a signed-in customer's with the token. */
+export class ReviewSendEvent implements ReviewForm {
+  readonly token?: string;
+  readonly organizationId: number;
+  readonly branchId: number;
+  readonly name?: string;
+  readonly phone?: string;
+  readonly email?: string;
+  readonly rating: number;
+  readonly review: string;
+
+  constructor(fields: ReviewForm) {
+    this.token = fields.token;
+    this.organizationId = fields.organizationId;
+    this.branchId = fields.branchId;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.email = fields.email;
+    this.rating = fields.rating;
+    this.review = fields.review;
+  }
+}
+
+export class ReviewFormInitialState {
+  readonly kind = 'initial';
+}
+export class ReviewSentState {
+  readonly kind = 'sent';
+}
+
+export type ReviewFormState = ReviewFormInitialState | ReviewSentState;
+
+/** An answer that does not say the review was accepted. */
+export class ReviewRefusedError extends Error {
+  constructor(readonly status: unknown) {
+    super(`The review was not accepted (status ${String(status)})`);
+    this.name = 'ReviewRefusedError';
+  }
+}
+
+/** The review form page's holder. */
+export class ReviewFormController extends Controller<ReviewSendEvent, ReviewFormState> {
+  constructor(
+    private readonly notices: NoticeController,
+    private readonly repository: Repository,
+  ) {
+    super(new ReviewFormInitialState());
+    this.on(ReviewSendEvent, (event) => this.send(event));
+  }
+
+  private async send(event: ReviewSendEvent): Promise<void> {
+    await LoadingOverlay.around(async () => {
+      try {
+        const answer = await this.repository.addReview(event);
+        // only "status" 1 means the review was taken in
+        if (answer.status !== 1) throw new ReviewRefusedError(answer.status);
+        this.emit(new ReviewSentState());
+        this.notices.add(new Notice([NoticeText.reviewAccepted]));
+      } catch (error) {
+        this.notices.add(
+          error instanceof ReviewRefusedError
+            ? new Notice([NoticeText.reviewRefused])
+            : failureNotice(error, NoticeText.reviewFailed),
+        );
+      }
+    });
+  }
+}

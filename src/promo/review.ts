@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import { type DeepReadonly, dropAbsent, int, opt } from '../core/wire';
+
+/** One published review of an organization branch. */
+export const reviewSchema = z
+  .object({
+    name: z.string(),
+    /** The date as the server words it; shown unchanged. */
+    created: z.string(),
+    /** Stars given, 1 to 5. */
+    rating: int(),
+    review: z.string(),
+    answer_velmora: opt(z.string()),
+    answer_organization: opt(z.string()),
+  })
+  .overwrite(dropAbsent);
+export type Review = DeepReadonly<z.infer<typeof reviewSchema>>;
+
+export const reviewListSchema = z.array(reviewSchema);
+
+export function readReviews(json: unknown): Review[] {
+  return reviewListSchema.parse(json);
+}
