@@ -55,3 +55,20 @@ export async function storeCity(page: Page, city: { okato: string; name: string;
 
 /** The visible home page; Ionic keeps hidden pages in the DOM. */
 export const homePage = (page: Page) => page.locator('#home-page');
+
+/**
+ * Opens a page of the app with a route argument, as a tap inside the app would: the app
+ * starts at home, then the history gets the new entry with the argument in its state.
+ */
+export async function openWithArgument(page: Page, path: string, argument: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('ion-router-outlet .ion-page').first()).toBeAttached();
+  await page.evaluate(
+    ({ path, argument }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: argument, key: `e2e${idx}`, idx }, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    },
+    { path, argument },
+  );
+}

@@ -24,6 +24,7 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
   // the production screens, one line each
   [RoutePath.orders, lazyPage(() => import('../cart/orders-page'), (m) => m.default)],
   [RoutePath.order, lazyPage(() => import('../cart/order-page'), (m) => m.default)],
+  [RoutePath.reviews, lazyPage(() => import('../promo/reviews-screen'), (m) => m.ReviewsScreen)],
   ...(import.meta.env.MODE !== 'production'
     ? ([
         ['/dev/kit', lazyPage(() => import('../ui/dev/kit-page'), (m) => m.default)],

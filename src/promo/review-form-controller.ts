@@ -1,9 +1,8 @@
 import { Controller } from '../core/controller';
 import type { Repository, ReviewForm } from '../core/repository';
-import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
-import { LoadingOverlay } from '../core/platform/loading-overlay';
+import { userAction } from '../core/user-action';
 
 /** Sends a review: a guest's with name, phone and e-mail, a signed-in customer's with the token. */
 export class ReviewSendEvent implements ReviewForm {
@@ -37,14 +36,6 @@ export class ReviewSentState {
 
 export type ReviewFormState = ReviewFormInitialState | ReviewSentState;
 
-/** An answer that does not say the review was accepted. */
-export class ReviewRefusedError extends Error {
-  constructor(readonly status: unknown) {
-    super(`The review was not accepted (status ${String(status)})`);
-    this.name = 'ReviewRefusedError';
-  }
-}
-
 /** The review form page's holder. */
 export class ReviewFormController extends Controller<ReviewSendEvent, ReviewFormState> {
   constructor(
@@ -56,20 +47,15 @@ export class ReviewFormController extends Controller<ReviewSendEvent, ReviewForm
   }
 
   private async send(event: ReviewSendEvent): Promise<void> {
-    await LoadingOverlay.around(async () => {
-      try {
-        const answer = await this.repository.addReview(event);
-        // only "status" 1 means the review was taken in
-        if (answer.status !== 1) throw new ReviewRefusedError(answer.status);
-        this.emit(new ReviewSentState());
-        this.notices.add(new Notice([NoticeText.reviewAccepted]));
-      } catch (error) {
-        this.notices.add(
-          error instanceof ReviewRefusedError
-            ? new Notice([NoticeText.reviewRefused])
-            : failureNotice(error, NoticeText.reviewFailed),
-        );
+    await userAction(this.notices, NoticeText.reviewFailed, async () => {
+      const answer = await this.repository.addReview(event);
+      // only "status" 1 means the review was taken in; the form stays as typed otherwise
+      if (answer.status !== 1) {
+        this.notices.add(new Notice([NoticeText.reviewRefused]));
+        return;
       }
+      this.emit(new ReviewSentState());
+      this.notices.add(new Notice([NoticeText.reviewAccepted]));
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { Review } from './review';
 
@@ -28,26 +28,17 @@ export class ReviewsLoadedState {
 export type ReviewsState = ReviewsLoadingState | ReviewsEmptyState | ReviewsErrorState | ReviewsLoadedState;
 
 /** The reviews page's holder. */
-export class ReviewsController extends Controller<ReviewsLoadEvent, ReviewsState> {
-  // only the latest load may settle the state
-  private generation = 0;
-
-  constructor(private readonly repository: Repository) {
-    super(new ReviewsLoadingState());
-    this.on(ReviewsLoadEvent, (event) => this.load(event));
-  }
-
-  private async load({ organizationId, branchId }: ReviewsLoadEvent): Promise<void> {
-    const generation = ++this.generation;
-    this.emit(new ReviewsLoadingState());
-    let state: ReviewsState;
-    try {
-      const reviews = await this.repository.getReviews(organizationId, branchId);
-      state = reviews.length === 0 ? new ReviewsEmptyState() : new ReviewsLoadedState(reviews);
-    } catch {
-      // the page shows its error view; no notice
-      state = new ReviewsErrorState();
-    }
-    if (generation === this.generation) this.emit(state);
+export class ReviewsController extends ScreenLoader<ReviewsLoadEvent, ReviewsState> {
+  constructor(repository: Repository) {
+    super(
+      () => new ReviewsLoadingState(),
+      () => new ReviewsErrorState(),
+    );
+    this.on(ReviewsLoadEvent, ({ organizationId, branchId }) =>
+      this.load(
+        () => repository.getReviews(organizationId, branchId),
+        (reviews) => (reviews.length === 0 ? new ReviewsEmptyState() : new ReviewsLoadedState(reviews)),
+      ),
+    );
   }
 }

@@ -48,6 +48,8 @@ export function ItemListView({
     <div
       ref={scrollRef}
       className={`kit-item-list ion-content-scroll-host ${scrollbarClass()}`}
+      // a list of plain texts still scrolls from the keyboard
+      tabIndex={0}
       data-testid={testId}
     >
       <div

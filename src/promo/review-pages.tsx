@@ -1,0 +1,34 @@
+import { EmptyView } from '../ui';
+import { useRouteArgument } from '../core/route-argument';
+import { readOrganizationRecord, type Organization } from '../catalogue/records';
+
+/** The branch both review pages are about: their route argument with its two ids. */
+export interface Branch {
+  readonly organization: Organization;
+  readonly organizationId: number;
+  readonly branchId: number;
+}
+
+/** The page's organization; undefined when the page was opened without one that names its branch. */
+export function useBranchArgument(): Branch | undefined {
+  const organization = useRouteArgument('organization', readOrganizationRecord);
+  if (organization?.id === undefined || organization.branch_id === undefined) return undefined;
+  return { organization, organizationId: organization.id, branchId: organization.branch_id };
+}
+
+/** The organization's title between straight double quotation marks. */
+export function quotedTitle(organization: Organization | undefined): string {
+  return `"${organization?.title ?? ''}"`;
+}
+
+/** A review page opened without its organization (a link typed by hand): nothing to load. */
+export function MissingOrganizationView() {
+  return (
+    <EmptyView
+      icon="storefront"
+      title="Организация не выбрана"
+      text="Откройте отзывы со страницы организации."
+      testId="missing-organization"
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { EmptyView, ItemListView, LoadStateView, PageAction, PageFrame } from '../ui';
+import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
+import { useRepository } from '../core/repository-context';
+import { RoutePath } from '../core/route-path';
+import { ReviewsController, ReviewsLoadEvent } from './reviews-controller';
+import { ReviewCard } from './review-card';
+import { MissingOrganizationView, quotedTitle, useBranchArgument, type Branch } from './review-pages';
+
+const EMPTY = 'Отзывов об этой организации пока никто не оставлял.';
+
+/** "/organization/reviews": the published reviews of the organization's branch. */
+export function ReviewsScreen() {
+  const argument = useBranchArgument();
+  const navigate = useNavigate();
+  const organization = argument?.organization;
+  return (
+    <PageFrame
+      id="reviews-page"
+      title={`Отзывы о ${quotedTitle(organization)}`}
+      backButton
+      scrollY={false}
+      actions={
+        <PageAction
+          icon="add"
+          label="Написать отзыв"
+          action={organization ? () => navigate(RoutePath.addReview, { state: { organization } }) : undefined}
+          testId="add-review"
+        />
+      }
+    >
+      {argument ? <ReviewsBody branch={argument} /> : <MissingOrganizationView />}
+    </PageFrame>
+  );
+}
+
+function ReviewsBody({ branch }: { readonly branch: Branch }) {
+  const repository = useRepository();
+  return (
+    <ScreenScope
+      // no request from here: a page opened in a transition may be rendered and dropped again
+      create={() => new ReviewsController(repository)}
+    >
+      <ReviewsList branch={branch} />
+    </ScreenScope>
+  );
+}
+
+function ReviewsList({ branch }: { readonly branch: Branch }) {
+  const controller = useController(ReviewsController);
+  const state = useControllerState(ReviewsController);
+  const load = () => controller.add(new ReviewsLoadEvent(branch.organizationId, branch.branchId));
+  const loadRef = useRef(load);
+  // the first load once the page is really on screen
+  useEffect(() => loadRef.current(), []);
+  return (
+    <LoadStateView
+      state={state}
+      onRetry={load}
+      empty={<EmptyView icon="question_answer" title="Список пуст" text={EMPTY} />}
+    >
+      {({ reviews }) => (
+        <ItemListView
+          count={reviews.length}
+          label="Отзывы"
+          testId="reviews-list"
+          renderItem={(i) => (
+            <ReviewCard review={reviews[i]!} organizationTitle={branch.organization.title} />
+          )}
+        />
+      )}
+    </LoadStateView>
+  );
+}
