@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { EmptyView, ItemListView, LoadStateView, PageAction, PageFrame } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
@@ -6,6 +5,7 @@ import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
 import { ReviewsController, ReviewsLoadEvent } from './reviews-controller';
 import { ReviewCard } from './review-card';
+import { useFirstLoad } from './first-load';
 import { MissingOrganizationView, quotedTitle, useBranchArgument, type Branch } from './review-pages';
 
 const EMPTY = 'Отзывов об этой организации пока никто не оставлял.';
@@ -51,9 +51,7 @@ function ReviewsList({ branch }: { readonly branch: Branch }) {
   const controller = useController(ReviewsController);
   const state = useControllerState(ReviewsController);
   const load = () => controller.add(new ReviewsLoadEvent(branch.organizationId, branch.branchId));
-  const loadRef = useRef(load);
-  // the first load once the page is really on screen
-  useEffect(() => loadRef.current(), []);
+  useFirstLoad(load);
   return (
     <LoadStateView
       state={state}
