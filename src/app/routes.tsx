@@ -38,6 +38,8 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
 const pending: ReadonlyArray<readonly [string, string, string]> = [
   [RoutePath.organization, 'organization-page', 'Меню'],
   [RoutePath.cart, 'cart-page', 'Корзина'],
+  [RoutePath.bonuses, 'points-shop-page', 'Еда за баллы'],
+  [RoutePath.addReview, 'review-form-page', 'Мой отзыв'],
 ];
 
 export function appRoutes() {
