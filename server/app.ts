@@ -92,7 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // under another name gets pictures it can load; the answer goes only to that requester.
     ctx(request) {
       const host = request.headers.host;
-      const base = host && HOST_HEADER.test(host) ? `http://${host}` : 'http://127.0.0.1:8080';
+      const base = host && HOST_HEADER.test(host) ? `http://${host}` : env.publicUrl;
       return { db, now: clock.now(), base };
     },
     write(work) {

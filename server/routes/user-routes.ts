@@ -200,7 +200,8 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     const user = form.text('user');
     const password = form.raw('password') ?? '';
     if (!user || !password) throw refuse(400, 'Укажите логин или e-mail и пароль.');
-    const loginKey = user.toLowerCase();
+    // Logins and e-mails are shorter: a longer text cannot sign in, and must not grow the throttle.
+    const loginKey = user.toLowerCase().slice(0, 256);
     env.signIns.begin(loginKey, request.ip, env.clock.now());
     const account = findAccount(db, user);
     if (!(await verifyPassword(password, account?.password_hash ?? null)) || !account) {
