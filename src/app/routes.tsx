@@ -30,6 +30,7 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
         ['/dev/kit', lazyPage(() => import('../ui/dev/kit-page'), (m) => m.default)],
         ['/dev/notices', lazyPage(() => import('./dev/notices-page'), (m) => m.default)],
         ['/dev/decode-bench', lazyPage(() => import('./dev/decode-bench-page'), (m) => m.default)],
+        ['/dev/dishes', lazyPage(() => import('../catalogue/dev/dishes-page'), (m) => m.default)],
       ] as const)
     : []),
 ];

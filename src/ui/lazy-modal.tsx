@@ -1,5 +1,8 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
+import { keepPagesReachableAfterOverlays } from './overlay-root';
+
+keepPagesReachableAfterOverlays();
 
 export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & { readonly open: boolean };
 

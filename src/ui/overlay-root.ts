@@ -1,0 +1,41 @@
+// Ionic hides the pages from assistive technology (aria-hidden on the router outlet) and stops
+// the body scrolling while an overlay with a backdrop is up, and undoes that only when the
+// overlay that closes is the last one at the moment its dismissal *starts*. A sheet that closes
+// while the loading overlay is still fading out (a sheet closed by the cart's answer) therefore
+// leaves every page hidden: nothing can be found or tapped by name any more. After any overlay
+// has gone we check again and undo it once no overlay is left.
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+const DISMISSED = [
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+];
+
+function overlayStillUp(): boolean {
+  return [...document.querySelectorAll(OVERLAYS)].some(
+    (overlay) =>
+      !overlay.classList.contains('overlay-hidden') && ((overlay as { overlayIndex?: number }).overlayIndex ?? 0) > 0,
+  );
+}
+
+function restoreRoot(): void {
+  if (overlayStillUp()) return;
+  const root = (document.querySelector('ion-app') ?? document.body).querySelector(
+    'ion-router-outlet, #ion-view-container-root',
+  );
+  root?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
+}
+
+let installed = false;
+
+/** Installs the check once per document. */
+export function keepPagesReachableAfterOverlays(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  // the dismissed overlay is marked hidden only after its event: look once the event is over
+  for (const name of DISMISSED) document.addEventListener(name, () => setTimeout(restoreRoot, 0));
+}
