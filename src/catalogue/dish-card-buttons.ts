@@ -1,3 +1,5 @@
+import type { CartState } from '../cart/cart-controller';
+import { hasBonusProduct, productQuantity } from '../cart/order';
 import { formatNumber, formatPoints } from '../core/format';
 import type { Dish } from './records';
 
@@ -62,3 +64,17 @@ export function dishCardButton({ dish, points, quantity, cartHasPoints, balance 
   if (quantity === 0) return { kind: 'add', text: hasMainGroup(dish) ? 'Выбрать' : 'Заказать' };
   return { kind: 'stepper', plus: dish.groups !== undefined ? 'add' : 'increment' };
 }
+
+/** What a card or the dialog reads from the cart: the dish's units, and whether a points dish is there. */
+export interface CartFacts {
+  readonly inCart: number;
+  readonly cartHasPoints: boolean;
+}
+
+export const cardFacts =
+  (id: number | undefined) =>
+  (state: CartState): CartFacts => {
+    const cart = state.cart;
+    if (!cart) return { inCart: 0, cartHasPoints: false };
+    return { inCart: id === undefined ? 0 : productQuantity(cart, id), cartHasPoints: hasBonusProduct(cart) };
+  };

@@ -2,10 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { ImageBox, QuantityStepper } from '../ui';
 import { useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import { CartController, type CartState } from '../cart/cart-controller';
-import { hasBonusProduct, productQuantity } from '../cart/order';
+import { CartController } from '../cart/cart-controller';
 import { UserController } from '../account/user-controller';
-import { cardQuantity, dishCardButton, priceText, type DishCardButton } from './dish-card-buttons';
+import { cardFacts, cardQuantity, dishCardButton, priceText, type DishCardButton } from './dish-card-buttons';
 import type { Dish } from './records';
 import './dish-card.css';
 
@@ -33,17 +32,6 @@ export interface DishCardProps {
   /** On screen at start: the photo loads at once. */
   readonly eager?: boolean;
 }
-
-interface CartFacts {
-  readonly inCart: number;
-  readonly cartHasPoints: boolean;
-}
-
-const cartFacts = (id: number | undefined) => (state: CartState): CartFacts => {
-  const cart = state.cart;
-  if (!cart) return { inCart: 0, cartHasPoints: false };
-  return { inCart: id === undefined ? 0 : productQuantity(cart, id), cartHasPoints: hasBonusProduct(cart) };
-};
 
 function CardButton({
   text,
@@ -110,7 +98,7 @@ function buttonView(button: DishCardButton, quantity: number, props: DishCardPro
 function DishCardView(props: DishCardProps) {
   const { dish, points = false, onOpen, eager = false } = props;
   const repository = useRepository();
-  const { inCart, cartHasPoints } = useControllerState(CartController, cartFacts(dish.id));
+  const { inCart, cartHasPoints } = useControllerState(CartController, cardFacts(dish.id));
   const balance = useControllerState(UserController, (state) => state.user.balance);
   const quantity = cardQuantity(dish, inCart);
   const button = dishCardButton({ dish, points, quantity, cartHasPoints, balance });

@@ -4,8 +4,7 @@ import { BottomSheet, ImageBox, QuantityStepper, SheetFrame, WideButton } from '
 import { useControllerListener, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
-import { CartController, type CartState } from '../cart/cart-controller';
-import { hasBonusProduct, productQuantity } from '../cart/order';
+import { CartController } from '../cart/cart-controller';
 import { UserController } from '../account/user-controller';
 import {
   chosenForCart,
@@ -17,6 +16,7 @@ import {
   tapOption,
   unitPrice,
 } from './dish-options';
+import { cardFacts } from './dish-card-buttons';
 import type { Dish, OptionGroup } from './records';
 import './dish-options-dialog.css';
 
@@ -37,23 +37,12 @@ export interface DishOptionsDialogProps {
   readonly onLogin?: () => void;
 }
 
-interface CartFacts {
-  readonly inCart: number;
-  readonly cartHasPoints: boolean;
-}
-
-const cartFacts = (id: number | undefined) => (state: CartState): CartFacts => {
-  const cart = state.cart;
-  if (!cart) return { inCart: 0, cartHasPoints: false };
-  return { inCart: id === undefined ? 0 : productQuantity(cart, id), cartHasPoints: hasBonusProduct(cart) };
-};
-
 export function DishOptionsDialog({ dish, points = false, onAdd, onLogin }: DishOptionsDialogProps) {
   const repository = useRepository();
   const navigate = useNavigate();
   const [chosen, setChosen] = useState<readonly number[]>(() => initialChoice(dish));
   const [quantity, setQuantity] = useState(1);
-  const { inCart, cartHasPoints } = useControllerState(CartController, cartFacts(dish.id));
+  const { inCart, cartHasPoints } = useControllerState(CartController, cardFacts(dish.id));
   const balance = useControllerState(UserController, (state) => state.user.balance);
   const unit = unitPrice(dish, chosen);
   const hasGroups = dish.groups !== undefined && dish.groups.length > 0;
