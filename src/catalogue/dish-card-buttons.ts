@@ -1,5 +1,5 @@
 import type { CartState } from '../cart/cart-controller';
-import { hasBonusProduct, productQuantity } from '../cart/order';
+import { hasBonusProduct, productQuantity } from '../cart/records';
 import { formatNumber, formatPoints } from '../core/format';
 import type { Dish } from './records';
 

@@ -1,4 +1,4 @@
-import { addMoney, multiplyMoney } from '../cart/order';
+import { addMoney, multiplyMoney } from '../cart/records';
 import { formatPoints, formatPrice } from '../core/format';
 import type { Dish, OptionGroup } from './records';
 

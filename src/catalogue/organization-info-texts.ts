@@ -1,4 +1,4 @@
-import type { OrderService } from '../cart/order';
+import type { OrderService } from '../cart/records';
 import { formatPrice } from '../core/format';
 import {
   deliveryTimeText,
