@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { Organization, OrganizationInfo } from './records';
 
@@ -28,29 +28,23 @@ export type OrganizationInfoState = OrganizationInfoLoadingState | OrganizationI
  * Every `OrganizationInfoLoadedState` is one load: the menu reacts to it once (notice or closed
  * dialog), also after a retry from the information sheet.
  */
-export class OrganizationInfoController extends Controller<OrganizationInfoLoadEvent, OrganizationInfoState> {
+export class OrganizationInfoController extends ScreenLoader<OrganizationInfoLoadEvent, OrganizationInfoState> {
   private loads = 0;
 
-  constructor(private readonly repository: Repository) {
-    super(new OrganizationInfoLoadingState());
-    this.on(OrganizationInfoLoadEvent, (event) => this.load(event.organization));
-  }
-
-  private async load({ id, branch_id: branchId }: Organization): Promise<void> {
-    const load = ++this.loads;
-    this.emit(new OrganizationInfoLoadingState());
-    if (id === undefined || branchId === undefined) {
-      this.emit(new OrganizationInfoErrorState());
-      return;
-    }
-    let info: OrganizationInfo;
-    try {
-      info = await this.repository.getOrganizationInfo(id, branchId);
-    } catch {
-      if (load === this.loads) this.emit(new OrganizationInfoErrorState());
-      return;
-    }
-    // a later load (a retry) wins over an answer that arrives late
-    if (load === this.loads) this.emit(new OrganizationInfoLoadedState(info, load));
+  constructor(repository: Repository) {
+    super(
+      () => new OrganizationInfoLoadingState(),
+      () => new OrganizationInfoErrorState(),
+    );
+    this.on(OrganizationInfoLoadEvent, ({ organization: { id, branch_id: branchId } }) => {
+      const load = ++this.loads;
+      return this.load(
+        () =>
+          id === undefined || branchId === undefined
+            ? Promise.reject(new Error('The organization has no id or branch'))
+            : repository.getOrganizationInfo(id, branchId),
+        (info) => new OrganizationInfoLoadedState(info, load),
+      );
+    });
   }
 }

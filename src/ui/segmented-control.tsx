@@ -24,6 +24,8 @@ export interface SegmentedControlProps<T> {
   readonly value: T;
   readonly height?: number;
   readonly onChange?: (value: T) => void;
+  /** Called for every tap, on the selected segment too; given instead of `onChange`. */
+  readonly onTap?: (value: T) => void;
   /** Accessible name of the whole control. */
   readonly label?: string;
   readonly testId?: string;
@@ -35,6 +37,7 @@ export function SegmentedControl<T>({
   value,
   height = 32,
   onChange,
+  onTap,
   label,
   testId,
 }: SegmentedControlProps<T>) {
@@ -53,11 +56,16 @@ export function SegmentedControl<T>({
         // the owner decides: show the current value until it says otherwise
         event.target.value = current;
         const entry = entries[picked];
-        if (entry && picked !== index) onChange?.(entry[0]);
+        if (entry && picked !== index && !onTap) onChange?.(entry[0]);
       }}
     >
       {entries.map(([, segmentLabel], i) => (
-        <IonSegmentButton key={i} value={String(i)} className="kit-segment">
+        <IonSegmentButton
+          key={i}
+          value={String(i)}
+          className="kit-segment"
+          onClick={onTap ? () => onTap(entries[i]![0]) : undefined}
+        >
           <IonLabel>{segmentLabel}</IonLabel>
         </IonSegmentButton>
       ))}
