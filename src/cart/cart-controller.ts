@@ -1,10 +1,7 @@
-import { z } from 'zod';
 import type { User } from '../account/records';
-import { type CatalogCategory, type Dish, type Organization, OrderPayment, withBranch } from '../catalogue/records';
-import { codeOf, dropAbsent, int, opt } from '../core/wire';
-import type { TextMap } from '../core/api/request';
+import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
+import { dropAbsent } from '../core/wire';
 import { Controller } from '../core/controller';
-import { DatePattern, formatDate } from '../core/format';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
@@ -25,6 +22,16 @@ import {
   readOrder,
 } from './order';
 import { type PurchaseReporter, reportPurchase } from './purchase-report';
+import {
+  addForm,
+  cartForm,
+  type CartLineOperation,
+  checkoutForm,
+  type CheckoutFormFields,
+  readAddAnswer,
+  readDeliveryAnswer,
+  readLineAnswer,
+} from './cart-forms';
 
 /** What `CartController` emits; the initial state has neither field. */
 export class CartState {
@@ -53,7 +60,7 @@ export class CartAddEvent {
   ) {}
 }
 
-export type CartLineOperation = Extract<CartOperation, 'increment' | 'decrement' | 'remove'>;
+export type { CartLineOperation };
 
 /** Acts on the line at `index`, or on the last line of `productId`. */
 export class CartUpdateEvent {
@@ -74,24 +81,8 @@ export class CartChangeServiceEvent {
   ) {}
 }
 
-export interface CartCheckoutFields {
+export interface CartCheckoutFields extends CheckoutFormFields {
   readonly user: User;
-  readonly name: string;
-  /** Ten digits. */
-  readonly phone: string;
-  readonly city: string;
-  readonly street: string;
-  readonly building: string;
-  /** May be empty. */
-  readonly apartment: string;
-  readonly porch?: number;
-  readonly floor?: number;
-  readonly branchId?: number;
-  /** Wanted time, local. */
-  readonly preorder?: Date;
-  readonly payment: OrderPayment;
-  readonly personCount?: number;
-  readonly comment: string;
 }
 
 // Fourteen fields, several optional: taken as one object so that a caller cannot shift them.
@@ -122,60 +113,9 @@ export function blankCart(organization: Organization): Order {
 /** Title prefix of a dish bought with points. */
 export const POINTS_TITLE_PREFIX = 'Еда за баллы | ';
 
-// What the cart reads from the change answers; anything else in them is ignored.
-const addAnswerSchema = z.object({
-  price: z.number(),
-  delivery_cost: int(),
-  order_id: opt(int()),
-  address: z.record(z.string(), z.string()).optional(),
-});
-const lineAnswerSchema = z.object({ price: z.number(), delivery_cost: int() });
-const deliveryAnswerSchema = z.object({ delivery_cost: int() });
-
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The cart lacks ${what}`);
   return value;
-}
-
-// a cart without an id (an add answer may omit it) still sends the bare prefix
-const cartFormId = (cart: Order) => `cart-form-${cart.id ?? ''}`;
-
-function putQuantities(form: Record<string, string>, cart: Order): void {
-  (cart.products ?? []).forEach((line, i) => {
-    form[`product[${i}][quantity][value]`] = String(line.quantity);
-  });
-}
-
-/** "form_id" and the quantity of every line: the head of every cart form. */
-function cartFormHead(cart: Order): Record<string, string> {
-  const form: Record<string, string> = { form_id: cartFormId(cart) };
-  putQuantities(form, cart);
-  return form;
-}
-
-function addForm(
-  dish: Dish,
-  options: readonly number[] | undefined,
-  quantity: number,
-  service: OrderService,
-): TextMap {
-  const form: Record<string, string> = {
-    quantity: String(quantity),
-    mode: 'full',
-    form_id: 'order-product-form',
-    submit: 'submit',
-  };
-  if (options) {
-    (dish.groups ?? []).forEach((group, g) => {
-      group.products.forEach((option, o) => {
-        if (option.id === undefined || !options.includes(option.id)) return;
-        if (group.type === 'multiple') form[`group[${g}][product][${o}][selector]`] = String(option.id);
-        else form[`group[${g}][product_selector]`] = String(option.id);
-      });
-    });
-  }
-  form.service = String(codeOf(OrderService, service));
-  return form;
 }
 
 /** The new line of an add: its title carries the points prefix and the main options. */
@@ -203,30 +143,6 @@ function newLine(event: CartAddEvent, price: number): OrderProduct {
     quantity,
     groups,
   });
-}
-
-function checkoutForm(cart: Order, event: CartCheckoutFields): TextMap {
-  const form: Record<string, string> = { form_id: cartFormId(cart), submit: 'submit' };
-  putQuantities(form, cart);
-  form['customer[name]'] = event.name;
-  form['customer[phone]'] = event.phone;
-  if (cart.service === 'delivery') {
-    form['address[city]'] = event.city;
-    form['address[street]'] = event.street;
-    form['address[building]'] = event.building;
-    form['address[apartment]'] = event.apartment;
-    if (event.porch !== undefined) form['address[porch]'] = String(event.porch);
-    if (event.floor !== undefined) form['address[floor]'] = String(event.floor);
-    form.payment_type = String(codeOf(OrderPayment, event.payment));
-  } else {
-    // the takeaway branch chosen on the cart screen is the cart's branch
-    const branch = event.branchId ?? cart.organization.branch_id;
-    if (branch !== undefined) form.branch = String(branch);
-  }
-  if (event.preorder) form.preorder = formatDate(event.preorder, DatePattern.preorder);
-  if (event.personCount !== undefined) form.person_count = String(event.personCount);
-  form.comment = event.comment;
-  return form;
 }
 
 /**
@@ -288,7 +204,7 @@ export class CartController extends Controller<CartEvent, CartState> {
         dishId: required(dish.id, 'a dish id'),
       };
       const form = addForm(dish, options, quantity, cart.service);
-      const answer = addAnswerSchema.parse(await this.repository.addToCart(user, target, form));
+      const answer = readAddAnswer(await this.repository.addToCart(user, target, form));
       const next: Order = dropAbsent({
         ...cart,
         id: answer.order_id ?? cart.id,
@@ -316,24 +232,18 @@ export class CartController extends Controller<CartEvent, CartState> {
     const effective: CartLineOperation =
       operation === 'decrement' && line.quantity === 1 ? 'remove' : operation;
     await this.underOverlay(NoticeText.cartUpdateFailed, async () => {
-      const form = cartFormHead(cart);
-      form.submit =
-        effective === 'increment'
-          ? `product[${i}][quantity][add]`
-          : effective === 'decrement'
-            ? `product[${i}][quantity][sub]`
-            : `product[${i}][delete]`;
+      const form = cartForm(cart, { kind: effective, index: i });
       const branchId = required(cart.organization.branch_id, 'a branch id');
       const raw = await this.repository.postCartForm(user, branchId, form);
       let next: OrderProduct[];
       let change: number;
       let deliveryCost: number;
       if (effective === 'remove') {
-        deliveryCost = deliveryAnswerSchema.parse(raw).delivery_cost;
+        deliveryCost = readDeliveryAnswer(raw).delivery_cost;
         next = lines.filter((_, at) => at !== i);
         change = -multiplyMoney(line.price, line.quantity);
       } else {
-        const answer = lineAnswerSchema.parse(raw);
+        const answer = readLineAnswer(raw);
         const step = effective === 'increment' ? 1 : -1;
         deliveryCost = answer.delivery_cost;
         const quantity = line.quantity + step;
@@ -366,12 +276,9 @@ export class CartController extends Controller<CartEvent, CartState> {
       return;
     }
     await this.underOverlay(NoticeText.cartServiceFailed, async () => {
-      const form = cartFormHead(cart);
-      if (service === 'takeaway' && organization.branch_id !== undefined)
-        form.branch = String(organization.branch_id);
-      form.submit = `service[${service}]`;
+      const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
       const branchOfCart = required(cart.organization.branch_id, 'a branch id');
-      const answer = deliveryAnswerSchema.parse(await this.repository.postCartForm(user, branchOfCart, form));
+      const answer = readDeliveryAnswer(await this.repository.postCartForm(user, branchOfCart, form));
       this.emit(
         new CartState(
           { ...cart, service, organization, delivery_cost: answer.delivery_cost },
@@ -399,8 +306,7 @@ export class CartController extends Controller<CartEvent, CartState> {
     const cart = this.state.cart;
     if (!cart) return;
     await this.underOverlay(NoticeText.cartClearFailed, async () => {
-      const form = cartFormHead(cart);
-      form.submit = 'order[delete]';
+      const form = cartForm(cart, { kind: 'clear' });
       await this.repository.postCartForm(user, required(cart.organization.branch_id, 'a branch id'), form);
       this.emit(new CartState(blankCart(cart.organization), 'cleared'));
     });
