@@ -11,7 +11,6 @@ import { userAction } from '../core/user-action';
 import {
   addMoney,
   type CartEventType,
-  type CartOperation,
   isEmpty,
   lastIndexOfProduct,
   multiplyMoney,
