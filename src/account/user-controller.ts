@@ -144,31 +144,14 @@ export class UserController extends Controller<UserEvent, UserState> {
   }
 
   private login(event: UserLoginEvent): Promise<void> {
-    const form = {
-      user: event.user,
-      password: event.password,
-      form_id: 'login-form',
-      remember: '1',
-      submit: 'submit',
-    };
-    return this.signIn(() => this.repository.loginUser(this.state.user, form), 'isLoggedIn', {
+    return this.signIn(() => this.repository.loginUser(this.state.user, event.user, event.password), 'isLoggedIn', {
       succeeded: NoticeText.loginSucceeded,
       failed: NoticeText.loginFailed,
     });
   }
 
   private register(event: UserRegisterEvent): Promise<void> {
-    const form = {
-      login: event.login,
-      name: event.name,
-      email: event.email,
-      phone: event.phone,
-      password: event.password,
-      password_confirm: event.passwordConfirm,
-      form_id: 'profile-form',
-      submit: 'submit',
-    };
-    return this.signIn(() => this.repository.registerUser(this.state.user, form), 'registered', {
+    return this.signIn(() => this.repository.registerUser(this.state.user, event), 'registered', {
       succeeded: NoticeText.registrationSucceeded,
       failed: NoticeText.registrationFailed,
     });
@@ -193,19 +176,10 @@ export class UserController extends Controller<UserEvent, UserState> {
   }
 
   private async update(event: UserUpdateEvent): Promise<void> {
-    const form = {
-      name: event.name,
-      email: event.email,
-      phone: event.phone,
-      new_password: event.newPassword,
-      password_confirm: event.passwordConfirm,
-      form_id: 'profile-form',
-      submit: 'submit',
-    };
     await userAction(this.notices, NoticeText.profileUpdateFailed, async () => {
       const current = this.state.user;
       required(current, 'token');
-      const user = await this.repository.updateUser(current, form);
+      const user = await this.repository.updateUser(current, event);
       const token = required(user, 'token');
       await (await this.preferences()).setString(PreferenceKey.token, token);
       this.emit(new UserState(user, 'updated'));

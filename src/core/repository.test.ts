@@ -47,3 +47,47 @@ describe('Repository list answers', () => {
     await expect(repository.getCart({ session: 's' }, undefined, '45')).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe('Repository account forms', () => {
+  const user = '{"token":"t1","balance":0}';
+  const guest = { session: 's1' };
+  it.each([
+    {
+      name: 'sign-in',
+      call: (r: Repository) => r.loginUser(guest, 'irina', 'secret'),
+      line: 'POST user/login',
+      auth: 'Session s1',
+      fields: 'user=irina password=secret form_id=login-form remember=1 submit=submit',
+    },
+    {
+      name: 'registration',
+      call: (r: Repository) =>
+        r.registerUser(guest, { login: 'irina', name: 'Ирина', email: 'i@x.ru', phone: '9161234567', password: 'p1', passwordConfirm: 'p2' }),
+      line: 'POST user',
+      auth: 'Session s1',
+      fields: 'login=irina name=Ирина email=i@x.ru phone=9161234567 password=p1 password_confirm=p2 form_id=profile-form submit=submit',
+    },
+    {
+      name: 'profile edit',
+      call: (r: Repository) =>
+        r.updateUser({ token: 't1' }, { name: 'Ирина', email: 'i@x.ru', phone: '9161234567', newPassword: '', passwordConfirm: '' }),
+      line: 'PUT user',
+      auth: 'Token t1',
+      fields: 'name=Ирина email=i@x.ru phone=9161234567 new_password= password_confirm= form_id=profile-form submit=submit',
+    },
+    {
+      name: 'password reset',
+      call: (r: Repository) => r.resetPassword(guest, 'i@x.ru'),
+      line: 'POST user/password',
+      auth: 'Session s1',
+      fields: 'user=i@x.ru form_id=password-form submit=submit',
+    },
+  ])('$name', async ({ call, line, auth, fields }) => {
+    const { repository, sent } = repositoryAnswering(user);
+    await call(repository);
+    const request = sent[0]!;
+    expect(`${request.method} ${new URL(request.url).pathname.replace('/api/v1/', '')}`).toBe(line);
+    expect(request.headers.Authorization).toBe(auth);
+    expect([...new URLSearchParams(request.body)].map(([key, value]) => `${key}=${value}`).join(' ')).toBe(fields);
+  });
+});

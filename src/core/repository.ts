@@ -76,6 +76,25 @@ function startDecoderWorker(): Worker {
   return new Worker(new URL('./repository.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 }
 
+/** The registration form's fields; `phone` is the ten digits typed after "+7". */
+export interface RegistrationFields {
+  readonly login: string;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly passwordConfirm: string;
+}
+
+/** The profile form's fields; an empty `newPassword` keeps the password. */
+export interface ProfileFields {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly newPassword: string;
+  readonly passwordConfirm: string;
+}
+
 /** The only code that talks to the marketplace: one operation per endpoint. */
 export class Repository {
   private readonly core: RequestCore;
@@ -193,20 +212,44 @@ export class Repository {
     return parseObject(text);
   }
 
+  // The account forms, the password reset's included, are built here beside their endpoints:
+  // the one home of every account form. Holders and pages hand over the typed fields.
+
   async getUser(token: string | undefined, version: string): Promise<User> {
     return readUser(parseObject(await this.core.get('user', { version }, Authorization.optionalToken({ token }))));
   }
 
-  async registerUser(credentials: Credentials, form: TextMap): Promise<User> {
+  async registerUser(credentials: Credentials, fields: RegistrationFields): Promise<User> {
+    const form = {
+      login: fields.login,
+      name: fields.name,
+      email: fields.email,
+      phone: fields.phone,
+      password: fields.password,
+      password_confirm: fields.passwordConfirm,
+      form_id: 'profile-form',
+      submit: 'submit',
+    };
     return readUser(parseObject(await this.core.post('user', form, Authorization.session(credentials))));
   }
 
-  async updateUser(credentials: Credentials, form: TextMap): Promise<User> {
+  async updateUser(credentials: Credentials, fields: ProfileFields): Promise<User> {
+    const form = {
+      name: fields.name,
+      email: fields.email,
+      phone: fields.phone,
+      new_password: fields.newPassword,
+      password_confirm: fields.passwordConfirm,
+      form_id: 'profile-form',
+      submit: 'submit',
+    };
     const text = await this.core.request('user', 'put', { body: form, headers: Authorization.token(credentials) });
     return readUser(parseObject(text));
   }
 
-  async loginUser(credentials: Credentials, form: TextMap): Promise<User> {
+  /** `login`: the login or the e-mail. */
+  async loginUser(credentials: Credentials, login: string, password: string): Promise<User> {
+    const form = { user: login, password, form_id: 'login-form', remember: '1', submit: 'submit' };
     return readUser(parseObject(await this.core.post('user/login', form, Authorization.session(credentials))));
   }
 
