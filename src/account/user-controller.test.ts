@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TransportRequest } from '../core/api/request';
-import {
-  memoryPreferences,
-  recordStates,
-  scriptedServer,
-  settle,
-  type Reply,
-} from '../core/location/holder-test-support';
+import { scriptedServer, type Reply } from '../testing/scripted-server';
+import { recordStates, settle } from '../testing/state-recorder';
+import { memoryPreferences } from '../testing/memory-preferences';
 import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { setCrashSink } from '../core/platform/crash-reporter';

@@ -13,7 +13,8 @@ import {
 } from '../cart/cart-controller';
 import type { Transport, TransportRequest } from '../core/api/request';
 import { formatPoints } from '../core/format';
-import { memoryPreferences, recordStates, settle } from '../core/location/holder-test-support';
+import { recordStates, settle } from '../testing/state-recorder';
+import { memoryPreferences } from '../testing/memory-preferences';
 import {
   LocationController,
   LocationLoadEvent,

@@ -3,29 +3,22 @@ import { NoticeController } from '../core/notices/notice-controller';
 import { LocationController, LocationLoadEvent, LocationSelectEvent } from '../core/location/location-controller';
 import { UserController, UserLoadEvent, UserLoginEvent, UserLogoutEvent } from '../account/user-controller';
 import { CartCheckoutEvent, CartController, CartState } from '../cart/cart-controller';
-import { Repository } from '../core/repository';
 import { PreferencesStore } from '../core/preferences-store';
-import { memoryPreferences, recordStates, settle } from '../core/location/holder-test-support';
-import type { Transport, TransportRequest } from '../core/api/request';
+import { recordStates, settle } from '../testing/state-recorder';
+import { memoryPreferences } from '../testing/memory-preferences';
+import type { TransportRequest } from '../core/api/request';
+import { guestJson, organizationJson } from '../testing/fixtures';
+import { routedServer } from '../testing/scripted-server';
 import { subscribeReactions } from './reactions';
 
 const MOSCOW = { okato: '45000000000', name: 'Москва', phone: '+74950000000' };
-const ORGANIZATION = { id: 7, branch_id: 70, title: 'Пиццерия' };
-
 type Route = (request: TransportRequest) => unknown;
 
-/** The holders of the app, wired by the reactions, over a fake server answering by path. */
+/** The holders of the app, wired by the reactions, over a fake server answering JSON by path. */
 function app(routes: Record<string, Route>) {
-  const sent: TransportRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    const url = new URL(request.url);
-    const key = `${request.method} ${url.pathname.replace('/api/v1/', '')}`;
-    const route = routes[key];
-    if (!route) throw new Error(`unexpected ${key}`);
-    return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(route(request))) };
-  };
-  const repository = new Repository({ host: 'api.test' }, transport);
+  const { repository, sent } = routedServer(
+    Object.fromEntries(Object.entries(routes).map(([key, route]) => [key, (request: TransportRequest) => ({ json: route(request) })])),
+  );
   const notices = new NoticeController();
   const location = new LocationController(repository);
   const user = new UserController(notices, repository, '1.0.0');
@@ -35,7 +28,7 @@ function app(routes: Record<string, Route>) {
   return { location, user, cart, sent, cartRequests, unsubscribe };
 }
 
-const guest = () => ({ session: 'guest-1' });
+const guest = () => guestJson;
 const noCart = () => ({});
 
 afterEach(() => PreferencesStore.setBackend(undefined));
@@ -77,7 +70,7 @@ describe('reactions', () => {
   ])('sign-in while the cart %s reloads it %i times, for its organization', async (_, lines, reloads) => {
     memoryPreferences({ location: MOSCOW.okato, city: MOSCOW.name, phone: MOSCOW.phone, session: 'stored' });
     const holders = app({
-      'GET cart': () => ({ id: 3, organization: ORGANIZATION, ...lines }),
+      'GET cart': () => ({ id: 3, organization: organizationJson, ...lines }),
       'POST user/login': () => ({ token: 'tok', balance: 10 }),
     });
     holders.location.add(new LocationLoadEvent());
@@ -89,7 +82,7 @@ describe('reactions', () => {
     await settle();
     const later = holders.cartRequests().slice(1);
     expect(later).toHaveLength(reloads);
-    if (reloads) expect(later[0]!.url).toBe('https://api.test/api/v1/cart?branch_id%5B%5D=70');
+    if (reloads) expect(later[0]!.url).toBe('https://api.test/api/v1/cart?branch_id%5B%5D=7&branch_id%5B%5D=9');
   });
 
   it('sign-out unloads the cart once', async () => {
@@ -114,7 +107,7 @@ describe('reactions', () => {
     ];
     const holders = app({
       'GET user': () => ({ token: 'tok', balance: 500 }),
-      'GET cart': () => ({ id: 3, organization: ORGANIZATION, products }),
+      'GET cart': () => ({ id: 3, organization: organizationJson, products }),
       'POST cart': () => ({ type: 1 }),
     });
     holders.location.add(new LocationLoadEvent());

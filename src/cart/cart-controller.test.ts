@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '../account/records';
 import type { CatalogCategory, Dish } from '../catalogue/records';
-import { REQUEST_TIMEOUT_MS, type Transport, type TransportRequest } from '../core/api/request';
+import { REQUEST_TIMEOUT_MS } from '../core/api/request';
 import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import type { PurchaseEvent } from '../core/platform/analytics';
 import { setCrashSink } from '../core/platform/crash-reporter';
 import { LoadingOverlay } from '../core/platform/loading-overlay';
-import { Repository } from '../core/repository';
+import {
+  cartJson,
+  catalogue,
+  guest,
+  line,
+  member,
+  organization as org,
+  organizationJson as orgJson,
+} from '../testing/fixtures';
+import { describeRequest as described, scriptedServer, type Reply as ScriptedReply } from '../testing/scripted-server';
+import { settle } from '../testing/state-recorder';
 import {
   blankCart,
   CartAddEvent,
@@ -24,35 +33,7 @@ import {
 } from './cart-controller';
 import { readOrder } from './order';
 
-const guest: User = { session: 'guest-1' };
-const member: User = { token: 'tok-1', balance: 500 };
-
-const branchesJson = [
-  { id: 7, address: 'ул. Ленина, 1' },
-  { id: 9, address: 'ул. Мира, 2' },
-];
-const orgJson = { id: 5, branch_id: 7, title: 'Тесто', takeaway_branches: branchesJson };
-const org = readOrder({ organization: orgJson }).organization;
 const oneBranchOrg = { ...org, takeaway_branches: [{ id: 7, address: 'ул. Ленина, 1' }] };
-
-const line = (product_id: number, quantity: number, price: number, title = `Блюдо ${product_id}`) => ({
-  product_id,
-  title,
-  price,
-  quantity,
-});
-
-/** A server cart as the wire sends it. */
-const cartJson = (products: unknown[], extra: Record<string, unknown> = {}) => ({
-  id: 40,
-  organization: orgJson,
-  service: 0,
-  products,
-  address: { city: 'Москва', street: 'Ленина' },
-  total: 350.1,
-  delivery_cost: 100,
-  ...extra,
-});
 
 class Reply {
   constructor(
@@ -62,9 +43,16 @@ class Reply {
   ) {}
 }
 const HANG = Symbol('no answer');
+/** A JSON answer, or a raw reply, a thrown error or no answer at all. */
 type Answer = Reply | Error | typeof HANG | object;
 
 const refusal = (...messages: string[]) => new Reply(400, JSON.stringify(messages));
+
+function scripted(answer: Answer): ScriptedReply {
+  if (answer === HANG) return 'hang';
+  if (answer instanceof Error) return answer;
+  return answer instanceof Reply ? answer : { json: answer };
+}
 
 let crashes: unknown[] = [];
 beforeEach(() => {
@@ -78,28 +66,13 @@ afterEach(() => {
   expect(LoadingOverlay.visible).toBe(false);
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * A controller over a scripted transport. `seed`, when given, is loaded first as the server
  * cart; the record of sent requests, the log and the overlay counters start after it.
  */
 async function harness(seed: object | undefined, ...answers: Answer[]) {
-  const queue: Answer[] = seed ? [seed, ...answers] : [...answers];
-  const sent: TransportRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    const next = queue.shift();
-    if (next === undefined) throw new Error(`unscripted request ${request.url}`);
-    if (next === HANG) return new Promise(() => undefined);
-    if (next instanceof Error) throw next;
-    const reply = next instanceof Reply ? next : new Reply(200, JSON.stringify(next));
-    return {
-      status: reply.status,
-      contentType: reply.contentType,
-      body: new TextEncoder().encode(reply.text),
-    };
-  };
+  const { repository, sent } = scriptedServer(...(seed ? [seed, ...answers] : answers).map(scripted));
   const notices = new NoticeController();
   const log: unknown[] = [];
   const reporter = {
@@ -107,7 +80,7 @@ async function harness(seed: object | undefined, ...answers: Answer[]) {
       log.push(['report', event]);
     }),
   };
-  const controller = new CartController(notices, new Repository({ host: 'api.test' }, transport), reporter);
+  const controller = new CartController(notices, repository, reporter);
   if (seed) {
     controller.add(new CartLoadEvent(guest, org));
     await settle();
@@ -134,21 +107,8 @@ async function harness(seed: object | undefined, ...answers: Answer[]) {
   };
 }
 
-function described(request: TransportRequest | undefined) {
-  if (!request) return undefined;
-  const url = new URL(request.url);
-  return {
-    method: request.method,
-    path: url.pathname,
-    query: [...url.searchParams],
-    auth: request.headers.Authorization,
-    form: request.body === undefined ? undefined : [...new URLSearchParams(request.body)],
-  };
-}
-
-const category: CatalogCategory = { id: 3, name: 'Пицца', type: 'category' };
-const pointsCategory: CatalogCategory = { id: 8, name: 'Еда за баллы', type: 'bonus' };
-const plainDish: Dish = { id: 11, category_id: 3, title: 'Маргарита', photo: 'm.jpg', price: 350.1 };
+const [category, pointsCategory] = catalogue as [CatalogCategory, CatalogCategory];
+const [plainDish, optionsDish] = category.products as [Dish, Dish];
 
 describe('CartController load', () => {
   it.each([
@@ -258,40 +218,6 @@ describe('CartController without a loaded cart', () => {
 });
 
 describe('CartController add', () => {
-  const optionsDish: Dish = {
-    id: 12,
-    title: 'Пицца',
-    photo: 'p.jpg',
-    price: 400,
-    groups: [
-      {
-        title: 'Размер',
-        type: 'main',
-        products: [
-          { id: 101, title: '30 см', price: 0 },
-          { id: 102, title: '40 см', price: 150 },
-        ],
-      },
-      {
-        title: 'Добавки',
-        type: 'multiple',
-        products: [
-          { id: 201, title: 'Сыр', price: 30 },
-          { id: 202, title: 'Грибы', price: 40 },
-          { id: 203, title: 'Халапеньо', price: 0 },
-        ],
-      },
-      {
-        title: 'Соус',
-        type: 'single',
-        products: [
-          { id: 301, title: 'Томатный', price: 0 },
-          { id: 302, title: 'Сливочный', price: 20 },
-        ],
-      },
-    ],
-  };
-
   it('posts the add form in order and appends a line with the options', async () => {
     const h = await harness(cartJson([line(11, 1, 350.1)]), {
       price: 0.1,

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Dish } from '../catalogue/records';
+import { optionsDish } from '../testing/fixtures';
 import { addForm, cartForm, type CartFormOperation, checkoutForm, type CheckoutFormFields } from './cart-forms';
 import { readOrder } from './order';
 
 /** A form as "key=value" lines, in the order they are sent. */
 const lines = (form: Readonly<Record<string, string>>) => Object.entries(form).map(([key, value]) => `${key}=${value}`);
 
-const dish: Dish = {
-  id: 12,
-  title: 'Пицца',
-  price: 400,
-  groups: [
-    { title: 'Размер', type: 'main', products: [{ id: 101, title: '30 см', price: 0 }, { id: 102, title: '40 см', price: 150 }] },
-    { title: 'Добавки', type: 'multiple', products: [{ id: 201, title: 'Сыр', price: 30 }, { id: 202, title: 'Грибы', price: 40 }] },
-    { title: 'Соус', type: 'single', products: [{ id: 301, title: 'Томатный', price: 0 }, { id: 302, title: 'Сливочный', price: 20 }] },
-  ],
-};
+const dish = optionsDish;
 
 const HEAD = ['quantity=2', 'mode=full', 'form_id=order-product-form', 'submit=submit'];
 

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
 import { organizationsQuery, Repository } from './repository';
-import type { Transport, TransportRequest } from './api/request';
+import { scriptedServer } from '../testing/scripted-server';
 
-function repositoryAnswering(body: string, status = 200) {
-  const sent: TransportRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    return { status, contentType: 'application/json', body: new TextEncoder().encode(body) };
-  };
-  return { repository: new Repository({ host: 'api.test' }, transport), sent };
-}
+const repositoryAnswering = (text: string, status = 200) => scriptedServer({ text, status });
 
 describe('organizationsQuery', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PromoAction, PromoActionType } from '../catalogue/records';
-import { recordStates, scriptedServer, settle } from '../core/location/holder-test-support';
+import { scriptedServer } from '../testing/scripted-server';
+import { recordStates, settle } from '../testing/state-recorder';
 import { PromoActionTypeFilter, presentTypeFilters } from './promo-action-type-filter';
 import {
   PromoActionsController,

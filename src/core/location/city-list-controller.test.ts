@@ -8,7 +8,9 @@ import {
   CityListLoadingState,
   startCityList,
 } from './city-list-controller';
-import { memoryPreferences, recordStates, scriptedServer, settle, type Reply } from './holder-test-support';
+import { scriptedServer, type Reply } from '../../testing/scripted-server';
+import { recordStates, settle } from '../../testing/state-recorder';
+import { memoryPreferences } from '../../testing/memory-preferences';
 
 const moscow: City = { okato: '45000000000', name: 'Москва', phone: '+74950000000' };
 const kazan: City = { okato: '92401000000', name: 'Казань', phone: '+78430000000' };

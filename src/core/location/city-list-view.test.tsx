@@ -5,7 +5,8 @@ import { ScreenScope } from '../controller-scope';
 import type { City } from './city';
 import { startCityList } from './city-list-controller';
 import { CityListView } from './city-list-view';
-import { memoryPreferences, scriptedServer, type Reply } from './holder-test-support';
+import { scriptedServer, type Reply } from '../../testing/scripted-server';
+import { memoryPreferences } from '../../testing/memory-preferences';
 
 const moscow: City = { okato: '45000000000', name: 'Москва', phone: '+74950000000' };
 const kazan: City = { okato: '92401000000', name: 'Казань', phone: '+78430000000' };

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCrashSink } from '../platform/crash-reporter';
 import { PreferencesStore } from '../preferences-store';
 import type { City } from './city';
-import { memoryPreferences, recordStates, scriptedServer, settle, type Reply } from './holder-test-support';
+import { scriptedServer, type Reply } from '../../testing/scripted-server';
+import { recordStates, settle } from '../../testing/state-recorder';
+import { memoryPreferences } from '../../testing/memory-preferences';
 import {
   LocationController,
   LocationLoadEvent,
