@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../core/platform/loading-overlay';
 import {
   cartJson,
   catalogue,
+  deliveryFields,
   guest,
   line,
   member,
@@ -550,21 +551,7 @@ describe('CartController change service', () => {
 });
 
 describe('CartController checkout', () => {
-  const delivery: CartCheckoutFields = {
-    user: member,
-    name: 'Анна',
-    phone: '9161234567',
-    city: 'Москва',
-    street: 'Ленина',
-    building: '1',
-    apartment: '',
-    porch: 2,
-    floor: 5,
-    preorder: new Date(2025, 2, 5, 9, 30),
-    payment: 'cardCourier',
-    personCount: 3,
-    comment: 'Позвонить заранее',
-  };
+  const delivery: CartCheckoutFields = { user: member, ...deliveryFields };
   const twoLines = () => cartJson([line(11, 2, 150), line(12, 1, 99)], { total: 399 });
 
   it('posts the delivery form, reports the purchase, then emits the placed order and the blank cart', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { optionsDish } from '../testing/fixtures';
+import { deliveryFields, optionsDish } from '../testing/fixtures';
 import { addForm, cartForm, type CartFormOperation, checkoutForm, type CheckoutFormFields } from './cart-forms';
 import { readOrder } from './order';
 
@@ -62,20 +62,7 @@ describe('cartForm', () => {
 });
 
 describe('checkoutForm', () => {
-  const fields: CheckoutFormFields = {
-    name: 'Анна',
-    phone: '9161234567',
-    city: 'Москва',
-    street: 'Ленина',
-    building: '1',
-    apartment: '',
-    porch: 2,
-    floor: 0,
-    preorder: new Date(2025, 2, 5, 9, 30),
-    payment: 'cardOnline',
-    personCount: 3,
-    comment: 'Позвонить',
-  };
+  const fields: CheckoutFormFields = { ...deliveryFields, floor: 0, payment: 'cardOnline', comment: 'Позвонить' };
   const unset = { porch: undefined, floor: undefined, preorder: undefined, personCount: undefined };
   const head = ['form_id=cart-form-40', 'submit=submit', ...QUANTITIES.slice(1), 'customer[name]=Анна', 'customer[phone]=9161234567'];
   const address = ['address[city]=Москва', 'address[street]=Ленина', 'address[building]=1', 'address[apartment]='];

@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { Order } from './order';
 
@@ -23,23 +23,17 @@ export class OrderLoadedState {
 export type OrderState = OrderLoadingState | OrderErrorState | OrderLoadedState;
 
 /** One order of the history, for its page; lives as long as the page. */
-export class OrderController extends Controller<OrderLoadEvent, OrderState> {
-  private loads = 0;
-
+export class OrderController extends ScreenLoader<OrderLoadEvent, OrderState> {
   constructor(private readonly repository: Repository) {
-    super(new OrderLoadingState());
-    this.on(OrderLoadEvent, (event) => this.load(event));
-  }
-
-  private async load({ token, orderId }: OrderLoadEvent): Promise<void> {
-    const load = ++this.loads;
-    this.emit(new OrderLoadingState());
-    let next: OrderState;
-    try {
-      next = new OrderLoadedState(await this.repository.getOrder({ token }, orderId));
-    } catch {
-      next = new OrderErrorState();
-    }
-    if (load === this.loads) this.emit(next);
+    super(
+      () => new OrderLoadingState(),
+      () => new OrderErrorState(),
+    );
+    this.on(OrderLoadEvent, ({ token, orderId }) =>
+      this.load(
+        () => this.repository.getOrder({ token }, orderId),
+        (order) => new OrderLoadedState(order),
+      ),
+    );
   }
 }

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { ErrorView, LoadingView, MessageView, ERROR_COLOUR, PageFrame } from '../ui';
+import { z } from 'zod';
+import { LoadStateView, MessageView, ERROR_COLOUR, PageFrame } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
+import { useRouteArgument } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
 import type { Organization } from '../catalogue/records';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
-import { OrderController, OrderErrorState, OrderLoadEvent, OrderLoadedState } from './order-controller';
+import { OrderController, OrderLoadEvent, OrderLoadedState } from './order-controller';
 import { OrderDetailsView } from './order-details-view';
 import { OrderSummaryPanel } from './order-summary-panel';
 import { orderSubtitle } from './order-texts';
@@ -16,6 +18,8 @@ export interface OrderPageArgument {
   /** "от 5 марта в 9:05" */
   readonly changed?: string;
 }
+
+const readText = (value: unknown) => z.string().parse(value);
 
 /** The order id of an address "/user/orders/order?id=42". */
 export function orderIdOf(search: string): number | undefined {
@@ -43,10 +47,8 @@ export default function OrderPage() {
 function OrderScreen() {
   const location = useLocation();
   // copied once: Ionic keeps this page mounted while others are shown
-  const [{ orderId, changed }] = useState(() => ({
-    orderId: orderIdOf(location.search),
-    changed: (location.state as OrderPageArgument | null)?.changed,
-  }));
+  const [orderId] = useState(() => orderIdOf(location.search));
+  const changed = useRouteArgument('changed', readText);
   const controller = useController(OrderController);
   const account = useAccountToken();
   useSignInWhenSignedOut(account, RoutePath.order);
@@ -77,24 +79,21 @@ function OrderFrame({
   // without the list's argument (a reload, a shared address) the loaded order tells the date
   const subtitle = changed ?? (order ? orderSubtitle(order.changed, now) : undefined);
 
-  let body;
-  if (missingId) {
-    body = (
-      <MessageView icon="error" iconColour={ERROR_COLOUR} title="Заказ не найден" text="В адресе страницы нет номера заказа." />
-    );
-  } else if (order) {
-    body = (
-      <OrderDetailsView
-        order={order}
-        now={now}
-        onOpenOrganization={() => void navigate(organizationAddress(order.organization), { state: { organization: order.organization } })}
-      />
-    );
-  } else if (state instanceof OrderErrorState) {
-    body = <ErrorView onRetry={retry} />;
-  } else {
-    body = <LoadingView />;
-  }
+  const body = missingId ? (
+    <MessageView icon="error" iconColour={ERROR_COLOUR} title="Заказ не найден" text="В адресе страницы нет номера заказа." />
+  ) : (
+    <LoadStateView state={state} onRetry={retry}>
+      {({ order: loaded }) => (
+        <OrderDetailsView
+          order={loaded}
+          now={now}
+          onOpenOrganization={() =>
+            void navigate(organizationAddress(loaded.organization), { state: { organization: loaded.organization } })
+          }
+        />
+      )}
+    </LoadStateView>
+  );
   return (
     <PageFrame
       id="order-page"

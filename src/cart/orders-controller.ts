@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { Order } from './order';
 
@@ -24,26 +24,18 @@ export class OrdersLoadedState {
 export type OrdersState = OrdersLoadingState | OrdersEmptyState | OrdersErrorState | OrdersLoadedState;
 
 /** The order history of the list page; lives as long as the page. */
-export class OrdersController extends Controller<OrdersLoadEvent, OrdersState> {
-  private loads = 0;
-
+export class OrdersController extends ScreenLoader<OrdersLoadEvent, OrdersState> {
   constructor(private readonly repository: Repository) {
-    super(new OrdersLoadingState());
-    this.on(OrdersLoadEvent, (event) => this.load(event));
-  }
-
-  private async load({ token }: OrdersLoadEvent): Promise<void> {
-    const load = ++this.loads;
-    this.emit(new OrdersLoadingState());
-    let next: OrdersState;
-    try {
-      const orders = await this.repository.getOrders({ token });
-      next = orders.length === 0 ? new OrdersEmptyState() : new OrdersLoadedState(orders);
-    } catch {
+    super(
+      () => new OrdersLoadingState(),
       // the page shows its error view; no notice
-      next = new OrdersErrorState();
-    }
-    // only the latest load speaks: an earlier answer arriving late is dropped
-    if (load === this.loads) this.emit(next);
+      () => new OrdersErrorState(),
+    );
+    this.on(OrdersLoadEvent, ({ token }) =>
+      this.load(
+        () => this.repository.getOrders({ token }),
+        (orders) => (orders.length === 0 ? new OrdersEmptyState() : new OrdersLoadedState(orders)),
+      ),
+    );
   }
 }

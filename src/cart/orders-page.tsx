@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { EmptyView, ErrorView, LoadingView, PageFrame } from '../ui';
+import { EmptyView, LoadStateView, PageFrame } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
@@ -8,13 +8,7 @@ import { useAccountToken, useSignInWhenSignedOut } from './account-token';
 import type { Order } from './order';
 import { OrderListItem } from './order-list-item';
 import { orderSubtitle } from './order-texts';
-import {
-  OrdersController,
-  OrdersEmptyState,
-  OrdersErrorState,
-  OrdersLoadEvent,
-  OrdersLoadedState,
-} from './orders-controller';
+import { OrdersController, OrdersLoadEvent } from './orders-controller';
 import type { OrderPageArgument } from './order-page';
 
 /** "/user/orders": the customer's orders, as the server lists them. */
@@ -52,20 +46,21 @@ function OrdersBody({ retry }: { readonly retry: () => void }) {
     const argument: OrderPageArgument = { changed: orderSubtitle(order.changed, now) };
     void navigate(`${RoutePath.order}?id=${order.id}`, { state: argument });
   };
-  if (state instanceof OrdersLoadedState) {
-    return (
-      <div className="orders-list" role="list" aria-label="Заказы" data-testid="orders-list">
-        {state.orders.map((order, i) => (
-          <div role="listitem" key={order.id ?? `at-${i}`}>
-            <OrderListItem order={order} now={now} onOpen={open} />
-          </div>
-        ))}
-      </div>
-    );
-  }
-  if (state instanceof OrdersEmptyState) {
-    return <EmptyView icon="history" title="Список пуст" text="Вы ещё не оформили ни одного заказа." />;
-  }
-  if (state instanceof OrdersErrorState) return <ErrorView onRetry={retry} />;
-  return <LoadingView />;
+  return (
+    <LoadStateView
+      state={state}
+      onRetry={retry}
+      empty={<EmptyView icon="history" title="Список пуст" text="Вы ещё не оформили ни одного заказа." />}
+    >
+      {({ orders }) => (
+        <div className="orders-list" role="list" aria-label="Заказы" data-testid="orders-list">
+          {orders.map((order, i) => (
+            <div role="listitem" key={order.id ?? `at-${i}`}>
+              <OrderListItem order={order} now={now} onOpen={open} />
+            </div>
+          ))}
+        </div>
+      )}
+    </LoadStateView>
+  );
 }

@@ -220,29 +220,12 @@ export class Repository {
   }
 
   async registerUser(credentials: Credentials, fields: RegistrationFields): Promise<User> {
-    const form = {
-      login: fields.login,
-      name: fields.name,
-      email: fields.email,
-      phone: fields.phone,
-      password: fields.password,
-      password_confirm: fields.passwordConfirm,
-      form_id: 'profile-form',
-      submit: 'submit',
-    };
+    const form = { login: fields.login, ...profileForm(fields, 'password', fields.password) };
     return readUser(parseObject(await this.core.post('user', form, Authorization.session(credentials))));
   }
 
   async updateUser(credentials: Credentials, fields: ProfileFields): Promise<User> {
-    const form = {
-      name: fields.name,
-      email: fields.email,
-      phone: fields.phone,
-      new_password: fields.newPassword,
-      password_confirm: fields.passwordConfirm,
-      form_id: 'profile-form',
-      submit: 'submit',
-    };
+    const form = profileForm(fields, 'new_password', fields.newPassword);
     const text = await this.core.request('user', 'put', { body: form, headers: Authorization.token(credentials) });
     return readUser(parseObject(text));
   }
@@ -270,6 +253,23 @@ export class Repository {
   async getOrder(credentials: Credentials, orderId: number): Promise<Order> {
     return readOrder(parseObject(await this.core.get(`user/orders/${orderId}`, undefined, Authorization.token(credentials))));
   }
+}
+
+/** The profile form, which registration and the profile edit share. */
+function profileForm(
+  fields: Pick<ProfileFields, 'name' | 'email' | 'phone' | 'passwordConfirm'>,
+  passwordKey: 'password' | 'new_password',
+  password: string,
+): TextMap {
+  return {
+    name: fields.name,
+    email: fields.email,
+    phone: fields.phone,
+    [passwordKey]: password,
+    password_confirm: fields.passwordConfirm,
+    form_id: 'profile-form',
+    submit: 'submit',
+  };
 }
 
 function branchPath(organizationId: number, branchId: number): string {

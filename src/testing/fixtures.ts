@@ -1,4 +1,5 @@
 import { readUser, type User } from '../account/records';
+import type { CheckoutFormFields } from '../cart/cart-forms';
 import { readOrder, type Order } from '../cart/records';
 import {
   readCatalog,
@@ -77,3 +78,19 @@ export const guestJson = { session: 'guest-1' };
 export const guest: User = readUser(guestJson);
 export const memberJson = { token: 'tok-1', name: 'Ирина', email: 'irina@example.ru', phone: '9161234567', balance: 500 };
 export const member: User = readUser(memberJson);
+
+/** What a customer gives at checkout for delivery, every optional field filled. */
+export const deliveryFields: CheckoutFormFields = {
+  name: 'Анна',
+  phone: '9161234567',
+  city: 'Москва',
+  street: 'Ленина',
+  building: '1',
+  apartment: '',
+  porch: 2,
+  floor: 5,
+  preorder: new Date(2025, 2, 5, 9, 30),
+  payment: 'cardCourier',
+  personCount: 3,
+  comment: 'Позвонить заранее',
+};
