@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  memoryPreferences,
-  recordStates,
-  scriptedServer,
-  settle,
-  type Reply,
-} from '../core/location/holder-test-support';
+import { scriptedServer, type Reply } from '../testing/scripted-server';
+import { recordStates, settle } from '../testing/state-recorder';
+import { memoryPreferences } from '../testing/memory-preferences';
 import { PreferenceKey, PreferencesStore } from '../core/preferences-store';
 import {
   BonusDishesController,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates, scriptedServer, settle, type Reply } from '../core/location/holder-test-support';
+import { scriptedServer, type Reply } from '../testing/scripted-server';
+import { recordStates, settle } from '../testing/state-recorder';
 import { NoticeController } from '../core/notices/notice-controller';
 import { LoadingOverlay } from '../core/platform/loading-overlay';
 import {
