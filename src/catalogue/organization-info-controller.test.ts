@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedServer } from '../core/location/holder-test-support';
+import { scriptedServer } from '../testing/scripted-server';
 import {
   OrganizationInfoController,
   OrganizationInfoErrorState,
