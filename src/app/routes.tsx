@@ -25,6 +25,7 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
   [RoutePath.orders, lazyPage(() => import('../cart/orders-page'), (m) => m.default)],
   [RoutePath.order, lazyPage(() => import('../cart/order-page'), (m) => m.default)],
   [RoutePath.reviews, lazyPage(() => import('../promo/reviews-screen'), (m) => m.ReviewsScreen)],
+  [RoutePath.cart, lazyPage(() => import('../cart/cart-page'), (m) => m.default)],
   ...(import.meta.env.MODE !== 'production'
     ? ([
         ['/dev/kit', lazyPage(() => import('../ui/dev/kit-page'), (m) => m.default)],
@@ -38,7 +39,6 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
 /** Screens still to come: path, page id, title. */
 const pending: ReadonlyArray<readonly [string, string, string]> = [
   [RoutePath.organization, 'organization-page', 'Меню'],
-  [RoutePath.cart, 'cart-page', 'Корзина'],
   [RoutePath.bonuses, 'points-shop-page', 'Еда за баллы'],
   [RoutePath.addReview, 'review-form-page', 'Мой отзыв'],
 ];

@@ -6,11 +6,11 @@ import { ScreenScope, useController, useControllerState } from '../core/controll
 import { useRepository } from '../core/repository-context';
 import { useRouteArgument } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
-import type { Organization } from '../catalogue/records';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
 import { OrderController, OrderLoadEvent, OrderLoadedState } from './order-controller';
 import { OrderDetailsView } from './order-details-view';
 import { OrderSummaryPanel } from './order-summary-panel';
+import { organizationAddress } from './organization-link-item';
 import { orderSubtitle } from './order-texts';
 
 /** What the list hands the order's page besides the id in the address. */
@@ -25,13 +25,6 @@ const readText = (value: unknown) => z.string().parse(value);
 export function orderIdOf(search: string): number | undefined {
   const text = new URLSearchParams(search).get('id');
   return text !== null && /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
-export function organizationAddress(organization: Organization): string {
-  const query = new URLSearchParams();
-  if (organization.id !== undefined) query.set('id', String(organization.id));
-  if (organization.branch_id !== undefined) query.set('branch', String(organization.branch_id));
-  return `${RoutePath.organization}?${query.toString()}`;
 }
 
 /** "/user/orders/order?id=…": one order in full; the address alone is enough, so a reload works. */
