@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import { ConfirmDialog, EmptyView, PageAction, PageFrame } from '../ui';
 import { useController, useControllerState } from '../core/controller-scope';
 import { RoutePath } from '../core/route-path';
+import { useRouteArgument } from '../core/route-argument';
 import { UserController } from '../account/user-controller';
 import { CartClearEvent, CartController, CartUpdateEvent, type CartLineOperation } from './cart-controller';
 import { CartLineRow } from './cart-line-row';
@@ -17,12 +18,8 @@ export interface CartPageArgument {
 
 /** "/cart": the server cart as `CartController` holds it; every change is an event to it. */
 export default function CartPage() {
-  const location = useLocation();
-  // copied once: Ionic keeps this page mounted under the checkout
-  const [fromOrganization] = useState(() => {
-    const state: unknown = location.state;
-    return typeof state === 'object' && state !== null && Object.hasOwn(state, 'fromOrganization');
-  });
+  // the key alone says the menu opened the cart
+  const fromOrganization = useRouteArgument('fromOrganization', () => true) === true;
   const navigate = useNavigate();
   const cartController = useController(CartController);
   const userController = useController(UserController);
