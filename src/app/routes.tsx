@@ -41,6 +41,7 @@ const pending: ReadonlyArray<readonly [string, string, string]> = [
   [RoutePath.organization, 'organization-page', 'Меню'],
   [RoutePath.bonuses, 'points-shop-page', 'Еда за баллы'],
   [RoutePath.addReview, 'review-form-page', 'Мой отзыв'],
+  [RoutePath.checkout, 'checkout-page', 'Оформление заказа'],
 ];
 
 export function appRoutes() {
