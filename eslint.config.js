@@ -75,4 +75,15 @@ export default tseslint.config(
     },
   },
   ...featureBoundaries,
+  {
+    // the test kit is for tests (a separate rule, so that it adds to the layering patterns above)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing', '**/testing/**'], message: 'src/testing is imported by tests only' }] },
+      ],
+    },
+  },
 );

@@ -1,4 +1,5 @@
-// Reference-counted, so overlapping actions never hide each other's overlay early.
+// Reference-counted, so overlapping actions never hide each other's overlay early. User actions
+// run under it through `userAction` (core/user-action), which also reports their failure.
 type Listener = (visible: boolean) => void;
 
 let count = 0;
@@ -26,14 +27,5 @@ export const LoadingOverlay = {
     return () => {
       listeners.delete(listener);
     };
-  },
-  /** Runs an action under the overlay; hidden again however the action ends. */
-  async around<T>(action: () => Promise<T>): Promise<T> {
-    LoadingOverlay.show();
-    try {
-      return await action();
-    } finally {
-      LoadingOverlay.hide();
-    }
   },
 };
