@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { API, apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import { expectAxeClean } from './a11y';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -169,7 +169,5 @@ test('a discount opens its organization, the points programme the points shop', 
 test('the promotions tab passes axe', async ({ page }) => {
   await openTab(page);
   await expect(grid(page).getByTestId('promo-action-card').first()).toBeVisible();
-  const results = await new AxeBuilder({ page }).include('#home-page').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAxeClean(page, '#home-page');
 });

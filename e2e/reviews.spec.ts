@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { API, apiRequests, injectFault, MOSCOW, openWithArgument, resetServer, storeCity } from './support';
+import { expectAxeClean } from './a11y';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -79,7 +79,5 @@ test('an empty list shows its text; a fault shows "Повторить", which re
 test('the reviews page passes axe', async ({ page, request }) => {
   await openReviews(page, await maestro(request));
   await expect(reviewsPage(page).getByTestId('review-card').first()).toBeVisible();
-  const results = await new AxeBuilder({ page }).include('#reviews-page').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAxeClean(page, '#reviews-page');
 });

@@ -26,6 +26,7 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
   [RoutePath.order, lazyPage(() => import('../cart/order-page'), (m) => m.default)],
   [RoutePath.reviews, lazyPage(() => import('../promo/reviews-screen'), (m) => m.ReviewsScreen)],
   [RoutePath.cart, lazyPage(() => import('../cart/cart-page'), (m) => m.default)],
+  [RoutePath.bonuses, lazyPage(() => import('../promo/points-shop-screen'), (m) => m.PointsShopScreen)],
   ...(import.meta.env.MODE !== 'production'
     ? ([
         ['/dev/kit', lazyPage(() => import('../ui/dev/kit-page'), (m) => m.default)],
@@ -39,7 +40,6 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
 /** Screens still to come: path, page id, title. */
 const pending: ReadonlyArray<readonly [string, string, string]> = [
   [RoutePath.organization, 'organization-page', 'Меню'],
-  [RoutePath.bonuses, 'points-shop-page', 'Еда за баллы'],
   [RoutePath.addReview, 'review-form-page', 'Мой отзыв'],
   [RoutePath.checkout, 'checkout-page', 'Оформление заказа'],
 ];
