@@ -33,6 +33,7 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
         ['/dev/notices', lazyPage(() => import('./dev/notices-page'), (m) => m.default)],
         ['/dev/decode-bench', lazyPage(() => import('./dev/decode-bench-page'), (m) => m.default)],
         ['/dev/dishes', lazyPage(() => import('../catalogue/dev/dishes-page'), (m) => m.default)],
+        ['/dev/organization-info', lazyPage(() => import('../catalogue/dev/organization-info-page'), (m) => m.default)],
       ] as const)
     : []),
 ];

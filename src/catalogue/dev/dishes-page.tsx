@@ -1,19 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useState } from 'react';
 import { CardGrid, ErrorView, LoadingView, PageFrame } from '../../ui';
 import { useController, useControllerState } from '../../core/controller-scope';
-import { useRepository } from '../../core/repository-context';
-import { CartAddEvent, CartController, CartLoadEvent, CartUpdateEvent } from '../../cart/cart-controller';
+import { CartAddEvent, CartController, CartUpdateEvent } from '../../cart/cart-controller';
 import { UserController } from '../../account/user-controller';
 import { DishCard } from '../dish-card';
 import { DishOptionsSheet } from '../dish-options-dialog';
-import type { CatalogCategory, Dish, Organization } from '../records';
+import type { CatalogCategory, Dish } from '../records';
+import { useDevOrganization } from './dev-organization';
 
 // Development-only: one organization's dishes as plain sections of cards, wired to the cart the
 // way the menu wires them, so that the browser tests drive the card and the options dialog
 // against the stand-in server. "/dev/dishes?id=1&branch=11".
-
-type Loaded = { organization: Organization; sections: [CatalogCategory, string][] };
 
 function sectionsOf(categories: readonly CatalogCategory[]): [CatalogCategory, string][] {
   const sections: [CatalogCategory, string][] = [];
@@ -25,44 +22,19 @@ function sectionsOf(categories: readonly CatalogCategory[]): [CatalogCategory, s
 }
 
 export default function DishesPage() {
-  const query = new URLSearchParams(useLocation().search);
-  const [ids] = useState(() => ({ id: Number(query.get('id') ?? 1), branch: Number(query.get('branch') ?? 11) }));
-  const repository = useRepository();
   const cart = useController(CartController);
   const user = useControllerState(UserController, (state) => state.user);
-  const known = user.session !== undefined || user.token !== undefined;
-  const [loaded, setLoaded] = useState<Loaded | 'loading' | 'error'>('loading');
-  const [attempt, setAttempt] = useState(0);
-  const cartReady = useControllerState(
-    CartController,
-    (state) => loaded !== 'loading' && loaded !== 'error' && state.cart?.organization.id === loaded.organization.id,
-  );
-
-  useEffect(() => {
-    let live = true;
-    Promise.all([repository.getOrganization(ids.id, ids.branch), repository.getCatalog(ids.id, ids.branch)]).then(
-      ([organization, categories]) => live && setLoaded({ organization, sections: sectionsOf(categories) }),
-      () => live && setLoaded('error'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, ids, attempt]);
-
+  const { loaded, cartOrganization, retry } = useDevOrganization();
   const organization = typeof loaded === 'object' ? loaded.organization : undefined;
-  useEffect(() => {
-    if (known && organization) cart.add(new CartLoadEvent(user, organization));
-    // once per organization and identity
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [known, organization, cart]);
+  const sections = typeof loaded === 'object' ? sectionsOf(loaded.categories) : [];
 
   const [opened, setOpened] = useState<{ dish: Dish; category: CatalogCategory }>();
   const [categoryOf] = useState(() => new Map<Dish, CatalogCategory>());
   const userNow = () => user;
-  const open = useCallback((dish: Dish) => {
+  const open = (dish: Dish) => {
     const category = categoryOf.get(dish);
     if (category) setOpened({ dish, category });
-  }, [categoryOf]);
+  };
   const add = (dish: Dish) => {
     const category = categoryOf.get(dish);
     if (!category) return;
@@ -73,10 +45,10 @@ export default function DishesPage() {
     cart.add(new CartUpdateEvent(operation, userNow(), dish.id));
 
   let body;
-  if (loaded === 'error') body = <ErrorView onRetry={() => setAttempt((n) => n + 1)} />;
-  else if (loaded === 'loading' || !cartReady) body = <LoadingView />;
+  if (loaded === 'error') body = <ErrorView onRetry={retry} />;
+  else if (!cartOrganization) body = <LoadingView />;
   else
-    body = loaded.sections.map(([category, title], s) => {
+    body = sections.map(([category, title], s) => {
       const products = category.products ?? [];
       for (const dish of products) categoryOf.set(dish, category);
       return (
