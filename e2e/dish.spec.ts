@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAxeClean } from './a11y';
 import { API, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
 // The dish card and the options dialog against the stand-in server, through the development
@@ -156,9 +156,7 @@ test('a failed add leaves the dialog open with the choice intact', async ({ page
   await expect(dialog(page).getByRole('checkbox', { name: /Унаги-соус/ })).toBeChecked();
   await expect(dialog(page).getByTestId('dish-options-add')).toContainText('268 ₽');
 
-  const results = await new AxeBuilder({ page }).include('ion-modal').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAxeClean(page, 'ion-modal');
 });
 
 test('the 99 cap: with 97 in the cart plus stops at 2; with 99 there is no stepper and no add', async ({ page }) => {
