@@ -1,2 +1,10 @@
 // The catalogue's screen pieces that other features show: import them from here.
 export { DishCard, type DishCardProps } from './dish-card';
+export {
+  DishOptionsDialog,
+  DishOptionsSheet,
+  type DishAdd,
+  type DishOptionsDialogProps,
+  type DishOptionsSheetProps,
+} from './dish-options-dialog';
+export { OperatorPhoneSheet, type OperatorPhoneSheetProps } from './operator-phone-sheet';
