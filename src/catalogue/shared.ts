@@ -8,3 +8,5 @@ export {
   type DishOptionsSheetProps,
 } from './dish-options-dialog';
 export { OperatorPhoneSheet, type OperatorPhoneSheetProps } from './operator-phone-sheet';
+/** The operator's extension of an organization's branch, for `OperatorPhoneSheet`. */
+export { extensionOf } from './organization-info-texts';
