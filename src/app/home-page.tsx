@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { BottomBar, BottomMenu, EmptyView, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
+import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
 import { LocationController, LocationMissingState, LocationSelectedState } from '../core/location/location-controller';
 import { UserController } from '../account/user-controller';
+import { ProfileScreen } from '../account/profile-screen';
 import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
 import { OrganizationsScreen } from '../catalogue/organizations-screen';
@@ -120,7 +121,7 @@ function CityHome({ city }: { readonly city: City }) {
     >
       {tab === 'organizations' ? <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} /> : null}
       {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
-      {tab === 'user' ? <EmptyView icon="person_outline" title="Профиль" text="Профиль появится здесь в ближайшем обновлении." /> : null}
+      {tab === 'user' ? <ProfileScreen /> : null}
       <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
     </PageFrame>
   );

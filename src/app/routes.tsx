@@ -27,6 +27,10 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
   [RoutePath.reviews, lazyPage(() => import('../promo/reviews-screen'), (m) => m.ReviewsScreen)],
   [RoutePath.cart, lazyPage(() => import('../cart/cart-page'), (m) => m.default)],
   [RoutePath.bonuses, lazyPage(() => import('../promo/points-shop-screen'), (m) => m.PointsShopScreen)],
+  [RoutePath.login, lazyPage(() => import('../account/login-page'), (m) => m.default)],
+  [RoutePath.register, lazyPage(() => import('../account/register-page'), (m) => m.default)],
+  [RoutePath.resetPassword, lazyPage(() => import('../account/password-page'), (m) => m.default)],
+  [RoutePath.editProfile, lazyPage(() => import('../account/edit-profile-page'), (m) => m.default)],
   ...(import.meta.env.MODE !== 'production'
     ? ([
         ['/dev/kit', lazyPage(() => import('../ui/dev/kit-page'), (m) => m.default)],

@@ -27,6 +27,8 @@ export const NoticeText = {
   passwordResetSent:
     'На указанный в профиле адрес электронной почты отправлено письмо с дальнейшими инструкциями.',
   passwordResetFailed: `Ошибка сброса пароля. ${NETWORK}`,
+  /** the server answered, but did not say the letter went out */
+  passwordResetRefused: 'Не удалось отправить письмо для сброса пароля. Проверьте логин или e-mail и попробуйте ещё раз',
   reviewRatingRequired: 'Пожалуйста, оцените работу организации от 1 до 5.',
   reviewAccepted: 'Спасибо за Ваш отзыв, он будет опубликован после проверки нашими модераторами!',
   reviewFailed: `Ошибка добавления отзыва. ${NETWORK}`,

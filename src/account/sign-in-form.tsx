@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { FormTextField, FormView, validateRequired, WideButton } from '../ui';
+import { useController } from '../core/controller-scope';
+import { RoutePath } from '../app/route-path';
+import { UserController, UserLoginEvent } from './user-controller';
+import type { LoginArgument } from './account-arguments';
+import './account.css';
+
+/** The sign-in form: on its own page and, for a guest, as the profile tab. */
+export function SignInForm() {
+  const user = useController(UserController);
+  const navigate = useNavigate();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+
+  const openWithLogin = (path: string) => {
+    const argument: LoginArgument = { login };
+    navigate(path, { state: argument });
+  };
+
+  return (
+    <FormView
+      label="Вход"
+      sections={[
+        {
+          content: (
+            <>
+              <FormTextField
+                label="Логин / E-mail"
+                keyboard="email"
+                autocomplete="username"
+                name="username"
+                value={login}
+                onChange={setLogin}
+                validate={validateRequired}
+              />
+              <FormTextField
+                label="Пароль"
+                secret
+                revealable
+                autocomplete="current-password"
+                name="password"
+                value={password}
+                onChange={setPassword}
+                validate={validateRequired}
+              />
+            </>
+          ),
+        },
+      ]}
+      submitTexts={['Войти']}
+      onSubmit={() => user.add(new UserLoginEvent(login, password))}
+      footer={
+        <div className="account-form-links">
+          <FooterLink text="Регистрация" action={() => openWithLogin(RoutePath.register)} />
+          <FooterLink text="Сброс пароля" action={() => openWithLogin(RoutePath.resetPassword)} />
+        </div>
+      }
+    />
+  );
+}
+
+function FooterLink({ text, action }: { readonly text: string; readonly action: () => void }) {
+  return (
+    <WideButton
+      text={text}
+      action={action}
+      width="auto"
+      background="transparent"
+      textColour="var(--ion-color-primary-shade, #E64A19)"
+      overlay="rgba(0, 0, 0, 0.08)"
+    />
+  );
+}
