@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { useIonRouter } from '@ionic/react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useRef } from 'react';
+import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useNavigate } from 'react-router-dom';
 import { useControllerListener } from '../core/controller-scope';
 import { RoutePath } from '../app/route-path';
 import { UserController } from './user-controller';
@@ -17,24 +17,26 @@ export function useClosePage(): () => void {
 
 /**
  * Closes the page once the user holds a token. A page that is not on top when the token
- * arrives (sign-in under registration) closes when it comes back on top, so each page
- * closes itself once and both disappear.
+ * arrives (sign-in under registration) closes when it is back on top, so each page closes
+ * itself once and both disappear. "On top" is Ionic's word, given once its transition and
+ * its own history are done, so the second close never steps past the app's first page.
  */
-export function useCloseOnSignIn(path: string): void {
-  const pending = useRef(false);
+export function useCloseOnSignIn(): void {
+  const state = useRef({ active: false, pending: false });
   const close = useClosePage();
-  // Ionic keeps pages mounted below the top one; they all see the current location
-  const onTop = useLocation().pathname === path;
 
-  useControllerListener(UserController, (state) => {
-    if (state.user.token === undefined) return;
-    if (onTop) close();
-    else pending.current = true;
-  });
-
-  useEffect(() => {
-    if (!pending.current || !onTop) return;
-    pending.current = false;
+  useIonViewDidEnter(() => {
+    state.current.active = true;
+    if (!state.current.pending) return;
+    state.current.pending = false;
     close();
+  });
+  useIonViewWillLeave(() => {
+    state.current.active = false;
+  });
+  useControllerListener(UserController, (user) => {
+    if (user.user.token === undefined) return;
+    if (state.current.active) close();
+    else state.current.pending = true;
   });
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { FormTextField, FormView, PageFrame, validateRequired } from '../ui';
+import { FormView, PageFrame } from '../ui';
+import { LoginOrEmailField } from './account-fields';
 import { useController } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { NoticeController } from '../core/notices/notice-controller';
@@ -12,14 +13,14 @@ import { resetPassword } from './password-reset';
 /** "/user/password": asks the server to mail a reset link; closes only once the letter is sent. */
 export default function PasswordPage() {
   const location = useLocation();
-  const [login, setLogin] = useState(() => readLoginArgument(location.state));
+  const loginText = useState(() => readLoginArgument(location.state));
   const user = useController(UserController);
   const notices = useController(NoticeController);
   const repository = useRepository();
   const close = useClosePage();
 
   const submit = () => {
-    void resetPassword({ repository, notices, credentials: user.state.user, login, onSent: close });
+    void resetPassword({ repository, notices, credentials: user.state.user, login: loginText[0], onSent: close });
   };
 
   return (
@@ -28,17 +29,7 @@ export default function PasswordPage() {
         label="Сброс пароля"
         sections={[
           {
-            content: (
-              <FormTextField
-                label="Логин / E-mail"
-                keyboard="email"
-                autocomplete="username"
-                name="username"
-                value={login}
-                onChange={setLogin}
-                validate={validateRequired}
-              />
-            ),
+            content: <LoginOrEmailField text={loginText} />,
           },
         ]}
         submitTexts={['Отправить']}

@@ -5,13 +5,15 @@ import { useController } from '../core/controller-scope';
 import { RoutePath } from '../app/route-path';
 import { UserController, UserLoginEvent } from './user-controller';
 import type { LoginArgument } from './account-arguments';
+import { LoginOrEmailField } from './account-fields';
 import './account.css';
 
 /** The sign-in form: on its own page and, for a guest, as the profile tab. */
 export function SignInForm() {
   const user = useController(UserController);
   const navigate = useNavigate();
-  const [login, setLogin] = useState('');
+  const loginText = useState('');
+  const [login] = loginText;
   const [password, setPassword] = useState('');
 
   const openWithLogin = (path: string) => {
@@ -26,15 +28,7 @@ export function SignInForm() {
         {
           content: (
             <>
-              <FormTextField
-                label="Логин / E-mail"
-                keyboard="email"
-                autocomplete="username"
-                name="username"
-                value={login}
-                onChange={setLogin}
-                validate={validateRequired}
-              />
+              <LoginOrEmailField text={loginText} />
               <FormTextField
                 label="Пароль"
                 secret
@@ -68,7 +62,7 @@ function FooterLink({ text, action }: { readonly text: string; readonly action: 
       action={action}
       width="auto"
       background="transparent"
-      textColour="var(--ion-color-primary-shade, #E64A19)"
+      textColour="#BF360C"
       overlay="rgba(0, 0, 0, 0.08)"
     />
   );
