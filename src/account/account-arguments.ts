@@ -1,3 +1,5 @@
+import { z } from 'zod';
+import { useRouteArgument } from '../core/route-argument';
 import { readUser, type User } from './user';
 
 /** The argument of "/user/register" and "/user/password": the login typed so far. */
@@ -5,23 +7,26 @@ export interface LoginArgument {
   readonly login: string;
 }
 
+const readLogin = (value: unknown): string => z.string().parse(value);
+
 /** The login a page was opened with; empty without one. */
-export function readLoginArgument(state: unknown): string {
-  if (typeof state !== 'object' || state === null || !('login' in state)) return '';
-  return typeof state.login === 'string' ? state.login : '';
+export function useLoginArgument(): string {
+  return useRouteArgument('login', readLogin) ?? '';
 }
 
-/** The argument of "/user/edit" and "/user/orders": the user the page is for. */
+/**
+ * The argument of "/user/edit" and "/user/orders": the user the page is for. It lives in the
+ * browser's history, so it carries no credential (`withoutCredentials`).
+ */
 export interface UserArgument {
   readonly user: User;
 }
 
-/** The user a page was opened with, if the argument holds a readable one. */
-export function readUserArgument(state: unknown): User | undefined {
-  if (typeof state !== 'object' || state === null || !('user' in state)) return undefined;
-  try {
-    return readUser(state.user);
-  } catch {
-    return undefined;
-  }
+export function useUserArgument(): User | undefined {
+  return useRouteArgument('user', readUser);
+}
+
+export function withoutCredentials(user: User): User {
+  const { token: _token, session: _session, ...rest } = user;
+  return rest;
 }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { useControllerListener } from '../core/controller-scope';
-import { RoutePath } from '../app/route-path';
+import { RoutePath } from '../core/route-path';
 import { UserController } from './user-controller';
 
 /** Closes the top page: back where it came from, or home when it was opened directly. */

@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { FormView, optionalNewPasswordValidator, optionalRepeatValidator, PageFrame } from '../ui';
 import { useController } from '../core/controller-scope';
 import { PhoneMask } from '../core/phone-mask';
 import { UserController, UserUpdateEvent } from './user-controller';
-import { readUserArgument } from './account-arguments';
+import { useUserArgument } from './account-arguments';
 import { ContactFields, NewPasswordField } from './account-fields';
 
 /** "/user/edit": the profile form, prefilled and checked from the start; it stays open. */
 export default function EditProfilePage() {
   const controller = useController(UserController);
-  const location = useLocation();
-  // copied once; a page opened without its argument (a reload) edits the current user
-  const [user] = useState(() => readUserArgument(location.state) ?? controller.state.user);
+  // a page opened without its argument edits the current user
+  const argument = useUserArgument();
+  const [user] = useState(() => argument ?? controller.state.user);
   const [mask] = useState(() => new PhoneMask(user.phone ?? ''));
   const name = useState(user.name ?? '');
   const email = useState(user.email ?? '');

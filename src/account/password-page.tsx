@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { FormView, PageFrame } from '../ui';
 import { LoginOrEmailField } from './account-fields';
 import { useController } from '../core/controller-scope';
@@ -7,13 +6,12 @@ import { useRepository } from '../core/repository-context';
 import { NoticeController } from '../core/notices/notice-controller';
 import { useClosePage } from './close-on-sign-in';
 import { UserController } from './user-controller';
-import { readLoginArgument } from './account-arguments';
+import { useLoginArgument } from './account-arguments';
 import { resetPassword } from './password-reset';
 
 /** "/user/password": asks the server to mail a reset link; closes only once the letter is sent. */
 export default function PasswordPage() {
-  const location = useLocation();
-  const loginText = useState(() => readLoginArgument(location.state));
+  const loginText = useState(useLoginArgument());
   const user = useController(UserController);
   const notices = useController(NoticeController);
   const repository = useRepository();

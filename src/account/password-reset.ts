@@ -1,9 +1,8 @@
 import type { Credentials } from '../core/api/request';
-import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
-import { LoadingOverlay } from '../core/platform/loading-overlay';
 import type { Repository } from '../core/repository';
+import { userAction } from '../core/user-action';
 
 /** The server's word that the reset letter went out. */
 const SENT = 1;
@@ -19,21 +18,15 @@ export async function resetPassword(request: {
   readonly credentials: Credentials;
   readonly login: string;
   readonly onSent: () => void;
-}): Promise<boolean> {
+}): Promise<void> {
   const { repository, notices, credentials, login, onSent } = request;
-  return LoadingOverlay.around(async () => {
-    try {
-      const answer = await repository.resetPassword(credentials, login);
-      if (answer.status !== SENT) {
-        notices.add(new Notice([NoticeText.passwordResetRefused]));
-        return false;
-      }
-    } catch (error) {
-      notices.add(failureNotice(error, NoticeText.passwordResetFailed));
-      return false;
+  await userAction(notices, NoticeText.passwordResetFailed, async () => {
+    const answer = await repository.resetPassword(credentials, login);
+    if (answer.status !== SENT) {
+      notices.add(new Notice([NoticeText.passwordResetRefused]));
+      return;
     }
     onSent();
     notices.add(new Notice([NoticeText.passwordResetSent]));
-    return true;
   });
 }

@@ -3,10 +3,10 @@ import { useNavigate } from 'react-router-dom';
 import { ConfirmDialog, ItemListView, ListItem, ListSection } from '../ui';
 import { useController, useControllerState } from '../core/controller-scope';
 import { formatPhone, formatPoints } from '../core/format';
-import { RoutePath } from '../app/route-path';
+import { RoutePath } from '../core/route-path';
 import { UserController, UserLogoutEvent } from './user-controller';
 import type { User } from './user';
-import type { UserArgument } from './account-arguments';
+import { withoutCredentials, type UserArgument } from './account-arguments';
 import { SignInForm } from './sign-in-form';
 
 /** The profile tab: the sign-in form for a guest, the account for a signed-in customer. */
@@ -74,10 +74,4 @@ function ProfileView({ user }: { readonly user: User }) {
       />
     </>
   );
-}
-
-/** Route arguments live in the browser's history: the account token stays out of them. */
-function withoutCredentials(user: User): User {
-  const { token: _token, session: _session, ...rest } = user;
-  return rest;
 }

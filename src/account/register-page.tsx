@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { FormTextField, FormView, PageFrame, repeatValidator, validateRequired } from '../ui';
 import { useController } from '../core/controller-scope';
 import { PhoneMask } from '../core/phone-mask';
 import { UserController, UserRegisterEvent } from './user-controller';
-import { readLoginArgument } from './account-arguments';
+import { useLoginArgument } from './account-arguments';
 import { useCloseOnSignIn } from './close-on-sign-in';
 import { ContactFields, NewPasswordField } from './account-fields';
 
@@ -12,9 +11,7 @@ import { ContactFields, NewPasswordField } from './account-fields';
 export default function RegisterPage() {
   useCloseOnSignIn();
   const user = useController(UserController);
-  const location = useLocation();
-  // copied once: Ionic keeps this page mounted while others show other locations
-  const [login, setLogin] = useState(() => readLoginArgument(location.state));
+  const [login, setLogin] = useState(useLoginArgument());
   const [mask] = useState(() => new PhoneMask());
   const name = useState('');
   const email = useState('');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { FormTextField, FormView, validateRequired, WideButton } from '../ui';
 import { useController } from '../core/controller-scope';
-import { RoutePath } from '../app/route-path';
+import { RoutePath } from '../core/route-path';
 import { UserController, UserLoginEvent } from './user-controller';
 import type { LoginArgument } from './account-arguments';
 import { LoginOrEmailField } from './account-fields';
