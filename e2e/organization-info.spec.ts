@@ -120,6 +120,7 @@ test('branch 12 is extension 112 in the number line, the note and the telephone 
   await expect(phone).toContainText('Примечание: добавочный номер из скобок (112) вводится после звонка на основной.');
   // a browser hands "tel:" to the system
   await expect(phone.getByTestId('operator-dial')).toContainText(/Набрать номер/i);
+  await expect(page.locator('ion-modal').getByRole('button', { name: 'Изменить высоту листа' })).toBeAttached();
   await expectAxeClean(page, 'ion-modal');
   await page.keyboard.press('Escape');
   await expect(phone).toHaveCount(0);

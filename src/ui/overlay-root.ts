@@ -30,12 +30,21 @@ function restoreRoot(): void {
   document.body.classList.remove('backdrop-no-scroll');
 }
 
+// A sheet's grab handle is named in English by Ionic itself; every control here has a Russian name.
+const HANDLE_NAME = 'Изменить высоту листа';
+
+function nameHandle(event: Event): void {
+  const handle = (event.target as Element | null)?.shadowRoot?.querySelector('.modal-handle');
+  handle?.setAttribute('aria-label', HANDLE_NAME);
+}
+
 let installed = false;
 
-/** Installs the check once per document. */
+/** Installs the checks once per document. */
 export function keepPagesReachableAfterOverlays(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   // the dismissed overlay is marked hidden only after its event: look once the event is over
   for (const name of DISMISSED) document.addEventListener(name, () => setTimeout(restoreRoot, 0));
+  document.addEventListener('ionModalWillPresent', nameHandle);
 }
