@@ -232,6 +232,13 @@ test.describe('points dishes', () => {
     await openDish(page, 'Ролл Калифорния', POINTS);
     await expect(dialog(page).getByTestId('dish-options-points')).toContainText(/Недоступно/i);
     await expect(pointsButton(page)).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+
+    // "Удалить" takes the points dish out: both can be ordered again
+    await soup.getByRole('button', { name: 'Удалить' }).click();
+    await expect(soup.getByRole('button', { name: 'Заказать' })).toBeEnabled();
+    await expect(roll.getByRole('button', { name: 'Заказать' })).toBeEnabled();
   });
 });
 
