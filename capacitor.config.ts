@@ -1,18 +1,28 @@
-// Read by Capacitor's command-line tool when the native projects are generated
-// (`npx cap add android` / `ios`, which need Node 22). Kept free of the tool's own types
-// so that the web build does not depend on it.
+// Read by Capacitor's command-line tool (`npm run cap:sync`, which runs it on Node 22). Kept free
+// of the tool's own types so that the web build does not depend on it.
 interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir: string;
-  server?: { androidScheme?: string };
+  server?: { androidScheme?: string; cleartext?: boolean };
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
 }
 
+// Settings of the phone build; the committed native projects are generated with the defaults.
+const env = typeof process === 'undefined' ? {} : process.env;
+
 const config: CapacitorConfig = {
-  appId: 'ru.velmora.app',
-  appName: 'Вельмора',
+  appId: env.CAPACITOR_APP_ID || 'ru.velmora.app',
+  appName: env.CAPACITOR_APP_NAME || 'Вельмора',
   webDir: 'dist',
   server: { androidScheme: 'https' },
+  android: { allowMixedContent: false },
+  plugins: {
+    // The marketplace owes the app's origin (https://localhost, capacitor://localhost) no CORS
+    // headers: on phones requests go through the native HTTP stack, which patches fetch.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;
