@@ -39,6 +39,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
     trace: 'retain-on-failure',
+    // the installable-app tests allow the service worker; elsewhere every request reaches the
+    // network, so injected faults and the moved clock are what the page sees
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -8,8 +9,62 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // every Ionic component ends up in the first screen's bundle.
 const ionicPure = /node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
 
+const DAY_SECONDS = 24 * 60 * 60;
+
+// The installable web app: a manifest and a service worker that keeps the app shell for
+// offline starts and the organizations' and dishes' pictures for a while. API answers never
+// pass through it: their freshness belongs to the state holders, and they carry credentials.
+const installable = VitePWA({
+  registerType: 'prompt',
+  // registered by the app itself, after the first screen (src/app/service-worker.ts)
+  injectRegister: false,
+  // the icons are in the shell's pictures already
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Вельмора',
+    short_name: 'Вельмора',
+    description: 'Доставка еды из ресторанов и кафе вашего города',
+    lang: 'ru',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#E64A19',
+    background_color: '#FFFFFF',
+    icons: [
+      { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // the shell: scripts, styles, the icon font and the app's own pictures
+    globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
+    cleanupOutdatedCaches: true,
+    // a new version waits for the next start, or for "Обновить"
+    skipWaiting: false,
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        // pictures of organizations and dishes: the marketplace's, so from another origin
+        urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'pictures',
+          // opaque answers count large against the quota: a cap keeps it modest
+          expiration: { maxEntries: 300, maxAgeSeconds: 7 * DAY_SECONDS, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), installable],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',

@@ -1,5 +1,5 @@
 // Draws the app's own pictures (placeholder, dish types, promotion types) as PNG files in
-// public/assets/images. Flat pictograms on a transparent background, in the app's deep
+// public/assets/images, and the app's icons (installed web app) in public/icons. Flat pictograms on a transparent background, in the app's deep
 // orange and neutral colours. Plain Node: shapes are coverage tests in a unit square,
 // sampled 4 × 4 per pixel; the PNG is written with zlib.
 //
@@ -9,7 +9,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
+const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const OUT = join(PUBLIC, 'assets', 'images');
+const ICONS = join(PUBLIC, 'icons');
 
 // ---------------------------------------------------------------------------------------------
 // Colours
@@ -103,6 +105,9 @@ const rotate = (shape, degrees, cx = 0.5, cy = 0.5) => {
     return shape(cx + dx * cos - dy * sin, cy + dx * sin + dy * cos);
   };
 };
+
+/** The shape grown by `k` about (cx, cy). */
+const scale = (shape, k, cx = 0.5, cy = 0.5) => (x, y) => shape(cx + (x - cx) / k, cy + (y - cy) / k);
 
 /** A star-like outline: `points` tips at radius r1, valleys at r0. */
 const star = (cx, cy, r0, r1, points, turn = 0) => {
@@ -458,6 +463,25 @@ const placeholder = [
   [C.plate, union(rect(0.825, 0.26, 0.875, 0.52, 0.02), ellipse(0.85, 0.27, 0.025, 0.06))],
 ];
 
+// The app icon: the placeholder's plate, fork and knife in white on the app's deep orange.
+// `maskable` fills the whole square and keeps the pictogram inside the central safe circle
+// (radius 0.4), since launchers crop it to their own shape.
+const white = hex('#FFFFFF');
+const iconPictogram = (k) => [
+  [white, scale(ring(0.5, 0.5, 0.2, 0.27), k)],
+  [hex('#FFFFFF', 0.35), scale(circle(0.5, 0.5, 0.2), k)],
+  ...placeholder.slice(2).map(([, shape]) => [white, scale(shape, k)]),
+];
+const appIcon = [[C.orange700, rect(0.02, 0.02, 0.98, 0.98, 0.2)], ...iconPictogram(0.95)];
+const maskableIcon = [[C.orange700, rect(0, 0, 1, 1)], ...iconPictogram(0.72)];
+
+const icons = [
+  ['app-192.png', 192, appIcon],
+  ['app-512.png', 512, appIcon],
+  ['app-maskable-512.png', 512, maskableIcon],
+  ['apple-touch-icon-180.png', 180, maskableIcon],
+];
+
 const pictures = [
   ['placeholder.png', 256, placeholder],
   // dish types with a title
@@ -474,9 +498,14 @@ const pictures = [
   ['birthday.png', 64, birthday],
 ];
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, size, layers] of pictures) {
-  const file = png(size, render(size, layers));
-  writeFileSync(join(OUT, name), file);
-  console.log(`${name}: ${size}×${size}, ${file.length} bytes`);
+for (const [folder, list] of [
+  [OUT, pictures],
+  [ICONS, icons],
+]) {
+  mkdirSync(folder, { recursive: true });
+  for (const [name, size, layers] of list) {
+    const file = png(size, render(size, layers));
+    writeFileSync(join(folder, name), file);
+    console.log(`${name}: ${size}×${size}, ${file.length} bytes`);
+  }
 }

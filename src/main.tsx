@@ -3,6 +3,8 @@ import { settings } from './app/settings';
 import { setFormattingLocale } from './core/locale';
 import { configureAnalytics } from './core/platform/analytics';
 import { ApplicationRoot } from './app/application-root';
+import { startServiceWorker } from './app/app-update';
+import { connectivity } from './core/platform/connectivity';
 import './app/theme.css';
 
 async function main(): Promise<void> {
@@ -20,7 +22,9 @@ async function main(): Promise<void> {
     .activate(settings.analyticsKey, { trackLocation: false, trackSessions: false })
     .catch(() => undefined);
 
+  connectivity.start();
   createRoot(document.getElementById('root')!).render(<ApplicationRoot />);
+  startServiceWorker();
 }
 
 void main();

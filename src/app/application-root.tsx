@@ -16,6 +16,8 @@ import { settings } from './settings';
 import { NoticeHost } from './notice-host';
 import { LoadingHost } from './loading-host';
 import { appRoutes } from './routes';
+import { AppLinkRouter } from './app-link-router';
+import { UpdateNotice } from './update-notice';
 
 /** The global holders, created once in this order and alive as long as the process. */
 export interface GlobalHolders {
@@ -62,10 +64,12 @@ export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } 
         <IonApp>
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <NavigationBreadcrumbs />
+            <AppLinkRouter />
             <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
           </IonReactRouter>
           <NoticeHost notices={notices} />
           <LoadingHost />
+          <UpdateNotice />
         </IonApp>
       </ControllerScope>
     </RepositoryProvider>

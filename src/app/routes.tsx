@@ -3,6 +3,7 @@ import { Route } from 'react-router-dom';
 import { RoutePath } from '../core/route-path';
 import { HomePage } from './home-page';
 import { PendingPage } from './pending-page';
+import { NotFoundPage } from './not-found-page';
 
 export { RoutePath } from '../core/route-path';
 
@@ -64,5 +65,7 @@ export function appRoutes() {
         }
       />
     )),
+    // any other address: a way home instead of a blank page
+    <Route key="not-found" path="*" element={<NotFoundPage />} />,
   ];
 }

@@ -3,6 +3,7 @@ export { Icon, renderIcon, pressOnKey, type IconProps, type IconSource } from '.
 export { PageFrame, PageAction, type PageFrameProps, type PageActionProps } from './page-frame';
 export { LoadingView } from './loading-view';
 export { LoadStateView, type LoadStateViewProps } from './load-state-view';
+export { OfflineBanner, OFFLINE_TEXT } from './offline-banner';
 export {
   MessageView,
   ErrorView,

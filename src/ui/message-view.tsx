@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { renderIcon } from './icon';
 import { WideButton } from './wide-button';
+import { useReconnect } from '../core/platform/use-connectivity';
 import './kit.css';
 
 export interface MessageViewProps {
@@ -49,7 +50,10 @@ export const ERROR_TITLE = 'Ошибка загрузки данных';
 export const ERROR_TEXT = 'Проверьте настройки сети Интернет и попробуйте ещё раз';
 export const RETRY_LABEL = 'Повторить';
 
-/** The error state of a screen that loads data; "Повторить" repeats the load. */
+/**
+ * The error state of a screen that loads data; "Повторить" repeats the load, and so does the
+ * connection coming back while it is shown.
+ */
 export function ErrorView({
   onRetry,
   testId = 'error-view',
@@ -57,6 +61,7 @@ export function ErrorView({
   readonly onRetry: () => void;
   readonly testId?: string;
 }) {
+  useReconnect(onRetry);
   return (
     <MessageView
       icon="error"

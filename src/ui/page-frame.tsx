@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { renderIcon } from './icon';
+import { OfflineBanner } from './offline-banner';
 import './kit.css';
 
 export interface PageFrameProps {
@@ -70,6 +71,7 @@ export function PageFrame({
           </IonTitle>
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
+        <OfflineBanner />
       </IonHeader>
       <IonContent
         ref={contentRef}

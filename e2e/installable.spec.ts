@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { API, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const OFFLINE = 'Нет подключения к интернету';
+
+/** Waits until the service worker is active and controls the page. */
+async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+/** Every address kept in the page's caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('the web app manifest names the app in Russian, standalone, with its three icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(new URL(href!, page.url()).toString())).json()) as Record<string, unknown>;
+  expect(manifest).toMatchObject({
+    name: 'Вельмора',
+    short_name: 'Вельмора',
+    lang: 'ru',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: '#E64A19',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of icons) {
+    const answer = await request.get(new URL(icon.src, page.url()).toString());
+    expect(answer.headers()['content-type']).toBe('image/png');
+    expect(pngSize(await answer.body()).join('x')).toBe(icon.sizes);
+  }
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an offline reload shows the shell with the stored city and the banner; the list recovers by itself', async ({ page, context }) => {
+    await storeCity(page, MOSCOW);
+    await page.goto('/');
+    await serviceWorkerInControl(page);
+    const cards = homePage(page).getByTestId('organization-card');
+    await expect(cards.first()).toBeVisible();
+    await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(homePage(page).getByTestId('city-button')).toContainText(MOSCOW.name);
+    await expect(homePage(page).getByRole('status')).toContainText(OFFLINE);
+    await expect(homePage(page).getByText('Ошибка загрузки данных')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(cards.first()).toBeVisible();
+    await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
+
+    // pictures are kept, API answers never
+    const urls = await cachedUrls(page);
+    expect(urls.some((url) => url.startsWith(`${API}/images/`))).toBe(true);
+    expect(urls.filter((url) => url.includes('/api/'))).toEqual([]);
+  });
+
+  test('a new build announces itself and "Обновить" takes it at once', async ({ page }) => {
+    await page.goto('/');
+    await serviceWorkerInControl(page);
+    const notice = page.locator('ion-toast.app-update-notice');
+    await expect(notice).toBeHidden();
+
+    // the next deployment: the served service worker changes (the preview server reads the
+    // build folder on every request)
+    const worker = 'dist/sw.js';
+    const deployed = readFileSync(worker);
+    try {
+      appendFileSync(worker, '\n// the next build\n');
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText('Доступна новая версия');
+
+      await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+      await notice.getByRole('button', { name: 'Обновить' }).click();
+      await page.waitForFunction(() => !(window as unknown as { beforeUpdate?: boolean }).beforeUpdate);
+      await serviceWorkerInControl(page);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting)).toBeNull();
+      await expect(notice).toBeHidden();
+    } finally {
+      writeFileSync(worker, deployed);
+    }
+  });
+});
+
+test('an error view retries by itself when the connection returns', async ({ page, context, request }) => {
+  await storeCity(page, MOSCOW);
+  await injectFault(request, 'organizations', { kind: 'status', status: 500, messages: [] });
+  await page.goto('/');
+  await expect(homePage(page).getByText('Ошибка загрузки данных')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(homePage(page).getByRole('status')).toContainText(OFFLINE);
+  await context.setOffline(false);
+  await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+  await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
+});
+
+test('a link to an organization opens its menu on a cold start', async ({ page }) => {
+  await storeCity(page, MOSCOW);
+  await page.goto('/organization?id=1&branch=11');
+  await expect(page.locator('#organization-page')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('?id=1&branch=11');
+});
+
+test('an unknown address shows "Страница не найдена" with a way home', async ({ page }) => {
+  await storeCity(page, MOSCOW);
+  await page.goto('/no/such/page');
+  const notFound = page.locator('#not-found-page');
+  await expect(notFound.getByRole('heading', { name: 'Страница не найдена' })).toBeVisible();
+  await notFound.getByRole('button', { name: 'На главную' }).click();
+  await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
