@@ -11,7 +11,9 @@ async function serviceWorkerInControl(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
   });
 }
@@ -30,10 +32,16 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test('the web app manifest names the app in Russian, standalone, with its three icons', async ({ page, request }) => {
+test('the web app manifest names the app in Russian, standalone, with its three icons', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const manifest = (await (await request.get(new URL(href!, page.url()).toString())).json()) as Record<string, unknown>;
+  const manifest = (await (await request.get(new URL(href!, page.url()).toString())).json()) as Record<
+    string,
+    unknown
+  >;
   expect(manifest).toMatchObject({
     name: 'Вельмора',
     short_name: 'Вельмора',
@@ -43,7 +51,11 @@ test('the web app manifest names the app in Russian, standalone, with its three 
     theme_color: '#E64A19',
   });
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
-  expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of icons) {
     const answer = await request.get(new URL(icon.src, page.url()).toString());
     expect(answer.headers()['content-type']).toBe('image/png');
@@ -54,7 +66,10 @@ test('the web app manifest names the app in Russian, standalone, with its three 
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('an offline reload shows the shell with the stored city and the banner; the list recovers by itself', async ({ page, context }) => {
+  test('an offline reload shows the shell with the stored city and the banner; the list recovers by itself', async ({
+    page,
+    context,
+  }) => {
     await storeCity(page, MOSCOW);
     await page.goto('/');
     await serviceWorkerInControl(page);
@@ -98,7 +113,9 @@ test.describe('with the service worker', () => {
       await notice.getByRole('button', { name: 'Обновить' }).click();
       await page.waitForFunction(() => !(window as unknown as { beforeUpdate?: boolean }).beforeUpdate);
       await serviceWorkerInControl(page);
-      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting)).toBeNull();
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting),
+      ).toBeNull();
       await expect(notice).toBeHidden();
     } finally {
       writeFileSync(worker, deployed);

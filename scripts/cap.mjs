@@ -5,10 +5,21 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-const core = JSON.parse(readFileSync(new URL('../node_modules/@capacitor/core/package.json', import.meta.url), 'utf8'));
+const core = JSON.parse(
+  readFileSync(new URL('../node_modules/@capacitor/core/package.json', import.meta.url), 'utf8'),
+);
 const result = spawnSync(
   'npx',
-  ['--yes', '--loglevel=error', '-p', 'node@22', '-p', `@capacitor/cli@${core.version}`, 'cap', ...process.argv.slice(2)],
+  [
+    '--yes',
+    '--loglevel=error',
+    '-p',
+    'node@22',
+    '-p',
+    `@capacitor/cli@${core.version}`,
+    'cap',
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit', env: { ...process.env, npm_config_update_notifier: 'false' } },
 );
 process.exit(result.status ?? 1);

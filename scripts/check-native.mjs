@@ -9,8 +9,11 @@ import { readFileSync } from 'node:fs';
 const problems = [];
 const read = (path) => readFileSync(path, 'utf8');
 
-const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' }).trim();
-if (changed) problems.push(`the sync changed the native projects; commit the result of npm run cap:sync:\n${changed}`);
+const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+  encoding: 'utf8',
+}).trim();
+if (changed)
+  problems.push(`the sync changed the native projects; commit the result of npm run cap:sync:\n${changed}`);
 
 const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -23,17 +26,37 @@ const name = escape(config.appName);
 expect('android/app/build.gradle', new RegExp(`applicationId "${id}"`), 'applicationId');
 expect('android/app/build.gradle', new RegExp(`namespace = "${id}"`), 'namespace');
 expect('android/app/src/main/res/values/strings.xml', new RegExp(`name="app_name">${name}<`), 'app_name');
-expect('android/app/src/main/res/values/strings.xml', new RegExp(`name="package_name">${id}<`), 'package_name');
-const bundleIds = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)];
+expect(
+  'android/app/src/main/res/values/strings.xml',
+  new RegExp(`name="package_name">${id}<`),
+  'package_name',
+);
+const bundleIds = [
+  ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g),
+];
 if (bundleIds.length === 0 || bundleIds.some(([, value]) => value !== config.appId)) {
-  problems.push('ios/App/App.xcodeproj/project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER differs from capacitor.config.ts');
+  problems.push(
+    'ios/App/App.xcodeproj/project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER differs from capacitor.config.ts',
+  );
 }
-expect('ios/App/App/Info.plist', new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${name}</string>`), 'CFBundleDisplayName');
+expect(
+  'ios/App/App/Info.plist',
+  new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${name}</string>`),
+  'CFBundleDisplayName',
+);
 
 // what the app relies on and no sync writes
-expect('android/app/src/main/AndroidManifest.xml', /android:scheme="@string\/custom_url_scheme"/, 'the link intent filter');
+expect(
+  'android/app/src/main/AndroidManifest.xml',
+  /android:scheme="@string\/custom_url_scheme"/,
+  'the link intent filter',
+);
 expect('android/app/src/main/res/values/strings.xml', /name="custom_url_scheme">velmora</, 'the link scheme');
-expect('ios/App/App/Info.plist', /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>velmora<\/string>/, 'the link scheme');
+expect(
+  'ios/App/App/Info.plist',
+  /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>velmora<\/string>/,
+  'the link scheme',
+);
 
 if (problems.length) {
   console.error(`native projects out of step:\n- ${problems.join('\n- ')}`);

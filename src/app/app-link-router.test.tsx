@@ -39,7 +39,10 @@ function start(initial = '/') {
     return null;
   }
   const view = render(
-    <MemoryRouter initialEntries={[initial]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+    <MemoryRouter
+      initialEntries={[initial]}
+      future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+    >
       <AppLinkRouter />
       <Trail />
     </MemoryRouter>,

@@ -12,7 +12,9 @@ export async function registerServiceWorker(url: string, update: AppUpdate): Pro
   workbox.addEventListener('waiting', () => {
     update.offer(() => {
       // the page reloads once the new worker has taken over
-      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
       workbox.messageSkipWaiting();
     });
   });

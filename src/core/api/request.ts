@@ -39,19 +39,28 @@ export interface TransportResponse {
 /** Sends one exchange and resolves with the complete answer. Injectable for tests. */
 export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
 
-export const fetchTransport: Transport = async ({ url, method, headers, body }) => {
-  const init: RequestInit = { method, headers: { ...headers }, cache: 'no-store' };
-  if (body !== undefined) {
-    init.body = body;
-    (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-  }
-  const response = await fetch(url, init);
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    body: new Uint8Array(await response.arrayBuffer()),
+/**
+ * A transport over a `fetch`: the page's own, which on phones Capacitor's native HTTP replaces
+ * (no CORS there: the marketplace owes the app's origin no CORS headers).
+ */
+export function fetchTransportOf(send: typeof fetch): Transport {
+  return async ({ url, method, headers, body }) => {
+    const init: RequestInit = { method, headers: { ...headers }, cache: 'no-store' };
+    if (body !== undefined) {
+      init.body = body;
+      (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    }
+    const response = await send(url, init);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
   };
-};
+}
+
+// looked up on each call: on phones the native bridge patches `fetch` before the app starts
+export const fetchTransport: Transport = fetchTransportOf((...args) => fetch(...args));
 
 export interface ApiAddress {
   /** host name, optionally with ":port" */

@@ -65,7 +65,9 @@ export class Connectivity {
   }
 
   /** Follows a source from now on (the platform's, unless one is given). */
-  start(source: ConnectivitySource = Capacitor.isNativePlatform() ? nativeConnectivity() : webConnectivity()): void {
+  start(
+    source: ConnectivitySource = Capacitor.isNativePlatform() ? nativeConnectivity() : webConnectivity(),
+  ): void {
     this.stop?.();
     this.stop = source.watch((online) => this.set(online));
   }
