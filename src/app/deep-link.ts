@@ -1,4 +1,4 @@
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 
 // Links from outside the app (a phone's link handler, a shared address) are routed only in
 // their known forms; anything else lands on the home screen. Nothing here ever opens the link.

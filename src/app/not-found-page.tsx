@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router-dom';
 import { EMPTY_COLOUR, MessageView, PageFrame } from '../ui';
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 
 /** Any address the app does not know: a way home instead of a blank page. */
 export function NotFoundPage() {
