@@ -1,5 +1,6 @@
 // Draws the app's own pictures (placeholder, dish types, promotion types) as PNG files in
-// public/assets/images, and the app's icons (installed web app) in public/icons. Flat pictograms on a transparent background, in the app's deep
+// public/assets/images, the app's icons (installed web app) in public/icons, and the launcher
+// icons and splash screens of the native projects in android/ and ios/. Flat pictograms on a transparent background, in the app's deep
 // orange and neutral colours. Plain Node: shapes are coverage tests in a unit square,
 // sampled 4 × 4 per pixel; the PNG is written with zlib.
 //
@@ -203,9 +204,17 @@ const paeth = (a, b, c) => {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
 
+/** Rows as they are (filter 0): enough for large plain pictures, and fast. */
+function unfiltered(pixels, width, height, channels) {
+  const stride = width * channels;
+  const out = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) pixels.copy(out, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  return out;
+}
+
 /** Each row takes the filter that leaves the smallest sum, as most encoders do. */
-function filterRows(pixels, width, height) {
-  const stride = width * 4;
+function filterRows(pixels, width, height, channels = 4) {
+  const stride = width * channels;
   const out = Buffer.alloc((stride + 1) * height);
   const candidate = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
@@ -216,8 +225,8 @@ function filterRows(pixels, width, height) {
     let bestScore = Infinity;
     for (let type = 0; type < 5; type++) {
       for (let i = 0; i < stride; i++) {
-        const left = i >= 4 ? row[i - 4] : 0;
-        const upLeft = i >= 4 ? up[i - 4] : 0;
+        const left = i >= channels ? row[i - channels] : 0;
+        const upLeft = i >= channels ? up[i - channels] : 0;
         const predictor = [0, left, up[i], (left + up[i]) >> 1, paeth(left, up[i], upLeft)][type];
         candidate[i] = (row[i] - predictor) & 0xff;
       }
@@ -235,16 +244,20 @@ function filterRows(pixels, width, height) {
   return out;
 }
 
-function png(size, pixels) {
+/** RGBA, or RGB for an `opaque` picture (store icons must have no alpha channel). */
+function png(size, pixels, { opaque = false, height = size, filter = true } = {}) {
+  const width = size;
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+  header[9] = opaque ? 2 : 6; // RGB or RGBA
+  const channels = opaque ? 3 : 4;
+  const data = opaque ? Buffer.from(pixels.filter((_, i) => i % 4 !== 3)) : pixels;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(pixels, size, size), { level: 9 })),
+    chunk('IDAT', deflateSync(filter ? filterRows(data, width, height, channels) : unfiltered(data, width, height, channels), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -475,6 +488,19 @@ const iconPictogram = (k) => [
 const appIcon = [[C.orange700, rect(0.02, 0.02, 0.98, 0.98, 0.2)], ...iconPictogram(0.95)];
 const maskableIcon = [[C.orange700, rect(0, 0, 1, 1)], ...iconPictogram(0.72)];
 
+const roundIcon = [[C.orange700, circle(0.5, 0.5, 0.49)], ...iconPictogram(0.78)];
+// Android's adaptive icon: the pictogram on a transparent layer, inside its 72-of-108 safe zone,
+// over the colour of values/ic_launcher_background.xml
+const foregroundIcon = iconPictogram(0.6);
+
+const ANDROID_RES = join(PUBLIC, '..', 'android', 'app', 'src', 'main', 'res');
+const IOS_ICONS = join(PUBLIC, '..', 'ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset');
+const androidIcons = Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 }).flatMap(([density, size]) => [
+  [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher.png'), size, appIcon],
+  [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher_round.png'), size, roundIcon],
+  [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher_foreground.png'), (size * 9) / 4, foregroundIcon],
+]);
+
 const icons = [
   ['app-192.png', 192, appIcon],
   ['app-512.png', 512, appIcon],
@@ -509,3 +535,41 @@ for (const [folder, list] of [
     console.log(`${name}: ${size}×${size}, ${file.length} bytes`);
   }
 }
+
+// the native projects' launcher icons
+for (const [path, size, layers] of androidIcons) writeFileSync(path, png(size, render(size, layers)));
+writeFileSync(join(IOS_ICONS, 'AppIcon-512@2x.png'), png(1024, render(1024, maskableIcon), { opaque: true }));
+console.log(`native launcher icons: ${androidIcons.length} for Android, 1 for iOS`);
+
+// the native splash screens: the icon in the middle of white
+function splash(width, height) {
+  const side = Math.round(Math.min(width, height) * 0.28);
+  const icon = render(side, appIcon);
+  const pixels = Buffer.alloc(width * height * 4, 0xff);
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const from = (y * side + x) * 4;
+      const to = ((top + y) * width + left + x) * 4;
+      const alpha = icon[from + 3] / 255;
+      for (let c = 0; c < 3; c++) pixels[to + c] = Math.round(icon[from + c] * alpha + 255 * (1 - alpha));
+    }
+  }
+  return png(width, pixels, { opaque: true, height, filter: false });
+}
+const splashes = [
+  ['drawable', 480, 320],
+  ...Object.entries({ mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }).flatMap(
+    ([density, [w, h]]) => [
+      [`drawable-port-${density}`, w, h],
+      [`drawable-land-${density}`, h, w],
+    ],
+  ),
+];
+for (const [folder, width, height] of splashes) writeFileSync(join(ANDROID_RES, folder, 'splash.png'), splash(width, height));
+const iosSplash = splash(2732, 2732);
+for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+  writeFileSync(join(PUBLIC, '..', 'ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', name), iosSplash);
+}
+console.log(`native splash screens: ${splashes.length} for Android, 1 for iOS`);
