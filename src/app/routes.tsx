@@ -27,6 +27,7 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
   [RoutePath.order, lazyPage(() => import('../cart/order-page'), (m) => m.default)],
   [RoutePath.reviews, lazyPage(() => import('../promo/reviews-screen'), (m) => m.ReviewsScreen)],
   [RoutePath.cart, lazyPage(() => import('../cart/cart-page'), (m) => m.default)],
+  [RoutePath.addReview, lazyPage(() => import('../promo/review-form-screen'), (m) => m.ReviewFormScreen)],
   [RoutePath.bonuses, lazyPage(() => import('../promo/points-shop-screen'), (m) => m.PointsShopScreen)],
   [RoutePath.login, lazyPage(() => import('../account/login-page'), (m) => m.default)],
   [RoutePath.register, lazyPage(() => import('../account/register-page'), (m) => m.default)],
@@ -46,7 +47,6 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
 /** Screens still to come: path, page id, title. */
 const pending: ReadonlyArray<readonly [string, string, string]> = [
   [RoutePath.organization, 'organization-page', 'Меню'],
-  [RoutePath.addReview, 'review-form-page', 'Мой отзыв'],
   [RoutePath.checkout, 'checkout-page', 'Оформление заказа'],
 ];
 
