@@ -141,6 +141,10 @@ test('registration opened from the sign-in page sends its fields in order and cl
   await field(form, 'E-mail').fill('newbie@example.ru');
   const phone = field(form, 'Телефон');
   await expect(phone).toHaveAttribute('placeholder', '(999) 999-99-99');
+  await expect(phone).toHaveAttribute('inputmode', 'tel');
+  await expect(phone).toHaveAttribute('autocomplete', 'tel-national');
+  await expect(field(form, 'E-mail')).toHaveAttribute('inputmode', 'email');
+  await expect(field(form, 'Пароль')).toHaveAttribute('autocomplete', 'new-password');
   await phone.pressSequentially('999123456');
   await expect(phone).toHaveValue('+7 (999) 123-45-6');
   await expect(phone).toHaveAccessibleDescription(EMPTY);
@@ -224,6 +228,10 @@ test('profile edit: prefilled, optional passwords, the repeat rules, and the pro
   await expect(form).toBeVisible();
   await form.getByRole('button', { name: 'Назад' }).click();
   await expect(tab.getByText('Пётр Иванов')).toBeVisible();
+
+  await tab.getByRole('button', { name: 'Мои заказы' }).click();
+  await expect(page).toHaveURL(/\/user\/orders$/);
+  await expect(page.locator('#orders-page')).toBeVisible();
 });
 
 test('password reset: the letter goes out for a known login; a refusal keeps the page open', async ({ page, request }) => {
