@@ -52,6 +52,19 @@ expect(
   'the link intent filter',
 );
 expect('android/app/src/main/res/values/strings.xml', /name="custom_url_scheme">velmora</, 'the link scheme');
+// without these declarations the phones answer "cannot open" for every number and map address
+for (const scheme of ['tel', 'mailto', 'geo']) {
+  expect(
+    'android/app/src/main/AndroidManifest.xml',
+    new RegExp(`<queries>[\\s\\S]*android:scheme="${scheme}"[\\s\\S]*</queries>`),
+    `the ${scheme} query`,
+  );
+  expect(
+    'ios/App/App/Info.plist',
+    new RegExp(`<key>LSApplicationQueriesSchemes</key>\\s*<array>[\\s\\S]*<string>${scheme}</string>`),
+    `the ${scheme} query scheme`,
+  );
+}
 expect(
   'ios/App/App/Info.plist',
   /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>velmora<\/string>/,
