@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { visualizer } from 'rollup-plugin-visualizer';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -63,8 +64,19 @@ const installable = VitePWA({
   },
 });
 
+// `npm run bench:bundle` sets BUNDLE_REPORT to a folder: a treemap and the raw figures of the main
+// build and of the worker land there.
+const reportDir = process.env.BUNDLE_REPORT;
+const bundleReport = (name: string) =>
+  reportDir
+    ? [
+        visualizer({ filename: `${reportDir}/${name}.html`, template: 'treemap', sourcemap: true }),
+        visualizer({ filename: `${reportDir}/${name}.json`, template: 'raw-data', sourcemap: true }),
+      ]
+    : [];
+
 export default defineConfig({
-  plugins: [react(), installable],
+  plugins: [react(), installable, ...bundleReport('main')],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',
@@ -75,7 +87,7 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => bundleReport('worker') },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
