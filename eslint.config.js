@@ -33,8 +33,18 @@ const featureBoundaries = FEATURES.map((feature) => ({
   },
 }));
 
+// Records are read with zod's tree-shakable `zod/mini`: the classic API ('zod', 'zod/v4', 'zod/v3')
+// brings its whole core into the first bundle and into the worker.
+const CLASSIC_ZOD = String.raw`/^zod(\/v[34](\/classic)?|\/classic)?$/`;
+const classicZodBan = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map(
+  (node) => ({
+    selector: `${node}[source.value=${CLASSIC_ZOD}]`,
+    message: "import { z } from 'zod/mini': classic zod is not tree-shakable",
+  }),
+);
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'node_modules', '.data', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-bench', 'dist-bundle', 'bundle-report', 'node_modules', '.data', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -75,6 +85,10 @@ export default tseslint.config(
     },
   },
   ...featureBoundaries,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...classicZodBan] },
+  },
   {
     // the test kit is for tests (a separate rule, so that it adds to the layering patterns above)
     files: ['src/**/*.{ts,tsx}'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { ZodError } from '../core/wire';
 import { checkReaderTotality } from '../testing/reader-properties';
 import { emptyUser, readUser, withBalance } from './user';
 
@@ -37,7 +37,7 @@ describe('readUser', () => {
     ['an array', [accountJson]],
     ['a text', 'user'],
   ])('fails on %s', (_name, json) => {
-    expect(() => readUser(json)).toThrow(z.ZodError);
+    expect(() => readUser(json)).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {

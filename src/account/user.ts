@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { type DeepReadonly, dropAbsent, opt } from '../core/wire';
 
 export const userSchema = z
@@ -14,7 +14,7 @@ export const userSchema = z
     /** Account token; present for a signed-in customer. */
     token: opt(z.string()),
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 export type User = DeepReadonly<z.infer<typeof userSchema>>;
 
 /** What the last handled user event did. */

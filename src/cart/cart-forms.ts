@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { OrderPayment, type Dish } from '../catalogue/records';
 import type { TextMap } from '../core/api/request';
 import { DatePattern, formatDate } from '../core/format';
@@ -49,7 +49,7 @@ const addAnswerSchema = z.object({
   price: z.number(),
   delivery_cost: int(),
   order_id: opt(int()),
-  address: z.record(z.string(), z.string()).optional(),
+  address: z.optional(z.record(z.string(), z.string())),
 });
 const lineAnswerSchema = z.object({ price: z.number(), delivery_cost: int() });
 const deliveryAnswerSchema = z.object({ delivery_cost: int() });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { ZodError } from '../core/wire';
 import { checkReaderTotality } from '../testing/reader-properties';
 import { OrderPayment } from '../catalogue/records';
 import { codeOf } from '../core/wire';
@@ -120,13 +120,13 @@ describe('readOrder', () => {
       { products: [{ title: 'Д', price: 1, quantity: 1, groups: { С: { О: '30' } } }] },
     ],
   ])('fails on %s', (_name, fields) => {
-    expect(() => readOrder({ organization: { title: 'Соль' }, ...fields })).toThrow(z.ZodError);
+    expect(() => readOrder({ organization: { title: 'Соль' }, ...fields })).toThrow(ZodError);
   });
 
   it('reads the history list and fails it on one bad order', () => {
     expect(readOrders([cartJson, { organization: { title: 'Б' } }])).toHaveLength(2);
-    expect(() => readOrders([cartJson, { organization: { title: 'Б' }, status: 5 }])).toThrow(z.ZodError);
-    expect(() => readOrders(cartJson)).toThrow(z.ZodError);
+    expect(() => readOrders([cartJson, { organization: { title: 'Б' }, status: 5 }])).toThrow(ZodError);
+    expect(() => readOrders(cartJson)).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { formatPrice } from '../core/format';
 import { orderPaymentSchema, organizationSchema } from '../catalogue/records';
 import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../core/wire';
@@ -54,9 +54,9 @@ export const orderProductSchema = z
     bonus: opt(z.number()),
     quantity: int(),
     /** Chosen options outside main groups: group title → option title → option price. */
-    groups: z.record(z.string(), z.record(z.string(), z.number())).optional(),
+    groups: z.optional(z.record(z.string(), z.record(z.string(), z.number()))),
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 export type OrderProduct = DeepReadonly<z.infer<typeof orderProductSchema>>;
 
 export const orderSchema = z
@@ -64,12 +64,12 @@ export const orderSchema = z
     id: opt(int()),
     /** Its `branch_id` is the branch the cart is tied to. */
     organization: organizationSchema,
-    service: opt(orderServiceSchema).default('delivery'),
-    products: z.array(orderProductSchema).optional(),
+    service: z._default(opt(orderServiceSchema), 'delivery'),
+    products: z.optional(z.array(orderProductSchema)),
     /** Ten digits without the country code. */
     phone: opt(z.string()),
     /** Keys "city", "street", "building", "apartment", "porch", "floor", each possibly missing. */
-    address: z.record(z.string(), z.string()).optional(),
+    address: z.optional(z.record(z.string(), z.string())),
     /** Wanted time, epoch seconds. */
     preorder: opt(int()),
     payment_type: opt(orderPaymentSchema),
@@ -82,7 +82,7 @@ export const orderSchema = z
     /** Last change, epoch seconds. */
     changed: opt(int()),
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 
 /** `type` is set by the client only, on the copy of a cart that has just been placed. */
 export type Order = DeepReadonly<z.infer<typeof orderSchema> & { type?: OrderType }>;

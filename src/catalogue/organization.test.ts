@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { ZodError } from '../core/wire';
 import {
   type Organization,
   branchIds,
@@ -116,14 +116,14 @@ describe('readOrganization', () => {
     ['an array', [fullJson]],
     ['a text', 'organization'],
   ])('fails on %s', (_name, json) => {
-    expect(() => readOrganization(json)).toThrow(z.ZodError);
+    expect(() => readOrganization(json)).toThrow(ZodError);
   });
 
   it('fails the whole list on one bad element', () => {
     expect(readOrganizations([fullJson, { title: 'Б' }])).toHaveLength(2);
-    expect(() => readOrganizations([fullJson, { title: 'Б', rating: 4.5 }])).toThrow(z.ZodError);
-    expect(() => readOrganizations({ 0: fullJson })).toThrow(z.ZodError);
-    expect(() => readOrganizations(null)).toThrow(z.ZodError);
+    expect(() => readOrganizations([fullJson, { title: 'Б', rating: 4.5 }])).toThrow(ZodError);
+    expect(() => readOrganizations({ 0: fullJson })).toThrow(ZodError);
+    expect(() => readOrganizations(null)).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {
@@ -134,7 +134,7 @@ describe('readOrganization', () => {
   it('reads back a record handed over as a route argument, and rejects wire codes there', () => {
     const record = readOrganization(fullJson);
     expect(readOrganizationRecord(structuredClone(record))).toStrictEqual(record);
-    expect(() => readOrganizationRecord({ title: 'А', payment_methods: { 0: 1 } })).toThrow(z.ZodError);
+    expect(() => readOrganizationRecord({ title: 'А', payment_methods: { 0: 1 } })).toThrow(ZodError);
   });
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { DatePattern, formatDate, fromEpochSeconds, isToday, isTomorrow } from '../core/format';
 import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../core/wire';
 
@@ -34,28 +34,31 @@ const DECIMAL_KEY = /^[0-9]+$/;
  * "payment_methods": an object whose keys are the decimal codes of `OrderPayment`.
  * Read into a map from member name to the sent value, in member order.
  */
-export const paymentMethodsSchema = z.record(z.string(), z.number()).transform((methods, ctx) => {
-  const byCode = new Map<number, number>();
-  for (const [key, value] of Object.entries(methods)) {
-    const code = DECIMAL_KEY.test(key) ? Number(key) : NaN;
-    if (!(code < OrderPayment.length)) {
-      ctx.issues.push({
-        code: 'custom',
-        message: `expected a payment code from 0 to ${OrderPayment.length - 1}`,
-        input: key,
-        path: [key],
-      });
-      return z.NEVER;
+export const paymentMethodsSchema = z.pipe(
+  z.record(z.string(), z.number()),
+  z.transform((methods: Record<string, number>, ctx) => {
+    const byCode = new Map<number, number>();
+    for (const [key, value] of Object.entries(methods)) {
+      const code = DECIMAL_KEY.test(key) ? Number(key) : NaN;
+      if (!(code < OrderPayment.length)) {
+        ctx.issues.push({
+          code: 'custom',
+          message: `expected a payment code from 0 to ${OrderPayment.length - 1}`,
+          input: key,
+          path: [key],
+        });
+        return z.NEVER;
+      }
+      byCode.set(code, value);
     }
-    byCode.set(code, value);
-  }
-  const result: Partial<Record<OrderPayment, number>> = {};
-  OrderPayment.forEach((member, code) => {
-    const value = byCode.get(code);
-    if (value !== undefined) result[member] = value;
-  });
-  return result;
-});
+    const result: Partial<Record<OrderPayment, number>> = {};
+    OrderPayment.forEach((member, code) => {
+      const value = byCode.get(code);
+      if (value !== undefined) result[member] = value;
+    });
+    return result;
+  }),
+);
 
 export const takeawayBranchSchema = z.object({
   id: int(),
@@ -79,12 +82,12 @@ export const organizationSchema = z
     /** Minutes. */
     delivery_time_avg: opt(int()),
     delivery_free_min_order: opt(int()),
-    payment_methods: paymentMethodsSchema.optional(),
-    takeaway_branches: z.array(takeawayBranchSchema).optional(),
+    payment_methods: z.optional(paymentMethodsSchema),
+    takeaway_branches: z.optional(z.array(takeawayBranchSchema)),
     with_bonus: opt(z.boolean()),
     with_promo_action: opt(z.boolean()),
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 export type Organization = DeepReadonly<z.infer<typeof organizationSchema>>;
 
 export function readOrganization(json: unknown): Organization {
@@ -95,8 +98,8 @@ export function readOrganization(json: unknown): Organization {
  * An organization as one page hands it to another (a route argument): the record itself, so
  * its payment methods are keyed by member name rather than by wire code.
  */
-export const organizationRecordSchema = organizationSchema.safeExtend({
-  payment_methods: z.partialRecord(z.enum(OrderPayment), z.number()).optional(),
+export const organizationRecordSchema = z.safeExtend(organizationSchema, {
+  payment_methods: z.optional(z.partialRecord(z.enum(OrderPayment), z.number())),
 });
 
 export function readOrganizationRecord(value: unknown): Organization {

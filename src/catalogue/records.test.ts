@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { ZodError } from '../core/wire';
 import {
   CatalogCategoryType,
   DishType,
@@ -161,12 +161,12 @@ describe('readCatalog', () => {
     ['a bad dish deep in the children', { name: 'К', children: [{ name: 'Д', products: [{ id: 1 }] }] }],
     ['a bad promotion', { name: 'К', promo_actions: [{ ...promoJson, type: 4 }] }],
   ])('fails the catalogue on %s', (_name, category) => {
-    expect(() => readCatalog([catalogJson[0], category])).toThrow(z.ZodError);
+    expect(() => readCatalog([catalogJson[0], category])).toThrow(ZodError);
   });
 
   it('fails when the answer is not an array', () => {
-    expect(() => readCatalog(catalogJson[0])).toThrow(z.ZodError);
-    expect(() => readCatalog(null)).toThrow(z.ZodError);
+    expect(() => readCatalog(catalogJson[0])).toThrow(ZodError);
+    expect(() => readCatalog(null)).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {
@@ -204,7 +204,7 @@ describe('Dish', () => {
     ['a group with products null', { title: 'Д', groups: [{ title: 'Г', type: 0, products: null }] }],
     ['an option without title', { title: 'Д', groups: [{ title: 'Г', type: 1, products: [{ id: 1 }] }] }],
   ])('fails on %s', (_name, dish) => {
-    expect(() => readDishes([dish])).toThrow(z.ZodError);
+    expect(() => readDishes([dish])).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {
@@ -236,7 +236,7 @@ describe('readPromoActions', () => {
 
   it.each(['type', 'title', 'image', 'description', 'time'])('fails without "%s"', (key) => {
     const { [key as keyof typeof promoJson]: _dropped, ...rest } = promoJson;
-    expect(() => readPromoActions([rest])).toThrow(z.ZodError);
+    expect(() => readPromoActions([rest])).toThrow(ZodError);
   });
 
   it.each([
@@ -245,7 +245,7 @@ describe('readPromoActions', () => {
     ['organization null', { ...promoJson, organization: null }],
     ['image null', { ...promoJson, image: null }],
   ])('fails on %s', (_name, promo) => {
-    expect(() => readPromoActions([promo])).toThrow(z.ZodError);
+    expect(() => readPromoActions([promo])).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {
@@ -290,7 +290,7 @@ describe('OrganizationInfo', () => {
   });
 
   it.each([null, [], 'info', 5])('fails on %j', (json) => {
-    expect(() => readOrganizationInfo(json)).toThrow(z.ZodError);
+    expect(() => readOrganizationInfo(json)).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { type DishType, dishTypeSchema } from './dish-type';
 import { organizationSchema } from './organization';
 import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../core/wire';
@@ -28,19 +28,20 @@ export const dishSchema = z
     id: opt(int()),
     category_id: opt(int()),
     title: z.string(),
-    organization: organizationSchema.optional(),
+    organization: z.optional(organizationSchema),
     photo: opt(z.string()),
     photo_full: opt(z.string()),
     dimension: opt(z.string()),
     description: opt(z.string()),
     /** Roubles, or points in a points category. */
-    price: opt(z.number()).default(0),
+    price: z._default(opt(z.number()), 0),
     selected: opt(z.boolean()),
     get groups() {
-      return z.array(optionGroupSchema).optional();
+      // lazy: `.check` below reads this shape before the option group schema exists
+      return z.optional(z.array(z.lazy(() => optionGroupSchema)));
     },
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 
 export const optionGroupSchema = z
   .object({
@@ -50,7 +51,7 @@ export const optionGroupSchema = z
       return z.array(dishSchema);
     },
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 
 export type Dish = DeepReadonly<z.infer<typeof dishSchema>>;
 export type OptionGroup = DeepReadonly<z.infer<typeof optionGroupSchema>>;
@@ -59,7 +60,7 @@ export const promoActionSchema = z
   .object({
     type: promoActionTypeSchema,
     title: z.string(),
-    organization: organizationSchema.optional(),
+    organization: z.optional(organizationSchema),
     subtitle: opt(z.string()),
     image: z.string(),
     description: z.string(),
@@ -67,7 +68,7 @@ export const promoActionSchema = z
     finish: opt(int()),
     time: z.string(),
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 
 /** `rules` is never read from the server; the points promotion built on the device fills it. */
 export type PromoAction = DeepReadonly<z.infer<typeof promoActionSchema> & { rules?: string[] }>;
@@ -84,19 +85,19 @@ export interface CatalogCategory {
   readonly children?: readonly CatalogCategory[];
 }
 
-export const catalogCategorySchema: z.ZodType<CatalogCategory> = z
-  .object({
+export const catalogCategorySchema: z.ZodMiniType<CatalogCategory> = z.pipe(
+  z.object({
     id: opt(int()),
     dish_id: opt(dishTypeSchema),
     name: z.string(),
-    type: opt(catalogCategoryTypeSchema).default('category'),
-    products: z.array(dishSchema).optional(),
-    promo_actions: z.array(promoActionSchema).optional(),
+    type: z._default(opt(catalogCategoryTypeSchema), 'category'),
+    products: z.optional(z.array(dishSchema)),
+    promo_actions: z.optional(z.array(promoActionSchema)),
     get children() {
-      return z.array(catalogCategorySchema).optional();
+      return z.optional(z.array(catalogCategorySchema));
     },
-  })
-  .transform((c) =>
+  }),
+  z.transform((c) =>
     dropAbsent({
       id: c.id,
       dish_type: c.dish_id,
@@ -106,7 +107,8 @@ export const catalogCategorySchema: z.ZodType<CatalogCategory> = z
       promo_actions: c.promo_actions,
       children: c.children,
     }),
-  );
+  ),
+);
 
 /**
  * The organization's information, kept as the decoded JSON object. Read it through the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from 'zod';
+import { ZodError } from './wire';
 import { organizationsQuery, Repository } from './repository';
 import { scriptedServer } from '../testing/scripted-server';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { z } from 'zod';
+import { ZodError } from './wire';
 
 /**
  * The argument a page was opened with (`navigate(path, { state: { [key]: value } })`):
@@ -20,7 +20,7 @@ export function useRouteArgument<T>(key: string, read: (value: unknown) => T): T
     try {
       return read((state as Record<string, unknown>)[key]);
     } catch (error) {
-      if (error instanceof z.ZodError) return undefined;
+      if (error instanceof ZodError) return undefined;
       throw error;
     }
   });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * Building blocks of the strict record readers.
@@ -8,9 +8,15 @@ import { z } from 'zod';
  * Forms that must send the index back use `codeOf`.
  *
  *   export const OrderService = ['delivery', 'takeaway'] as const;
- *   const schema = z.object({ id: int(), note: opt(z.string()), service: wireEnum(OrderService) }).overwrite(dropAbsent);
+ *   const schema = z.object({ id: int(), note: opt(z.string()), service: wireEnum(OrderService) }).check(z.overwrite(dropAbsent));
  *   form.service = String(codeOf(OrderService, 'takeaway'));   // "1"
+ *
+ * The readers use zod's tree-shakable `zod/mini` form: the classic API would bring its whole
+ * core into the first bundle and the worker.
  */
+
+/** What every reader throws on a value it does not accept. */
+export const ZodError = z.core.$ZodError;
 
 /** Recursively read-only view of a record type. */
 export type DeepReadonly<T> = T extends (...args: never[]) => unknown
@@ -22,18 +28,20 @@ export type DeepReadonly<T> = T extends (...args: never[]) => unknown
       : T;
 
 /** Integer: a JSON number without a fractional part (and within the safe range). */
-export const int = () => z.number().int();
+export const int = () => z.int();
 
 /**
  * Optional scalar: an absent key and a JSON null both give an absent field.
  * The null becomes undefined here; `dropAbsent` then removes the key, so both inputs
  * yield the same record.
  */
-export const opt = <T extends z.ZodType>(schema: T) =>
-  schema
-    .nullable()
-    .transform((value) => value ?? undefined)
-    .optional();
+export const opt = <T extends z.ZodMiniType>(schema: T) =>
+  z.optional(
+    z.pipe(
+      z.nullable(schema),
+      z.transform((value: z.output<T> | null) => value ?? undefined),
+    ),
+  );
 
 /** Removes keys whose value is undefined, so that records compare equal field by field. */
 export function dropAbsent<T extends object>(value: T): T {
@@ -49,11 +57,14 @@ export function dropAbsent<T extends object>(value: T): T {
 
 /** Reads an enumeration index and gives the member name; an index outside the list fails. */
 export function wireEnum<const M extends readonly [string, ...string[]]>(members: M) {
-  return int()
-    .refine((index) => index >= 0 && index < members.length, {
-      message: `expected an index from 0 to ${members.length - 1}`,
-    })
-    .transform((index) => members[index] as M[number]);
+  return z.pipe(
+    int().check(
+      z.refine((index) => index >= 0 && index < members.length, {
+        message: `expected an index from 0 to ${members.length - 1}`,
+      }),
+    ),
+    z.transform((index: number) => members[index] as M[number]),
+  );
 }
 
 /** The wire code (list index) of an enumeration member. */

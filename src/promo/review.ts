@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { type DeepReadonly, dropAbsent, int, opt } from '../core/wire';
 
 /** One published review of an organization branch. */
@@ -13,7 +13,7 @@ export const reviewSchema = z
     answer_velmora: opt(z.string()),
     answer_organization: opt(z.string()),
   })
-  .overwrite(dropAbsent);
+  .check(z.overwrite(dropAbsent));
 export type Review = DeepReadonly<z.infer<typeof reviewSchema>>;
 
 export const reviewListSchema = z.array(reviewSchema);

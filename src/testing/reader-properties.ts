@@ -2,7 +2,7 @@
 // ZodError, never anything else.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { z } from 'zod';
+import { ZodError } from '../core/wire';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = readonly (string | number)[];
@@ -75,7 +75,7 @@ function expectRecordOrDecodingError(
   try {
     record = read(json);
   } catch (error) {
-    expect(error).toBeInstanceOf(z.ZodError);
+    expect(error).toBeInstanceOf(ZodError);
     return false;
   }
   if (!options.raw) expectCanonical(record);

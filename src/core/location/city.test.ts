@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { ZodError } from '../wire';
 import { checkReaderTotality } from '../../testing/reader-properties';
 import { isSameCity, readCities } from './city';
 
@@ -23,11 +23,11 @@ describe('readCities', () => {
     ['name as array', { ...tomsk, name: ['Томск'] }],
     ['a null element', null],
   ])('fails the list on %s', (_name, city) => {
-    expect(() => readCities([tomsk, city])).toThrow(z.ZodError);
+    expect(() => readCities([tomsk, city])).toThrow(ZodError);
   });
 
   it('fails when the answer is not an array', () => {
-    expect(() => readCities(tomsk)).toThrow(z.ZodError);
+    expect(() => readCities(tomsk)).toThrow(ZodError);
   });
 
   it('returns a record or a decoding error for any JSON', () => {

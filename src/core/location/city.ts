@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const citySchema = z.object({
   /** OKATO code: the city's identity and every "city_okato" query value. */
