@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { useRouteArgument } from '../core/route-argument';
 import { readUser, type User } from './user';
 
