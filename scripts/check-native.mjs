@@ -70,6 +70,21 @@ expect(
   /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>velmora<\/string>/,
   'the link scheme',
 );
+expect('android/app/src/main/AndroidManifest.xml', /android:usesCleartextTraffic="false"/, 'the clear-text ban');
+expect(
+  'android/app/src/main/AndroidManifest.xml',
+  /android:networkSecurityConfig="@xml\/network_security_config"/,
+  'the network security config',
+);
+// plain http to a loopback host only
+const security = read('android/app/src/main/res/xml/network_security_config.xml').replace(/<!--[\s\S]*?-->/g, '');
+const plainHosts = [...security.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map(([, host]) => host.trim());
+if (
+  !/<base-config cleartextTrafficPermitted="false"/.test(security) ||
+  plainHosts.some((host) => !['localhost', '127.0.0.1'].includes(host))
+) {
+  problems.push(`network_security_config.xml: plain http beyond a loopback host (${plainHosts.join(', ')})`);
+}
 
 if (problems.length) {
   console.error(`native projects out of step:\n- ${problems.join('\n- ')}`);
