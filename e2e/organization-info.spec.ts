@@ -162,6 +162,18 @@ test('the information sheet: its parts, and "Повторить" after a failed 
   await expect(part('Кухни')).toContainText('Японская, паназиатская');
   await expect(part('Филиалы')).toContainText('Москва, Кутузовский проспект, д. 24');
   await expectAxeClean(page, 'ion-modal');
+
+  // the reviews of this branch, with the sheet out of the way
+  await part('Рейтинг').getByRole('button', { name: 'Смотреть отзывы' }).click();
+  await expect(page.locator('#reviews-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/organization\/reviews/);
+  await expect(info).toHaveCount(0);
+});
+
+test('the reviews tile opens the reviews of the branch', async ({ page }) => {
+  await openHeader(page, 1, 11);
+  await header(page).getByRole('button', { name: /отзывы/ }).click();
+  await expect(page.locator('#reviews-page')).toBeVisible();
 });
 
 test('the takeaway branch sheet marks the cart branch and passes axe', async ({ page }) => {
