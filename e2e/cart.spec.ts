@@ -9,6 +9,10 @@ const cartPage = (page: Page) => page.locator('#cart-page');
 const checkoutButton = (page: Page) => cartPage(page).getByTestId('checkout-button');
 // the native button inside Ionic's shadow root carries the enabled state
 const checkoutControl = (page: Page) => cartPage(page).getByRole('button', { name: /^(НЕ ХВАТАЕТ|ОФОРМИТЬ)/ });
+const notice = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
+// the segment host takes the pointer, not the tab inside it
+const segment = (page: Page, name: string) =>
+  cartPage(page).getByTestId('service-switch').locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}$`) });
 const nbsp = (text: string) => text.replace(/ (?=\d{3}\b)/g, '\u00a0');
 
 async function maestro(request: Parameters<typeof registerAccount>[0]): Promise<Record<string, unknown>> {
@@ -120,4 +124,57 @@ test('opened from the cart tab, the organization item opens its menu', async ({ 
   await homePage(page).getByTestId('menu-cart').click();
   await cartPage(page).getByRole('button', { name: 'Пицца Маэстро' }).click();
   await expect(page).toHaveURL(/\/organization\?id=1&branch=11$/);
+});
+
+async function organization(request: Parameters<typeof registerAccount>[0], org: number, branch: number) {
+  return (await (await request.get(`${API}/api/v1/organizations/${org}/branches/${branch}`)).json()) as Record<string, unknown>;
+}
+
+test('takeaway at an organization without branches: the notice, and the switch stays on delivery', async ({ page, request }) => {
+  await serveCart(page, request, {
+    id: 79,
+    organization: await organization(request, 3, 31),
+    service: 0,
+    products: [{ product_id: 40, title: 'Шашлык', price: 1200, quantity: 1 }],
+    total: 1200,
+    delivery_cost: 250,
+  });
+  const requests = apiRequests(page);
+  await page.goto('/');
+  await homePage(page).getByTestId('menu-cart').click();
+  const takeaway = segment(page, 'Самовывоза нет');
+  await takeaway.click();
+  await expect(notice(page)).toHaveText('Организация работает только на доставку.');
+  await expect(cartPage(page).getByTestId('summary-delivery')).toHaveText('Доставка:250 ₽');
+  await expect(segment(page, 'Доставка')).toHaveClass(/segment-button-checked/);
+  await expect(takeaway).not.toHaveClass(/segment-button-checked/);
+  expect(requests.to('cart', 'POST')).toHaveLength(0);
+});
+
+test('one takeaway branch: the switch posts once and shows the address; a second tap repeats it without a request', async ({ page, request }) => {
+  await serveCart(page, request, {
+    id: 80,
+    organization: await organization(request, 2, 21),
+    service: 0,
+    products: [{ product_id: 50, title: 'Филадельфия', price: 890, quantity: 1 }],
+    total: 890,
+    delivery_cost: 0,
+  });
+  const requests = apiRequests(page);
+  await page.goto('/');
+  await homePage(page).getByTestId('menu-cart').click();
+  await injectFault(request, 'cart', { kind: 'json', json: { delivery_cost: 0 } }, { method: 'POST' });
+  const takeaway = segment(page, 'Самовывоз');
+  await takeaway.click();
+  await expect(notice(page)).toHaveText('Адрес самовывоза: Кутузовский проспект, д. 24');
+  await expect(cartPage(page).getByTestId('summary-address')).toHaveText('Адрес:Кутузовский проспект, д. 24');
+  await expect(cartPage(page).getByTestId('summary-delivery')).toHaveCount(0);
+  await expect(takeaway).toHaveClass(/segment-button-checked/);
+  const posts = requests.to('cart', 'POST');
+  expect(posts).toHaveLength(1);
+  await expect(notice(page)).toHaveCount(0, { timeout: 15_000 });
+
+  await takeaway.click();
+  await expect(notice(page)).toHaveText('Адрес самовывоза: Кутузовский проспект, д. 24');
+  expect(requests.to('cart', 'POST')).toHaveLength(1);
 });

@@ -10,6 +10,7 @@ import { CartLineRow } from './cart-line-row';
 import { CartSummaryPanel } from './cart-summary-panel';
 import { isEmpty } from './order';
 import { OrganizationLinkItem, organizationAddress } from './organization-link-item';
+import { ServiceSwitch } from './service-switch';
 
 /** What the menu's cart bar hands the cart page. */
 export interface CartPageArgument {
@@ -40,7 +41,15 @@ export default function CartPage() {
           <PageAction icon="remove_shopping_cart" label="Очистить корзину" action={() => setConfirming(true)} testId="clear-cart" />
         ) : undefined
       }
-      bottom={filled ? <CartSummaryPanel cart={cart} onCheckout={() => void navigate(RoutePath.checkout)} /> : undefined}
+      bottom={
+        filled ? (
+          <CartSummaryPanel
+            cart={cart}
+            serviceSwitch={<ServiceSwitch service={cart.service} branches={cart.organization.takeaway_branches} />}
+            onCheckout={() => void navigate(RoutePath.checkout)}
+          />
+        ) : undefined
+      }
     >
       {filled ? (
         <div role="list" aria-label="Корзина" className="kit-divided" data-testid="cart-list">
