@@ -69,3 +69,4 @@ export {
   type SubmitField,
   type SubmitOutcome,
 } from './form-rules';
+export { ColumnPicker, type ColumnPickerProps, type PickerColumn } from './column-picker';
