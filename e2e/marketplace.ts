@@ -122,3 +122,22 @@ export async function storeToken(page: Page, token: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.token', t);
   }, token);
 }
+
+/** Moves the identity's cart at `branch` to takeaway from `to`. */
+export async function switchToTakeaway(request: APIRequestContext, auth: Auth, branch: number, to: number): Promise<void> {
+  const cart = await json(await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }));
+  const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}` };
+  (cart.products as { quantity: number }[]).forEach((line, i) => {
+    form[`product[${i}][quantity][value]`] = String(line.quantity);
+  });
+  form.branch = String(to);
+  form.submit = 'service[takeaway]';
+  await json(await request.post(`${API}/api/v1/cart?branch_id=${branch}`, { headers: header(auth), form }));
+}
+
+/** The orders of an account, newest first. */
+export async function ordersOf(request: APIRequestContext, token: string): Promise<Record<string, unknown>[]> {
+  const response = await request.get(`${API}/api/v1/user/orders`, { headers: { Authorization: `Token ${token}` } });
+  expect(response.status()).toBe(200);
+  return (await response.json()) as Record<string, unknown>[];
+}
