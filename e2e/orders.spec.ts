@@ -61,6 +61,10 @@ test('a cancelled order: red dot in the list, its page with every section, and a
   await expect(details.getByTestId('summary-total')).toContainText('Итого:');
   await expect(details.getByRole('button', { name: 'Связаться с организацией' })).toBeVisible();
   await expectAxeClean(page, '#order-page');
+  await details.getByRole('button', { name: 'Связаться с организацией' }).click();
+  await expect(page.getByTestId('operator-phone-sheet')).toContainText('(доб. 111)');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('operator-phone-sheet')).toHaveCount(0);
 
   await page.reload();
   await expect(orderPage(page).getByTestId('order-status')).toContainText('Заказ отменён');

@@ -33,6 +33,7 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
   [RoutePath.register, lazyPage(() => import('../account/register-page'), (m) => m.default)],
   [RoutePath.resetPassword, lazyPage(() => import('../account/password-page'), (m) => m.default)],
   [RoutePath.editProfile, lazyPage(() => import('../account/edit-profile-page'), (m) => m.default)],
+  [RoutePath.checkout, lazyPage(() => import('../cart/checkout-page'), (m) => m.default)],
   ...(import.meta.env.MODE !== 'production'
     ? ([
         ['/dev/kit', lazyPage(() => import('../ui/dev/kit-page'), (m) => m.default)],
@@ -47,7 +48,6 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
 /** Screens still to come: path, page id, title. */
 const pending: ReadonlyArray<readonly [string, string, string]> = [
   [RoutePath.organization, 'organization-page', 'Меню'],
-  [RoutePath.checkout, 'checkout-page', 'Оформление заказа'],
 ];
 
 export function appRoutes() {

@@ -1,5 +1,6 @@
 import { isOpen } from '../catalogue/records';
-import type { Order, OrderPayment } from './order';
+import type { OrderPayment } from '../catalogue/records';
+import type { Order } from './order';
 
 const THANKS_START =
   'Ваш заказ был успешно отправлен в службу доставки! Сейчас он находится в обработке и в течение 10-15 минут ';

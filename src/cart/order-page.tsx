@@ -6,6 +6,7 @@ import { ScreenScope, useController, useControllerState } from '../core/controll
 import { useRepository } from '../core/repository-context';
 import { useRouteArgument } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
+import { extensionOf, OperatorPhoneSheet } from '../catalogue/shared';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
 import { OrderController, OrderLoadEvent, OrderLoadedState } from './order-controller';
 import { OrderDetailsView } from './order-details-view';
@@ -67,8 +68,9 @@ function OrderFrame({
   const navigate = useNavigate();
   const state = useControllerState(OrderController);
   const [now] = useState(() => new Date());
-  const [, setCalling] = useState(false);
+  const [calling, setCalling] = useState(false);
   const order = state instanceof OrderLoadedState ? state.order : undefined;
+  const extension = order ? extensionOf(order.organization) : undefined;
   // without the list's argument (a reload, a shared address) the loaded order tells the date
   const subtitle = changed ?? (order ? orderSubtitle(order.changed, now) : undefined);
 
@@ -96,6 +98,9 @@ function OrderFrame({
       bottom={order ? <OrderSummaryPanel order={order} onContact={() => setCalling(true)} /> : undefined}
     >
       {body}
+      {extension !== undefined ? (
+        <OperatorPhoneSheet open={calling} onClose={() => setCalling(false)} extension={extension} />
+      ) : null}
     </PageFrame>
   );
 }

@@ -9,7 +9,7 @@ import { Icon } from './icon';
 import './form.css';
 
 /** The keyboard a field asks for; a multi-line field grows up to five lines, then scrolls. */
-export type KeyboardKind = 'text' | 'email' | 'phone' | 'name' | 'multiline';
+export type KeyboardKind = 'text' | 'email' | 'phone' | 'name' | 'number' | 'multiline';
 
 export interface FormTextFieldProps {
   /** The floating label, which is also the field's accessible name. */
@@ -41,7 +41,7 @@ export interface FormTextFieldProps {
 
 interface KeyboardSetup {
   readonly type: TextFieldTypes;
-  readonly inputmode?: 'text' | 'email' | 'tel';
+  readonly inputmode?: 'text' | 'email' | 'tel' | 'numeric';
   readonly autocapitalize: string;
 }
 
@@ -51,6 +51,8 @@ const keyboards: Record<Exclude<KeyboardKind, 'multiline'>, KeyboardSetup> = {
   email: { type: 'text', inputmode: 'email', autocapitalize: 'off' },
   phone: { type: 'tel', inputmode: 'tel', autocapitalize: 'off' },
   name: { type: 'text', inputmode: 'text', autocapitalize: 'words' },
+  // digits only: the number pad without sign or decimal point, and anything else typed is dropped
+  number: { type: 'text', inputmode: 'numeric', autocapitalize: 'off' },
 };
 
 /** One labelled input of a `FormView`, with its error text under it. */
@@ -106,9 +108,15 @@ export function FormTextField({
     [maskRef],
   );
 
-  const change = (text: string | null | undefined) => {
+  const change = (text: string | null | undefined, target?: { value?: string | number | null }) => {
     setInteracted(true);
-    onChange(text ?? '');
+    let next = text ?? '';
+    if (keyboard === 'number') {
+      next = next.replace(/\D/g, '');
+      // the field keeps showing what was typed until told otherwise, even when the text stays the same
+      if (target && next !== text) target.value = next;
+    }
+    onChange(next);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -161,7 +169,7 @@ export function FormTextField({
       clearOnEdit={false}
       maxlength={maxLength}
       name={name}
-      onIonInput={(event) => change(event.detail.value)}
+      onIonInput={(event) => change(event.detail.value, event.target)}
       onKeyDown={onKeyDown}
       data-testid={testId}
     >
