@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  blurActiveElement,
   EmptyView,
   FormTextField,
   FormView,
@@ -26,7 +27,7 @@ import { isEmpty, type Order } from './order';
 import { digitsOnly, paymentChoices, thanksText, wholeOrNone } from './checkout-rules';
 import { PersonsRow } from './persons-row';
 import { closedTimeProblem } from './preorder-time';
-import { blurInput, PreorderTimeSection } from './preorder-time-section';
+import { PreorderTimeSection } from './preorder-time-section';
 
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
 export default function CheckoutPage() {
@@ -211,7 +212,7 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
                   segments={choices.map((method) => [method, method === 'cash' ? 'Наличными' : 'Картой курьеру'] as const)}
                   value={payment}
                   onChange={(next) => {
-                    blurInput();
+                    blurActiveElement();
                     setPayment(next);
                   }}
                   testId="payment-switch"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ColumnPicker, LabeledRow } from '../ui';
-import { blurInput, RowButton } from './preorder-time-section';
+import { ColumnPicker, LabeledRow, blurActiveElement } from '../ui';
+import { RowButton } from './preorder-time-section';
 
 const NONE = '';
 const OPTIONS = [
@@ -25,7 +25,7 @@ export function PersonsRow({ persons, onChange }: PersonsRowProps) {
           text={shown}
           label={`Приборы: ${shown}`}
           action={() => {
-            blurInput();
+            blurActiveElement();
             setHighlighted(persons === undefined ? NONE : String(persons));
             setPicking(true);
           }}

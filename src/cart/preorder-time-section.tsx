@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { ColumnPicker, LabeledRow, SegmentedControl, type PickerColumn } from '../ui';
+import { ColumnPicker, LabeledRow, SegmentedControl, type PickerColumn, blurActiveElement } from '../ui';
 import { isOpen } from '../catalogue/records';
 import { useElementWidth } from './element-width';
 import type { Order } from './order';
@@ -22,11 +22,6 @@ export interface PreorderTimeSectionProps {
   readonly cart: Order;
   readonly wanted: Date | undefined;
   readonly onChange: (wanted: Date | undefined) => void;
-}
-
-export function blurInput(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** A small text button of a form row ("указать", a chosen value), written as it is. */
@@ -69,7 +64,7 @@ export function PreorderTimeSection({ cart, wanted, onChange }: PreorderTimeSect
   const open = isOpen(cart.organization, now);
 
   const openPicker = () => {
-    blurInput();
+    blurActiveElement();
     setChoice(initialChoice(days, earliest, wanted));
     setPicking(true);
   };
@@ -125,7 +120,7 @@ export function PreorderTimeSection({ cart, wanted, onChange }: PreorderTimeSect
           onTap={(value) => {
             if (value === 'time') openPicker();
             else {
-              blurInput();
+              blurActiveElement();
               if (wanted) onChange(undefined);
             }
           }}

@@ -64,7 +64,8 @@ function inPageOrder(fields: Iterable<FormFieldHandle>): FormFieldHandle[] {
   });
 }
 
-function blurActiveElement(): void {
+/** Removes the input focus, so that the keyboard closes. */
+export function blurActiveElement(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }

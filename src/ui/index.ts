@@ -52,7 +52,7 @@ export { BottomSheet, LazyModal, type BottomSheetProps, type LazyModalProps } fr
 export { FloatingHeader, type FloatingHeaderProps } from './floating-header';
 export { animateScrollTop, contentScrollElement, cubicBezier, easeOut } from './scroll-motion';
 export { StarRatingInput, STAR_RATING_COLOUR, type StarRatingInputProps } from './star-rating-input';
-export { FormView, useFormContext, type FormViewProps, type FormSection, type FormFieldHandle } from './form-view';
+export { FormView, blurActiveElement, useFormContext, type FormViewProps, type FormSection, type FormFieldHandle } from './form-view';
 export { FormTextField, type FormTextFieldProps, type KeyboardKind } from './form-text-field';
 export {
   validateRequired,
