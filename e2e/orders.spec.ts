@@ -126,3 +126,30 @@ test('a signed-out customer on an order address is taken to the profile tab', as
   await expect(homePage(page).getByTestId('menu-user')).toHaveAttribute('aria-current', 'page');
   expect(requests.to(`user/orders/${id}`)).toHaveLength(0);
 });
+
+test('after a sign-out, the history kept in the browser leads to the sign-in form, never to the orders', async ({ page, request }) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
+  await placeCart(request, { token }, MAESTRO.branch);
+  await signedIn(page, token);
+  await page.goto('/');
+  await homePage(page).getByTestId('menu-user').click();
+  await homePage(page).getByRole('button', { name: 'Мои заказы' }).click();
+  await ordersPage(page).getByTestId('order-item').click();
+  await expect(orderPage(page).getByTestId('order-status')).toBeVisible();
+  await orderPage(page).getByRole('button', { name: 'Назад' }).click();
+  await ordersPage(page).getByRole('button', { name: 'Назад' }).click();
+
+  await homePage(page).getByRole('button', { name: 'Выйти из профиля' }).click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'ДА' }).click();
+  await expect(homePage(page).getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+
+  const requests = apiRequests(page);
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+  await page.goForward();
+  await expect.poll(() => visited).toContain('/user/orders');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(homePage(page).getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+  expect(requests.all.filter((r) => new URL(r.url()).pathname.startsWith('/api/v1/user/orders'))).toHaveLength(0);
+});
