@@ -105,6 +105,9 @@ test('the eye shows and hides the password, and Enter moves to the next field', 
   await expect(password).toHaveValue('typed');
   await expect(field(tab, 'Логин / E-mail')).toHaveAttribute('autocomplete', 'username');
   await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  // the keyboard's Enter key says where it leads
+  await expect(field(tab, 'Логин / E-mail')).toHaveAttribute('enterkeyhint', 'next');
+  await expect(password).toHaveAttribute('enterkeyhint', 'done');
 });
 
 test('the login typed on the sign-in form carries over to registration and reset', async ({ page }) => {
