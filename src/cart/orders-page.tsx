@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { EmptyView, LoadStateView, PageFrame } from '../ui';
-import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
+import { ScreenScope, useController, useShownState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
@@ -39,7 +39,8 @@ function OrdersScreen() {
 
 function OrdersBody({ retry }: { readonly retry: () => void }) {
   const navigate = useNavigate();
-  const state = useControllerState(OrdersController);
+  // a long history renders in the background, without blocking taps
+  const state = useShownState(OrdersController, { transition: true });
   const [now] = useState(() => new Date());
   const open = (order: Order) => {
     if (order.id === undefined) return;
