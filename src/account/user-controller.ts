@@ -1,5 +1,4 @@
 import { Controller } from '../core/controller';
-import { RequestError } from '../core/api/request';
 import { formatPoints } from '../core/format';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
@@ -118,7 +117,7 @@ export class UserController extends Controller<UserEvent, UserState> {
     }
     const token = store.getString(PreferenceKey.token);
     let user: User;
-    let serverAnswered = true;
+    let failed = false;
     try {
       const version = await appVersion(this.versionFallback);
       user = await this.repository.getUser(token, version);
@@ -130,12 +129,13 @@ export class UserController extends Controller<UserEvent, UserState> {
       }
     } catch (error) {
       user = { session: randomUuid() };
-      serverAnswered = error instanceof RequestError;
+      failed = true;
       this.notify(failureNotice(error, NoticeText.userLoadFailed));
     }
-    // Offline with a stored token: keep the token for the next start and do not store the
-    // device-made session, which would shadow it there. Only the server can refuse a token.
-    const keepStoredToken = token !== undefined && !serverAnswered;
+    // Only a guest answered for the stored token shows that the token is refused. Any failure
+    // (offline, a refusal with texts, a broken answer) keeps the token for the next start and
+    // leaves the device-made session unstored, where it would shadow the token.
+    const keepStoredToken = token !== undefined && failed;
     if (user.token === undefined && !keepStoredToken) {
       if (token !== undefined) await store.remove(PreferenceKey.token);
       await store.setString(PreferenceKey.session, required(user, 'session'));

@@ -327,7 +327,7 @@ describe('CartController add', () => {
       answer: refusal('Блюдо закончилось'),
       texts: ['Блюдо закончилось'],
     },
-    { name: 'a refusal without texts', answer: refusal(), texts: [] },
+    { name: 'a refusal without texts', answer: refusal(), texts: [NoticeText.cartAddFailed] },
     { name: 'a network error', answer: new TypeError('fetch failed'), texts: [NoticeText.cartAddFailed] },
     {
       name: 'a server error page',

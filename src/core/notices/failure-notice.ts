@@ -1,7 +1,11 @@
 import { RequestError } from '../api/request';
 import { Notice } from './notice-controller';
 
-/** The one notice of a failed action: the server's own texts, or the action's fixed text. */
+/**
+ * The one notice of a failed action: the server's own texts, or the action's fixed text. A
+ * refusal with an empty list gets the fixed text too, so that every failure shows something.
+ */
 export function failureNotice(error: unknown, fallback: string): Notice {
-  return new Notice(error instanceof RequestError ? error.messages : [fallback]);
+  const texts = error instanceof RequestError ? error.messages : [];
+  return new Notice(texts.length > 0 ? texts : [fallback]);
 }
