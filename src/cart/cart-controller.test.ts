@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogCategory, Dish } from '../catalogue/records';
-import { REQUEST_TIMEOUT_MS } from '../core/api/request';
+import { REQUEST_TIMEOUT_MS, type TransportRequest } from '../core/api/request';
 import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import type { PurchaseEvent } from '../core/platform/analytics';
@@ -67,7 +67,6 @@ afterEach(() => {
   expect(LoadingOverlay.visible).toBe(false);
 });
 
-
 /**
  * A controller over a scripted transport. `seed`, when given, is loaded first as the server
  * cart; the record of sent requests, the log and the overlay counters start after it.
@@ -95,6 +94,7 @@ async function harness(seed: object | undefined, ...answers: Answer[]) {
   const hide = vi.spyOn(LoadingOverlay, 'hide');
   return {
     controller,
+    repository,
     sent,
     log,
     reporter,
@@ -187,6 +187,45 @@ describe('CartController load', () => {
     ]);
     expect(h.log).toEqual([...notices, ['state', 'loaded', cart]]);
     expect(h.overlays()).toEqual([0, 0]);
+  });
+});
+
+describe('CartController after a failed load', () => {
+  const cities: Answer = [];
+  const paths = (sent: TransportRequest[]) => sent.map((request) => new URL(request.url).pathname);
+
+  it('loads the cart again after the next answer; a repeated failure is silent and keeps the cart', async () => {
+    const server = cartJson([line(11, 1, 350.1)]);
+    const h = await harness(undefined, new TypeError('fetch failed'), cities, new TypeError('fetch failed'), cities, server, cities);
+    await h.run(new CartLoadEvent(guest, org));
+    expect(h.log).toEqual([['notice', [NoticeText.cartLoadFailed]], ['state', 'loaded', blankCart(org)]]);
+
+    await h.repository.getCities();
+    await settle();
+    expect(paths(h.sent)).toEqual(['/api/v1/cart', '/api/v1/location', '/api/v1/cart']);
+    expect(h.log).toHaveLength(2);
+
+    await h.repository.getCities();
+    await settle();
+    expect(h.log.slice(2)).toEqual([['state', 'loaded', readOrder(server)]]);
+    expect(h.sent[4]?.url).toBe(h.sent[0]?.url);
+
+    await h.repository.getCities();
+    await settle();
+    expect(paths(h.sent).slice(5)).toEqual(['/api/v1/location']);
+  });
+
+  it.each([
+    ['a newer load that succeeds', new CartLoadEvent(member, org), [{}]],
+    ['an unload', new CartUnloadEvent(), []],
+  ])('%s leaves nothing to load again', async (_, next, answers) => {
+    const h = await harness(undefined, new TypeError('fetch failed'), ...(answers as Answer[]), cities);
+    await h.run(new CartLoadEvent(guest, org));
+    await h.run(next);
+    const sent = h.sent.length;
+    await h.repository.getCities();
+    await settle();
+    expect(paths(h.sent.slice(sent))).toEqual(['/api/v1/location']);
   });
 });
 

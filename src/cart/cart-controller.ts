@@ -1,11 +1,13 @@
 import type { User } from '../account/records';
 import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
 import { dropAbsent } from '../core/wire';
+import type { ReconnectSignal } from '../core/api/request';
 import { Controller } from '../core/controller';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { analytics } from '../core/platform/analytics';
+import { reportCrash } from '../core/platform/crash-reporter';
 import type { Repository } from '../core/repository';
 import { userAction } from '../core/user-action';
 import {
@@ -150,14 +152,22 @@ function newLine(event: CartAddEvent, price: number): OrderProduct {
  * as it was and becomes one notice.
  */
 export class CartController extends Controller<CartEvent, CartState> {
+  // The latest load, while it is the latest and failed: loaded again once the marketplace is
+  // reachable, so that a cart missed at start-up does not stay empty for the whole run.
+  private failedLoad: CartLoadEvent | undefined;
+  private loads = 0;
+
   constructor(
     private readonly notices: NoticeController,
     private readonly repository: Repository,
     private readonly purchases: PurchaseReporter = {
       reportPurchase: (event) => analytics().reportPurchase(event),
     },
+    /** When a failed load may succeed: by default the next 200 answer of any request. */
+    reconnected: ReconnectSignal = repository.onAnswer,
   ) {
     super(new CartState());
+    reconnected(() => this.reloadFailed());
     this.on(CartLoadEvent, (event) => this.load(event));
     this.on(CartAddEvent, (event) => this.addDish(event));
     this.on(CartUpdateEvent, (event) => this.update(event));
@@ -172,20 +182,34 @@ export class CartController extends Controller<CartEvent, CartState> {
     return userAction(this.notices, failureText, work);
   }
 
-  // No overlay: a load runs in the background of whatever screen asked for it.
-  private async load({ user, organization, cityOkato }: CartLoadEvent): Promise<void> {
+  // No overlay: a load runs in the background of whatever screen asked for it. A repeated load
+  // that fails again stays silent and changes nothing: the customer has been told once.
+  private async load(event: CartLoadEvent, repeated = false): Promise<void> {
+    const { user, organization, cityOkato } = event;
+    const load = ++this.loads;
+    this.failedLoad = undefined;
     let cart: Order | undefined;
     try {
       const answer = await this.repository.getCart(user, organization, cityOkato);
       if (Object.hasOwn(answer, 'organization')) cart = readOrder(answer);
     } catch (error) {
+      if (load === this.loads) this.failedLoad = event;
+      if (repeated) return;
       this.notices.add(failureNotice(error, NoticeText.cartLoadFailed));
     }
     if (!cart && organization) cart = blankCart(organization);
     this.emit(new CartState(cart, 'loaded'));
   }
 
+  private reloadFailed(): void {
+    const event = this.failedLoad;
+    if (event) this.load(event, true).catch(reportCrash);
+  }
+
   private unload(): void {
+    // the signed-out identity's cart is not to be loaded again
+    this.failedLoad = undefined;
+    this.loads += 1;
     const cart = this.state.cart;
     this.emit(new CartState(cart && blankCart(cart.organization), 'unloaded'));
   }

@@ -5,11 +5,14 @@ import {
   type ApiAddress,
   type Credentials,
   type QueryMap,
+  type ReconnectSignal,
+  type RequestOptions,
   type TextMap,
   type Transport,
 } from './api/request';
 import { listDecoder, type ListDecoder } from './api/list-decoder';
 import { codeOf } from './wire';
+import { reportCrash } from './platform/crash-reporter';
 import { listReaders, type ListReaderTable } from './repository-readers';
 import type { City } from './location/city';
 import {
@@ -106,7 +109,12 @@ export class Repository {
     lists?: ListDecoder<ListReaderTable>,
   ) {
     this.core = new RequestCore(address, transport);
-    this.lists = lists ?? listDecoder(listReaders, startDecoderWorker);
+    this.lists = lists ?? listDecoder(listReaders, startDecoderWorker, reportCrash);
+  }
+
+  /** Calls back after every 200 answer of the marketplace. */
+  get onAnswer(): ReconnectSignal {
+    return this.core.onAnswer;
   }
 
   /** The full address of an image named by an answer. */
@@ -119,8 +127,13 @@ export class Repository {
     return this.core.request(...args);
   }
 
+  /** A list answer decoded off the UI thread; the decoding counts inside the request's limit. */
+  private list<K extends keyof ListReaderTable & string>(kind: K, path: string, options: RequestOptions = {}) {
+    return this.core.exchangeAndRead(path, 'get', options, (answer, signal) => this.lists.decode(kind, answer, signal));
+  }
+
   async getCities(): Promise<City[]> {
-    return this.lists.decode('cities', await this.core.exchange('location', 'get'));
+    return this.list('cities', 'location');
   }
 
   async getOrganizations(
@@ -129,7 +142,7 @@ export class Repository {
     dishTypes?: readonly DishType[],
   ): Promise<Organization[]> {
     const query = organizationsQuery(cityOkato, criteria, dishTypes);
-    return this.lists.decode('organizations', await this.core.exchange('organizations', 'get', { query }));
+    return this.list('organizations', 'organizations', { query });
   }
 
   async getOrganization(organizationId: number, branchId: number): Promise<Organization> {
@@ -137,7 +150,7 @@ export class Repository {
   }
 
   async getCatalog(organizationId: number, branchId: number): Promise<CatalogCategory[]> {
-    return this.lists.decode('catalog', await this.core.exchange(`${branchPath(organizationId, branchId)}/catalog/full`, 'get'));
+    return this.list('catalog', `${branchPath(organizationId, branchId)}/catalog/full`);
   }
 
   async getOrganizationInfo(organizationId: number, branchId: number): Promise<OrganizationInfo> {
@@ -145,7 +158,7 @@ export class Repository {
   }
 
   async getReviews(organizationId: number, branchId: number): Promise<Review[]> {
-    return this.lists.decode('reviews', await this.core.exchange(`${branchPath(organizationId, branchId)}/reviews`, 'get'));
+    return this.list('reviews', `${branchPath(organizationId, branchId)}/reviews`);
   }
 
   /** Sends a review; the answer is the raw object holding "status". */
@@ -176,13 +189,13 @@ export class Repository {
 
   async getPromoActions(cityOkato: string): Promise<PromoAction[]> {
     const query = { city_okato: cityOkato };
-    return this.lists.decode('promoActions', await this.core.exchange('promo-actions', 'get', { query }));
+    return this.list('promoActions', 'promo-actions', { query });
   }
 
   /** The points dishes of a city, each with its organization. */
   async getBonusDishes(cityOkato: string): Promise<Dish[]> {
     const query = { city_okato: cityOkato };
-    return this.lists.decode('bonusDishes', await this.core.exchange('bonuses', 'get', { query }));
+    return this.list('bonusDishes', 'bonuses', { query });
   }
 
   /** The identity's cart: for an organization (its branches), or the latest one in a city. */
@@ -247,7 +260,7 @@ export class Repository {
 
   async getOrders(credentials: Credentials): Promise<Order[]> {
     const headers = Authorization.token(credentials);
-    return this.lists.decode('orders', await this.core.exchange('user/orders', 'get', { headers }));
+    return this.list('orders', 'user/orders', { headers });
   }
 
   async getOrder(credentials: Credentials, orderId: number): Promise<Order> {

@@ -8,7 +8,8 @@ export type ListReaders = Readonly<Record<string, (json: unknown) => readonly un
 export type ListAnswer = Pick<TransportResponse, 'contentType' | 'body'>;
 
 export interface ListDecoder<R extends ListReaders> {
-  decode<K extends keyof R & string>(kind: K, answer: ListAnswer): Promise<ReturnType<R[K]>>;
+  /** `signal` aborts when the request's time limit is up: the decoding is then abandoned. */
+  decode<K extends keyof R & string>(kind: K, answer: ListAnswer, signal?: AbortSignal): Promise<ReturnType<R[K]>>;
 }
 
 /**
@@ -44,20 +45,93 @@ export function inThreadDecoder<R extends ListReaders>(readers: R): ListDecoder<
   };
 }
 
+/** The decoding worker stopped answering or never started; later lists decode in thread. */
+export class DecoderLostError extends Error {
+  constructor() {
+    super('The decoding worker was lost');
+    this.name = 'DecoderLostError';
+  }
+}
+
 /**
- * Decodes in a module worker when the platform has workers, on the
- * calling thread otherwise. A failure in the worker reaches the caller like any other.
+ * Decodes in a module worker when the platform has workers, on the calling thread otherwise.
+ * A failure of a reader in the worker reaches the caller like any other.
+ *
+ * A worker that cannot start or crashes fires "error": it is dropped and the lists decode on
+ * the calling thread from then on, the pending ones too. A worker that does not answer within
+ * the request's limit is dropped as well; that call fails (its body went to the worker), so the
+ * screen shows its error view and "Повторить" decodes in thread.
  */
-export function listDecoder<R extends ListReaders>(readers: R, startWorker: () => Worker): ListDecoder<R> {
-  if (typeof Worker === 'undefined') return inThreadDecoder(readers);
-  // started at once, so that its script loads while the first requests are still out
-  const remote: Remote<DecoderEndpoint> = wrap<DecoderEndpoint>(startWorker());
+export function listDecoder<R extends ListReaders>(
+  readers: R,
+  startWorker: () => Worker,
+  onLost: (error: unknown) => void = () => undefined,
+): ListDecoder<R> {
+  const inThread = inThreadDecoder(readers);
+  if (typeof Worker === 'undefined') return inThread;
+  let worker: Worker | undefined;
+  let remote: Remote<DecoderEndpoint> | undefined;
+  // Until the worker has answered once, bodies are copied to it rather than handed over, so
+  // that a worker that never comes up leaves them here to decode in thread.
+  let proven = false;
+  const pending = new Set<() => void>();
+  const drop = (why: unknown) => {
+    if (!worker) return;
+    worker.terminate();
+    worker = undefined;
+    remote = undefined;
+    onLost(why instanceof Error ? why : new Error(String(why)));
+    for (const lost of [...pending]) lost();
+  };
+  try {
+    // started at once, so that its script loads while the first requests are still out
+    worker = startWorker();
+    worker.addEventListener('error', (event) => drop(event.message || 'The decoding worker failed'));
+    worker.addEventListener('messageerror', () => drop('The decoding worker sent an unreadable message'));
+    remote = wrap<DecoderEndpoint>(worker);
+  } catch (error) {
+    worker = undefined;
+    onLost(error);
+  }
   return {
-    async decode(kind, answer) {
-      // the body is handed over, not copied: the caller must not use it afterwards
-      const { body } = answer;
-      const json = await remote.decode(kind, transfer({ contentType: answer.contentType, body }, [body.buffer]));
-      return JSON.parse(json) as ReturnType<R[typeof kind]>;
+    decode(kind, answer, signal) {
+      const worker = remote;
+      if (!worker) return inThread.decode(kind, answer);
+      const handedOver = proven;
+      return new Promise((resolve, reject) => {
+        const done = () => {
+          pending.delete(lost);
+          signal?.removeEventListener('abort', abandoned);
+        };
+        const lost = () => {
+          done();
+          if (handedOver) reject(new DecoderLostError());
+          else inThread.decode(kind, answer).then(resolve, reject);
+        };
+        const abandoned = () => {
+          done();
+          reject(signal?.reason instanceof Error ? signal.reason : new DecoderLostError());
+          drop('The decoding worker did not answer within the time limit');
+        };
+        if (signal?.aborted) return abandoned();
+        pending.add(lost);
+        signal?.addEventListener('abort', abandoned);
+        const { body } = answer;
+        const payload = { contentType: answer.contentType, body };
+        worker.decode(kind, handedOver ? transfer(payload, [body.buffer]) : payload).then(
+          (json) => {
+            if (!pending.has(lost)) return;
+            done();
+            proven = true;
+            resolve(JSON.parse(json) as ReturnType<R[typeof kind]>);
+          },
+          (error: unknown) => {
+            if (!pending.has(lost)) return;
+            done();
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+      });
     },
   };
 }

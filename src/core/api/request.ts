@@ -1,3 +1,5 @@
+import { reportCrash } from '../platform/crash-reporter';
+
 /** The HTTP verbs the marketplace is spoken to with, in wire order. */
 export const RepositoryHttpMethod = ['get', 'post', 'put'] as const;
 export type RepositoryHttpMethod = (typeof RepositoryHttpMethod)[number];
@@ -142,11 +144,24 @@ export interface RequestOptions {
   readonly body?: TextMap;
 }
 
+/** Calls back each time the marketplace may be reachable again; returns the unsubscribe. */
+export type ReconnectSignal = (listener: () => void) => () => void;
+
 export class RequestCore {
+  private readonly answered = new Set<() => void>();
+
   constructor(
     private readonly address: ApiAddress,
     private readonly transport: Transport = fetchTransport,
   ) {}
+
+  /** Calls back after every 200 answer: whatever failed for want of a connection may try again. */
+  readonly onAnswer: ReconnectSignal = (listener) => {
+    this.answered.add(listener);
+    return () => {
+      this.answered.delete(listener);
+    };
+  };
 
   /** One exchange: the body text of a 200 answer, `RequestError` for any other status. */
   async request(path: string, method: RepositoryHttpMethod, options: RequestOptions = {}): Promise<string> {
@@ -164,8 +179,32 @@ export class RequestCore {
       body: method !== 'get' && options.body ? encodePairs(options.body) : undefined,
     });
     const response = await withTimeout(exchange, path);
-    if (response.status === 200) return response;
+    if (response.status === 200) {
+      for (const listener of [...this.answered]) {
+        try {
+          listener();
+        } catch (error) {
+          reportCrash(error);
+        }
+      }
+      return response;
+    }
     throw readRefusal(decodeBody(response.contentType, response.body));
+  }
+
+  /**
+   * A 200 answer and what `read` makes of it, both within the one limit: the decoding of a list
+   * off the UI thread counts inside it. `signal` aborts when the limit is up.
+   */
+  exchangeAndRead<T>(
+    path: string,
+    method: RepositoryHttpMethod,
+    options: RequestOptions,
+    read: (answer: TransportResponse, signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    const limit = new AbortController();
+    const work = this.exchange(path, method, options).then((answer) => read(answer, limit.signal));
+    return withTimeout(work, path, (error) => limit.abort(error));
   }
 
   get(path: string, query?: QueryMap, headers?: TextMap): Promise<string> {
@@ -178,9 +217,13 @@ export class RequestCore {
 }
 
 // The exchange is not cancelled: its late answer is simply ignored.
-function withTimeout<T>(promise: Promise<T>, path: string): Promise<T> {
+function withTimeout<T>(promise: Promise<T>, path: string, onTimeout?: (error: RequestTimeoutError) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RequestTimeoutError(path)), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      const error = new RequestTimeoutError(path);
+      reject(error);
+      onTimeout?.(error);
+    }, REQUEST_TIMEOUT_MS);
     promise.then(
       (value) => {
         clearTimeout(timer);
