@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { reportCrash } from './crash-reporter';
 
 /** An exact decimal: an integer value and a count of fraction digits. */
 export interface DecimalAmount {
@@ -57,8 +58,34 @@ export function webAnalytics(collectorUrl: string | undefined, send: typeof fetc
 
 let service: AnalyticsService = webAnalytics(undefined);
 
-export function configureAnalytics(collectorUrl: string | undefined): AnalyticsService {
-  service = Capacitor.isNativePlatform() ? nativeAnalytics : webAnalytics(collectorUrl);
+export interface AnalyticsPlatform {
+  readonly native: boolean;
+  readonly hasNativeAnalytics: boolean;
+  readonly send?: typeof fetch;
+}
+
+const currentPlatform = (): AnalyticsPlatform => ({
+  native: Capacitor.isNativePlatform(),
+  hasNativeAnalytics: Capacitor.isPluginAvailable('Analytics'),
+});
+
+/**
+ * Phones use the native analytics channel once its plugin is in the app; until then they post
+ * to the same collector as the web (their requests go through the native HTTP), and the missing
+ * plugin is reported once, so that purchases are never dropped without a trace.
+ */
+export function configureAnalytics(
+  collectorUrl: string | undefined,
+  platform: AnalyticsPlatform = currentPlatform(),
+): AnalyticsService {
+  if (platform.native && platform.hasNativeAnalytics) {
+    service = nativeAnalytics;
+  } else {
+    if (platform.native) {
+      reportCrash(new Error('No native analytics plugin: purchases go to the web collector'));
+    }
+    service = webAnalytics(collectorUrl, platform.send);
+  }
   return service;
 }
 
