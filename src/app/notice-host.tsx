@@ -25,6 +25,14 @@ function queue(state: readonly Snack[], action: Action): readonly Snack[] {
 
 let nextId = 1;
 
+// The snack bar stands above the bottom bar of the page on top (the home screen's menu, a cart
+// bar), so that it neither hides the bar nor takes its taps.
+function bottomBarOfTopPage(): HTMLElement | undefined {
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return top?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined;
+}
+
 /** Shows the notices of the controller as snack bars, in order; hides the current one on request. */
 export function NoticeHost({ notices }: { notices: NoticeController }) {
   const [snacks, dispatch] = useReducer(queue, []);
@@ -57,6 +65,7 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
       isOpen
       message={current.text}
       position="bottom"
+      positionAnchor={bottomBarOfTopPage()}
       duration={current.sticky ? STICKY_NOTICE_MS : PLAIN_NOTICE_MS}
       buttons={current.sticky ? [{ text: 'Скрыть', role: 'cancel' }] : undefined}
       onDidDismiss={() => {

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addDish, MAESTRO, registerAccount, storeToken } from './marketplace';
+import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const notice = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
+const cards = (page: Page) => homePage(page).getByTestId('organization-card');
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    token: localStorage.getItem('CapacitorStorage.token'),
+    session: localStorage.getItem('CapacitorStorage.session'),
+  }));
+
+test.describe('a refused user load at start-up', () => {
+  for (const { status, messages, text } of [
+    { status: 503, messages: ['Сервер на обслуживании'], text: 'Сервер на обслуживании' },
+    {
+      status: 400,
+      messages: [],
+      text: 'Ошибка загрузки пользователя. Проверьте настройки сети Интернет и попробуйте ещё раз',
+    },
+  ]) {
+    test(`${status} with ${messages.length} texts keeps the token, and the next start signs in with it`, async ({
+      page,
+      request,
+    }) => {
+      const { token } = await registerAccount(request);
+      await storeCity(page, MOSCOW);
+      await storeToken(page, token);
+      await injectFault(request, 'user', { kind: 'status', status, messages }, { times: 1 });
+      await page.goto('/');
+      await expect(notice(page)).toHaveText(text);
+      // a guest for this run: the profile entry shows the signed-out icon
+      await expect(homePage(page).getByTestId('menu-user')).toContainText('person_outline');
+      expect(await stored(page)).toEqual({ token, session: null });
+
+      const requests = apiRequests(page);
+      await page.reload();
+      await expect(homePage(page).getByTestId('menu-user')).not.toContainText('person_outline');
+      expect(requests.all.filter((r) => new URL(r.url()).pathname === '/api/v1/user').map((r) => r.headers().authorization)).toEqual([
+        `Token ${token}`,
+      ]);
+    });
+  }
+});
+
+test('a tap on the bottom menu during a notice switches the tab; the notice stands above the menu', async ({
+  page,
+  request,
+}) => {
+  await storeCity(page, MOSCOW);
+  await injectFault(request, 'user', { kind: 'status', status: 503, messages: ['Сервер на обслуживании'] }, { times: 1 });
+  await page.goto('/');
+  await expect(notice(page)).toBeVisible();
+  const menu = homePage(page).getByTestId('bottom-menu');
+  const toastBox = await page.locator('ion-toast.app-notice').locator('.toast-wrapper').boundingBox();
+  const menuBox = await menu.boundingBox();
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(menuBox!.y + 1);
+
+  await homePage(page).getByTestId('menu-promo').click({ timeout: 2_000 });
+  await expect(homePage(page).getByTestId('menu-promo')).toHaveAttribute('aria-current', 'page');
+  await expect(notice(page)).toBeVisible();
+});
+
+test.describe('a decoding worker that does not work', () => {
+  test('one that cannot load: the list decodes in the page', async ({ page }) => {
+    await page.route('**/repository.worker*.js', (route) => route.abort());
+    await storeCity(page, MOSCOW);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('one that never answers: the error view within 20 s, and "Повторить" shows the list', async ({ page }) => {
+    await page.route('**/repository.worker*.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }),
+    );
+    await storeCity(page, MOSCOW);
+    await page.goto('/');
+    const error = homePage(page).getByText('Ошибка загрузки данных');
+    await expect(error).toBeVisible({ timeout: 20_000 });
+    await homePage(page).getByRole('button', { name: 'Повторить' }).click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+});
+
+test('a cart that failed to load is loaded again after the next answer', async ({ page, request }) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  await injectFault(request, 'cart', { kind: 'status', status: 503, messages: ['Корзина недоступна'] }, { times: 1 });
+  await page.goto('/');
+  await expect(notice(page)).toHaveText('Корзина недоступна');
+  // the organizations list, or else the promotions, answers after the failed cart
+  await homePage(page).getByTestId('menu-promo').click();
+  await expect(homePage(page).getByTestId('menu-cart')).toHaveAccessibleName('Корзина, товаров: 2');
+});
