@@ -27,7 +27,17 @@ function FilterContent({
       testId="filter-sheet"
       actions={
         <div className="org-filter-actions">
-          {copy.length > 0 ? <WideButton text="Сбросить" action={() => onApply([])} /> : null}
+          {copy.length > 0 ? (
+            // the secondary action: outlined, so that "Применить" reads as the main one
+            <WideButton
+              text="Сбросить"
+              action={() => onApply([])}
+              background="#FFFFFF"
+              textColour="#BF360C"
+              overlay="rgba(230, 74, 25, 0.12)"
+              className="org-filter-reset"
+            />
+          ) : null}
           <WideButton text="Применить" action={() => onApply(copy)} />
         </div>
       }

@@ -23,8 +23,9 @@ export function OrganizationCard({
   eager = false,
 }: OrganizationCardProps) {
   const open = isOpen(organization, now);
-  const opening = openingTimeText(organization, { now });
-  const compactOpening = openingTimeText(organization, { now, compact: true });
+  // an opening moment already past belongs to an open organization: it opens at no time
+  const opening = open ? undefined : openingTimeText(organization, { now });
+  const compactOpening = open ? undefined : openingTimeText(organization, { now, compact: true });
   const delivery = deliveryTimeText(organization);
   const deliveryCost = formatPrice(organization.delivery_cost ?? 0);
   const promo = organization.with_promo_action === true || organization.with_bonus === true;

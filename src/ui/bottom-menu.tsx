@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { renderIcon } from './icon';
 import './kit.css';
@@ -25,9 +25,34 @@ export interface BottomMenuProps {
 }
 
 /** The home screen's bottom navigation bar: every label shown, the selected one larger. */
+// A label wider than its entry is drawn smaller rather than cut ("Организации" at 360 wide).
+function fitLabels(menu: HTMLElement): void {
+  for (const label of menu.querySelectorAll<HTMLElement>('.kit-bottom-menu-label')) {
+    label.style.transform = '';
+    const room = (label.parentElement?.clientWidth ?? 0) - 8;
+    const width = label.offsetWidth;
+    if (room > 0 && width > room) label.style.transform = `scale(${Math.floor((room / width) * 100) / 100})`;
+  }
+}
+
 export function BottomMenu({ entries, current, onSelect, label = 'Главное меню', testId }: BottomMenuProps) {
+  const menu = useRef<HTMLElement>(null);
+  const labels = entries.map((entry) => entry.label).join('\n');
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    fitLabels(element);
+    // a label's size animates on selection: measure again once it settles
+    const settle = window.setTimeout(() => fitLabels(element), 200);
+    const observer = new ResizeObserver(() => fitLabels(element));
+    observer.observe(element);
+    return () => {
+      window.clearTimeout(settle);
+      observer.disconnect();
+    };
+  }, [current, labels]);
   return (
-    <nav className="kit-bottom-menu" aria-label={label} data-testid={testId}>
+    <nav ref={menu} className="kit-bottom-menu" aria-label={label} data-testid={testId}>
       {entries.map((entry, i) => {
         const selected = i === current;
         return (

@@ -90,6 +90,8 @@ function PlainRow({
       lines="none"
       onClick={action}
       aria-label={tappable ? ariaLabel : undefined}
+      // the row's name hides the check mark's text: the choice is told by the state itself
+      aria-current={selected ? 'true' : undefined}
       className={`kit-list-item${selected ? ' kit-list-item-selected' : ''}`}
       data-kind={kind}
       data-selected={kind === 'select' ? String(selected) : undefined}

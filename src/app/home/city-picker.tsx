@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Icon, LazyModal } from '../../ui';
 import { ScreenScope, useController } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
@@ -28,8 +28,24 @@ export const FullScreenCityList = CityList;
 const sheetHeight = () => (window.innerHeight >= 500 ? 0.5 : 1);
 
 /** The city name in the app bar; a tap opens the change picker as a sheet. */
+// At most two lines; a longer name fades out at the foot of the second line.
+function useClippedFade(text: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => element.classList.toggle('home-city-name-clipped', element.scrollHeight > element.clientHeight + 1);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+  return ref;
+}
+
 export function CityButton({ city }: { readonly city: City }) {
   const [open, setOpen] = useState(false);
+  const name = useClippedFade(city.name);
   return (
     <>
       <button
@@ -39,7 +55,9 @@ export function CityButton({ city }: { readonly city: City }) {
         aria-label={`Город: ${city.name}. Изменить`}
         data-testid="city-button"
       >
-        <span className="home-city-name">{city.name}</span>
+        <span ref={name} className="home-city-name">
+          {city.name}
+        </span>
         <Icon name="arrow_drop_down" size={24} />
       </button>
       <LazyModal
@@ -51,7 +69,9 @@ export function CityButton({ city }: { readonly city: City }) {
         aria-label="Выбор города"
       >
         {open ? (
-          <div className="ion-page" data-testid="city-sheet">
+          // A sheet stop only slides the sheet down: the list, its spinner and its error view
+          // are laid out in the part that shows, so that "Повторить" is on the screen.
+          <div className="ion-page home-city-sheet" style={{ height: `${sheetHeight() * 100}%` }} data-testid="city-sheet">
             <CityList onPicked={() => setOpen(false)} />
           </div>
         ) : null}
