@@ -25,7 +25,7 @@ test.describe('the city sheet', () => {
       const sheet = page.getByTestId('city-sheet');
       const retry = sheet.getByRole('button', { name: 'Повторить' });
       await expect(retry).toBeVisible();
-      await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute('aria-label', 'Изменить высоту окна');
+      await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute('aria-label', 'Изменить высоту листа');
       // the sheet slides in: measure once it stands
       await expect.poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height)).toBe(height);
       const shown = await box(sheet);
@@ -124,7 +124,7 @@ test('hit areas of 44 × 44 and a clean accessibility scan with the open colours
   const apply = sheet.getByRole('button', { name: 'Применить' });
   await expect(reset).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(apply).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await expect(page.locator('ion-modal .modal-handle').last()).toHaveAttribute('aria-label', 'Изменить высоту окна');
+  await expect(page.locator('ion-modal .modal-handle').last()).toHaveAttribute('aria-label', 'Изменить высоту листа');
   await expectAxeClean(page, '[data-testid="filter-sheet"]');
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();

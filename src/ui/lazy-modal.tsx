@@ -10,7 +10,7 @@ export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & {
  * An inline modal that exists only while it is open (and while it closes): a screen with
  * several sheets pays for none of them until one is opened.
  */
-export function LazyModal({ open, onDidDismiss, onWillPresent, children, ...props }: LazyModalProps) {
+export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalProps) {
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
   if (!mounted) return null;
@@ -18,10 +18,6 @@ export function LazyModal({ open, onDidDismiss, onWillPresent, children, ...prop
     <IonModal
       {...props}
       isOpen={open}
-      onWillPresent={(event) => {
-        labelHandle(event.target);
-        onWillPresent?.(event);
-      }}
       onDidDismiss={(event) => {
         setMounted(false);
         onDidDismiss?.(event);
@@ -30,15 +26,6 @@ export function LazyModal({ open, onDidDismiss, onWillPresent, children, ...prop
       {children}
     </IonModal>
   );
-}
-
-/** What a sheet's grab handle does, for screen readers (the toolkit says it in English). */
-export const SHEET_HANDLE_LABEL = 'Изменить высоту окна';
-
-// The handle lives in the modal's shadow root and is drawn once, so its label stays as set.
-function labelHandle(modal: EventTarget | null): void {
-  if (!(modal instanceof HTMLElement)) return;
-  modal.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', SHEET_HANDLE_LABEL);
 }
 
 export interface BottomSheetProps {
