@@ -96,3 +96,19 @@ test('a cart that failed to load is loaded again after the next answer', async (
   await homePage(page).getByTestId('menu-promo').click();
   await expect(homePage(page).getByTestId('menu-cart')).toHaveAccessibleName('Корзина, товаров: 2');
 });
+
+test('a cart that failed to load is loaded again when the connection returns', async ({ page, context, request }) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 3);
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  // no answer that could stand in for the connection: the cart and the list fail as offline
+  await page.route('**/api/v1/cart**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/api/v1/organizations**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(notice(page)).toHaveText('Ошибка загрузки корзины. Проверьте настройки сети Интернет и попробуйте ещё раз');
+  await context.setOffline(true);
+  await page.unroute('**/api/v1/cart**');
+  await context.setOffline(false);
+  await expect(homePage(page).getByTestId('menu-cart')).toHaveAccessibleName('Корзина, товаров: 3');
+});

@@ -4,6 +4,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { addBreadcrumb } from '../core/platform/crash-reporter';
+import { reconnectSignal } from '../core/platform/connectivity';
 import { ControllerScope } from '../core/controller-scope';
 import { NoticeController } from '../core/notices/notice-controller';
 import { LocationController, LocationLoadEvent } from '../core/location/location-controller';
@@ -34,7 +35,8 @@ export function createGlobalHolders(
   const notices = new NoticeController();
   const location = new LocationController(repository);
   const user = new UserController(notices, repository, settings.appVersion);
-  const cart = new CartController(notices, repository);
+  // a cart that failed to load is loaded again once the device or the marketplace is back
+  const cart = new CartController(notices, repository, undefined, reconnectSignal(repository.onAnswer));
   return { repository, notices, location, user, cart };
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { ReconnectSignal } from '../api/request';
 import { reportCrash } from './crash-reporter';
 
 /** Where the device says whether it is connected: the browser's events, or the phone's own. */
@@ -94,3 +95,20 @@ export class Connectivity {
 
 /** The app's one connectivity holder; start-up starts it. */
 export const connectivity = new Connectivity();
+
+/**
+ * Calls back when the connection returns, and on every `answered` too (a 200 answer shows the
+ * marketplace reachable even where the device reported no change).
+ */
+export function reconnectSignal(answered: ReconnectSignal, holder: Connectivity = connectivity): ReconnectSignal {
+  return (listener) => {
+    const stopAnswers = answered(listener);
+    const stopOnline = holder.subscribe((online) => {
+      if (online) listener();
+    });
+    return () => {
+      stopAnswers();
+      stopOnline();
+    };
+  };
+}
