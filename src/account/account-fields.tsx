@@ -1,5 +1,4 @@
-import type { FieldValidator } from '../ui';
-import { FormTextField, PHONE_HINT, validatePhone, validateRequired } from '../ui';
+import { FormTextField, PHONE_HINT, validatePhone, validateRequired, type FieldValidator } from '../ui/form';
 import type { PhoneMask } from '../core/phone-mask';
 
 /** A field's text and its setter, as `useState` gives them. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { FormView, optionalNewPasswordValidator, optionalRepeatValidator, PageFrame } from '../ui';
+import { PageFrame } from '../ui';
+import { FormView, optionalNewPasswordValidator, optionalRepeatValidator } from '../ui/form';
 import { useController } from '../core/controller-scope';
 import { PhoneMask } from '../core/phone-mask';
 import { UserController, UserUpdateEvent } from './user-controller';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { FormView, PageFrame } from '../ui';
+import { PageFrame } from '../ui';
+import { FormView } from '../ui/form';
 import { LoginOrEmailField } from './account-fields';
 import { useController } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';

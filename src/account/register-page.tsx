@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { FormTextField, FormView, PageFrame, repeatValidator, validateRequired } from '../ui';
+import { PageFrame } from '../ui';
+import { FormTextField, FormView, repeatValidator, validateRequired } from '../ui/form';
 import { useController } from '../core/controller-scope';
 import { PhoneMask } from '../core/phone-mask';
 import { UserController, UserRegisterEvent } from './user-controller';

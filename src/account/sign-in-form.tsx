@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { FormTextField, FormView, validateRequired, WideButton } from '../ui';
+import { WideButton } from '../ui';
+import { FormTextField, FormView, validateRequired } from '../ui/form';
 import { useController } from '../core/controller-scope';
 import { RoutePath } from '../core/route-path';
 import { UserController, UserLoginEvent } from './user-controller';

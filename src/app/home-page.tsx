@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
 import { LocationController, LocationMissingState, LocationSelectedState } from '../core/location/location-controller';
 import { UserController } from '../account/user-controller';
-import { ProfileScreen } from '../account/profile-screen';
 import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
 import { OrganizationsScreen } from '../catalogue/organizations-screen';
@@ -17,6 +16,9 @@ import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
 import { RoutePath } from '../core/route-path';
 import './home/home.css';
+
+// the profile tab brings the form kit: it loads when the tab is first opened, not with the first screen
+const ProfileScreen = lazy(() => import('../account/profile-screen').then((m) => ({ default: m.ProfileScreen })));
 
 export function HomePage() {
   const location = useControllerState(LocationController);
@@ -121,7 +123,11 @@ function CityHome({ city }: { readonly city: City }) {
     >
       {tab === 'organizations' ? <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} /> : null}
       {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
-      {tab === 'user' ? <ProfileScreen /> : null}
+      {tab === 'user' ? (
+        <Suspense fallback={<LoadingView />}>
+          <ProfileScreen />
+        </Suspense>
+      ) : null}
       <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
     </PageFrame>
   );

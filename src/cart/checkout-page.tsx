@@ -1,18 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  blurActiveElement,
-  EmptyView,
-  FormTextField,
-  FormView,
-  ListItem,
-  LoadingView,
-  MessageView,
-  PageFrame,
-  PHONE_HINT,
-  SegmentedControl,
-  validatePhone,
-  validateRequired,
-} from '../ui';
+import { EmptyView, ListItem, LoadingView, MessageView, PageFrame, SegmentedControl } from '../ui';
+import { blurActiveElement, FormTextField, FormView, PHONE_HINT, validatePhone, validateRequired } from '../ui/form';
 import { useController, useControllerListener } from '../core/controller-scope';
 import { formatPrice } from '../core/format';
 import { Notice, NoticeController } from '../core/notices/notice-controller';

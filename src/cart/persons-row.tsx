@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ColumnPicker, LabeledRow, blurActiveElement } from '../ui';
+import { ColumnPicker, LabeledRow } from '../ui';
+import { blurActiveElement } from '../ui/form';
 import { RowButton } from './preorder-time-section';
 
 const NONE = '';

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { ColumnPicker, LabeledRow, SegmentedControl, type PickerColumn, blurActiveElement } from '../ui';
+import { ColumnPicker, LabeledRow, SegmentedControl, type PickerColumn } from '../ui';
+import { blurActiveElement } from '../ui/form';
 import { isOpen } from '../catalogue/records';
 import { useElementWidth } from './element-width';
 import type { Order } from './order';

@@ -1,16 +1,8 @@
 import { useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
-import {
-  FormTextField,
-  FormView,
-  Icon,
-  PageFrame,
-  PHONE_HINT,
-  StarRatingInput,
-  validatePhone,
-  validateRequired,
-} from '../ui';
+import { Icon, PageFrame, StarRatingInput } from '../ui';
+import { FormTextField, FormView, PHONE_HINT, validatePhone, validateRequired } from '../ui/form';
 import { ScreenScope, useController, useControllerListener } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';

@@ -52,21 +52,5 @@ export { BottomSheet, LazyModal, type BottomSheetProps, type LazyModalProps } fr
 export { FloatingHeader, type FloatingHeaderProps } from './floating-header';
 export { animateScrollTop, contentScrollElement, cubicBezier, easeOut } from './scroll-motion';
 export { StarRatingInput, STAR_RATING_COLOUR, type StarRatingInputProps } from './star-rating-input';
-export { FormView, blurActiveElement, useFormContext, type FormViewProps, type FormSection, type FormFieldHandle } from './form-view';
-export { FormTextField, type FormTextFieldProps, type KeyboardKind } from './form-text-field';
-export {
-  validateRequired,
-  validatePhone,
-  repeatValidator,
-  optionalNewPasswordValidator,
-  optionalRepeatValidator,
-  runSubmit,
-  REQUIRED_FIELD_MESSAGE,
-  PASSWORDS_DIFFER_MESSAGE,
-  PHONE_HINT,
-  type FieldValidator,
-  type ValidationMoment,
-  type SubmitField,
-  type SubmitOutcome,
-} from './form-rules';
 export { ColumnPicker, type ColumnPickerProps, type PickerColumn } from './column-picker';
+// The form kit has its own entry, './form': screens without a form do not load its inputs.

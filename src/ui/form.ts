@@ -1,0 +1,19 @@
+// The form kit: the layout, its text fields and their checks. Kept out of the kit's index so
+// that only the screens with a form load the inputs, the mask and their styles.
+export { FormView, blurActiveElement, useFormContext, type FormViewProps, type FormSection, type FormFieldHandle } from './form-view';
+export { FormTextField, type FormTextFieldProps, type KeyboardKind } from './form-text-field';
+export {
+  validateRequired,
+  validatePhone,
+  repeatValidator,
+  optionalNewPasswordValidator,
+  optionalRepeatValidator,
+  runSubmit,
+  REQUIRED_FIELD_MESSAGE,
+  PASSWORDS_DIFFER_MESSAGE,
+  PHONE_HINT,
+  type FieldValidator,
+  type ValidationMoment,
+  type SubmitField,
+  type SubmitOutcome,
+} from './form-rules';
