@@ -160,7 +160,7 @@ test('a city without promotions shows the empty view; a fault shows "Повто�
 test('a discount opens its organization, the points programme the points shop', async ({ page }) => {
   await openTab(page);
   await grid(page).getByRole('button', { name: 'Вторая пицца за полцены' }).click();
-  await expect(page).toHaveURL(/\/organization$/);
+  await expect(page).toHaveURL(/\/organization\?id=\d+&branch=\d+$/);
   await page.goBack();
   await grid(page).getByRole('button', { name: 'Еда за баллы' }).click();
   await expect(page).toHaveURL(/\/bonuses$/);

@@ -8,6 +8,7 @@ import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
 import { OrganizationsScreen } from '../catalogue/organizations-screen';
 import type { Organization, PromoAction } from '../catalogue/records';
+import { menuAddress } from '../catalogue/menu-address';
 import { PromoActionsScreen } from '../promo/promo-actions-screen';
 import type { City } from '../core/location/city';
 import { CityButton, FullScreenCityList } from './home/city-picker';
@@ -78,7 +79,7 @@ function CityHome({ city }: { readonly city: City }) {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
-  const openOrganization = (organization: Organization) => navigate(RoutePath.organization, { state: { organization } });
+  const openOrganization = (organization: Organization) => navigate(menuAddress(organization), { state: { organization } });
   // every promotion but the points programme names its organization
   const openPromotion = (promotion: PromoAction) => {
     if (promotion.type === 'bonus') navigate(RoutePath.bonuses);

@@ -23,6 +23,7 @@ function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType)
 
 const pages: ReadonlyArray<readonly [string, Lazy]> = [
   // the production screens, one line each
+  [RoutePath.organization, lazyPage(() => import('../catalogue/organization-screen'), (m) => m.default)],
   [RoutePath.orders, lazyPage(() => import('../cart/orders-page'), (m) => m.default)],
   [RoutePath.order, lazyPage(() => import('../cart/order-page'), (m) => m.default)],
   [RoutePath.reviews, lazyPage(() => import('../promo/reviews-screen'), (m) => m.ReviewsScreen)],
@@ -47,7 +48,6 @@ const pages: ReadonlyArray<readonly [string, Lazy]> = [
 
 /** Screens still to come: path, page id, title. */
 const pending: ReadonlyArray<readonly [string, string, string]> = [
-  [RoutePath.organization, 'organization-page', 'Меню'],
 ];
 
 export function appRoutes() {

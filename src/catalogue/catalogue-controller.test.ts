@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates, scriptedServer, settle } from '../core/location/holder-test-support';
+import { scriptedServer } from '../testing/scripted-server';
+import { recordStates, settle } from '../testing/state-recorder';
 import {
   buildSections,
   CatalogueController,

@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { CatalogCategory } from './records';
 
@@ -31,8 +31,8 @@ export function buildSections(categories: readonly CatalogCategory[]): {
 
 export class CatalogueLoadEvent {
   constructor(
-    readonly organizationId: number,
-    readonly branchId: number,
+    readonly organizationId: number | undefined,
+    readonly branchId: number | undefined,
   ) {}
 }
 
@@ -55,23 +55,23 @@ export class CatalogueErrorState {
 export type CatalogueState = CatalogueLoadingState | CatalogueLoadedState | CatalogueErrorState;
 
 /** The menu of one organization branch. */
-export class CatalogueController extends Controller<CatalogueLoadEvent, CatalogueState> {
-  private generation = 0;
-
-  constructor(private readonly repository: Repository) {
-    super(new CatalogueLoadingState());
-    this.on(CatalogueLoadEvent, async ({ organizationId, branchId }) => {
-      const mine = ++this.generation;
-      this.emit(new CatalogueLoadingState());
-      let next: CatalogueState;
-      try {
-        const categories = await this.repository.getCatalog(organizationId, branchId);
-        const { sections, hasPromotion } = buildSections(categories);
-        next = new CatalogueLoadedState(categories, sections, hasPromotion);
-      } catch {
-        next = new CatalogueErrorState();
-      }
-      if (mine === this.generation) this.emit(next);
-    });
+export class CatalogueController extends ScreenLoader<CatalogueLoadEvent, CatalogueState> {
+  constructor(repository: Repository) {
+    super(
+      () => new CatalogueLoadingState(),
+      () => new CatalogueErrorState(),
+    );
+    this.on(CatalogueLoadEvent, ({ organizationId, branchId }) =>
+      this.load(
+        async () => {
+          if (organizationId === undefined || branchId === undefined) throw new Error('The organization has no ids');
+          return repository.getCatalog(organizationId, branchId);
+        },
+        (categories) => {
+          const { sections, hasPromotion } = buildSections(categories);
+          return new CatalogueLoadedState(categories, sections, hasPromotion);
+        },
+      ),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { Controller } from '../core/controller';
+import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
 import type { Organization } from './records';
 
@@ -23,22 +23,17 @@ export class OrganizationErrorState {
 export type OrganizationState = OrganizationLoadingState | OrganizationLoadedState | OrganizationErrorState;
 
 /** Fetches the complete record of an organization known only by its ids. */
-export class OrganizationController extends Controller<OrganizationLoadEvent, OrganizationState> {
-  // the answer of an older load must not overwrite a newer one
-  private generation = 0;
-
-  constructor(private readonly repository: Repository) {
-    super(new OrganizationLoadingState());
-    this.on(OrganizationLoadEvent, async ({ organizationId, branchId }) => {
-      const mine = ++this.generation;
-      this.emit(new OrganizationLoadingState());
-      let next: OrganizationState;
-      try {
-        next = new OrganizationLoadedState(await this.repository.getOrganization(organizationId, branchId));
-      } catch {
-        next = new OrganizationErrorState();
-      }
-      if (mine === this.generation) this.emit(next);
-    });
+export class OrganizationController extends ScreenLoader<OrganizationLoadEvent, OrganizationState> {
+  constructor(repository: Repository) {
+    super(
+      () => new OrganizationLoadingState(),
+      () => new OrganizationErrorState(),
+    );
+    this.on(OrganizationLoadEvent, ({ organizationId, branchId }) =>
+      this.load(
+        () => repository.getOrganization(organizationId, branchId),
+        (organization) => new OrganizationLoadedState(organization),
+      ),
+    );
   }
 }

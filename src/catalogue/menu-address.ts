@@ -1,0 +1,37 @@
+import { RoutePath } from '../core/route-path';
+import type { Organization } from './records';
+
+export const MENU_PATH = RoutePath.organization;
+
+/**
+ * The menu's address: the organization and branch ids travel in the query, so a reload, a
+ * restored app or a shared link opens the same menu.
+ */
+export function menuAddress(organization: Organization): string {
+  const query = new URLSearchParams();
+  if (organization.id !== undefined) query.set('id', String(organization.id));
+  if (organization.branch_id !== undefined) query.set('branch', String(organization.branch_id));
+  const text = query.toString();
+  return text ? `${MENU_PATH}?${text}` : MENU_PATH;
+}
+
+const ID = /^[0-9]{1,9}$/;
+
+/** The ids of a menu address's query, when both are whole numbers. */
+export function readMenuAddress(search: string): { readonly id: number; readonly branch: number } | undefined {
+  const query = new URLSearchParams(search);
+  const id = query.get('id') ?? '';
+  const branch = query.get('branch') ?? '';
+  return ID.test(id) && ID.test(branch) ? { id: Number(id), branch: Number(branch) } : undefined;
+}
+
+/**
+ * What the menu opens: the tapped record when it is the one the address names (or the address
+ * names none), else a partial record of the address's ids, completed from the server.
+ */
+export function menuArgument(search: string, tapped: Organization | undefined): Organization | undefined {
+  const ids = readMenuAddress(search);
+  if (!ids) return tapped;
+  if (tapped && tapped.id === ids.id && tapped.branch_id === ids.branch) return tapped;
+  return { id: ids.id, branch_id: ids.branch, title: tapped?.id === ids.id ? tapped.title : '' };
+}

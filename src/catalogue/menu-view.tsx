@@ -1,0 +1,497 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useNavigate } from 'react-router-dom';
+import { Capacitor } from '@capacitor/core';
+import { BottomSheet, ErrorView, Icon, LoadingView } from '../ui';
+import { ScreenScope, useController, useControllerListener, useControllerState } from '../core/controller-scope';
+import { useRepository } from '../core/repository-context';
+import { Notice, NoticeController } from '../core/notices/notice-controller';
+import { reportCrash } from '../core/platform/crash-reporter';
+import { UserController } from '../account/user-controller';
+import { CartAddEvent, CartController, CartUpdateEvent, type CartLineOperation } from '../cart/cart-controller';
+import { buildPointsPromotion, PromoActionSheet } from '../promo/shared';
+import { infoNotice, isOpen, type Dish, type Organization, type PromoAction } from './records';
+import {
+  CatalogueController,
+  CatalogueErrorState,
+  CatalogueLoadedState,
+  CatalogueLoadEvent,
+} from './catalogue-controller';
+import {
+  OrganizationInfoController,
+  OrganizationInfoLoadedState,
+  OrganizationInfoLoadEvent,
+} from './menu-info-placeholder';
+import { DishCard, DishOptionsDialog, OrganizationHeader } from './menu-placeholders';
+import {
+  APP_BAR_HEIGHT,
+  barForeground,
+  columnCount,
+  easeOut,
+  HEADER_EXPANDED,
+  headerValue,
+  probeLine,
+  SectionOffsetCache,
+  TAB_BAR_HEIGHT,
+  TAB_SCROLL_MS,
+  tabForScroll,
+  tabScrollPlan,
+} from './menu-layout';
+import { MenuSections, type GridSection } from './menu-sections';
+import { CategoryTabBar } from './category-tab-bar';
+import { CategoryPicker } from './category-picker';
+import { PromotionStrip } from './promotion-strip';
+import { CartBar } from './cart-bar';
+import { ClosedOrganizationDialog } from './closed-organization-dialog';
+import { DishSearch } from './dish-search';
+
+/** The menu of the organization that the cart belongs to. */
+export function MenuView({ organization }: { readonly organization: Organization }) {
+  const repository = useRepository();
+  return (
+    <ScreenScope create={() => new OrganizationInfoController(repository)}>
+      <ScreenScope create={() => new CatalogueController(repository)}>
+        <MenuStart organization={organization} />
+      </ScreenScope>
+    </ScreenScope>
+  );
+}
+
+function MenuStart({ organization }: { readonly organization: Organization }) {
+  const info = useController(OrganizationInfoController);
+  const catalogue = useController(CatalogueController);
+  // once per view, for the organization it opened with, and once mounted: a render that
+  // React throws away must leave no request behind
+  const [opened] = useState(organization);
+  useEffect(() => {
+    info.add(new OrganizationInfoLoadEvent(opened));
+    catalogue.add(new CatalogueLoadEvent(opened.id, opened.branch_id));
+  }, [info, catalogue, opened]);
+  return <MenuBody organization={organization} />;
+}
+
+/** The system's top inset (the status bar over a full-screen page); 0 in a browser. */
+function readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:var(--ion-safe-area-top, 0px)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+function setStatusBarIcons(dark: boolean): void {
+  if (!Capacitor.isNativePlatform()) return;
+  import('@capacitor/status-bar')
+    .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }))
+    .catch(reportCrash);
+}
+
+/** Scrolls the element to `to` over 500 ms on the ease-out curve; resolves false when cancelled. */
+function animateScroll(element: HTMLElement, to: number, cancel: { current: (() => void) | null }): Promise<boolean> {
+  cancel.current?.();
+  const from = element.scrollTop;
+  return new Promise((resolve) => {
+    let frame = 0;
+    const started = performance.now();
+    const step = (time: number) => {
+      const t = Math.min(1, (time - started) / TAB_SCROLL_MS);
+      element.scrollTop = from + (to - from) * easeOut(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+      else {
+        cancel.current = null;
+        resolve(true);
+      }
+    };
+    frame = requestAnimationFrame(step);
+    cancel.current = () => {
+      cancelAnimationFrame(frame);
+      cancel.current = null;
+      resolve(false);
+    };
+  });
+}
+
+type SheetState =
+  | { readonly kind: 'promotion'; readonly promotion: PromoAction }
+  | { readonly kind: 'points' }
+  | undefined;
+
+interface DishActions {
+  readonly open: (section: GridSection, dish: Dish) => void;
+  readonly add: (section: GridSection, dish: Dish) => void;
+  readonly update: (operation: CartLineOperation, dish: Dish) => void;
+}
+
+function MenuBody({ organization }: { readonly organization: Organization }) {
+  const repository = useRepository();
+  const router = useIonRouter();
+  const navigate = useNavigate();
+  const cart = useController(CartController);
+  const users = useController(UserController);
+  const notices = useController(NoticeController);
+  const catalogue = useController(CatalogueController);
+  const state = useControllerState(CatalogueController);
+  const loaded = state instanceof CatalogueLoadedState ? state : undefined;
+  const signedIn = useControllerState(UserController, (s) => s.user.token !== undefined);
+  const imageUrl = useCallback((path: string | undefined) => repository.assetUrl(path), [repository]);
+
+  // the element for the list to watch, and a ref to move it by
+  const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScrollHost(element);
+  }, []);
+  const bar = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const [topInset] = useState(readTopInset);
+  const [width, setWidth] = useState(() => window.innerWidth);
+  const [viewport, setViewport] = useState(() => window.innerHeight);
+  const columns = columnCount(width);
+
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const select = useCallback((index: number) => {
+    selectedRef.current = index;
+    setSelected(index);
+  }, []);
+  const byTab = useRef(false);
+  const cancelScroll = useRef<(() => void) | null>(null);
+
+  const sections = useMemo(() => loaded?.sections ?? [], [loaded]);
+  const offsets = useMemo(() => new SectionOffsetCache(sections.map((s) => s.category)), [sections]);
+  const gridSections = useMemo<GridSection[]>(
+    () => sections.map((s) => ({ category: s.category, title: s.title, dishes: s.category.products ?? [] })),
+    [sections],
+  );
+
+  // what the scroll handler reads, kept current without re-subscribing
+  const live = useRef({ columns, offsets, sections });
+  useLayoutEffect(() => {
+    live.current = { columns, offsets, sections };
+  });
+
+  useLayoutEffect(() => {
+    if (!scrollHost) return;
+    const observer = new ResizeObserver(() => {
+      setWidth(scrollHost.clientWidth);
+      setViewport(scrollHost.clientHeight);
+    });
+    observer.observe(scrollHost);
+    return () => observer.disconnect();
+  }, [scrollHost]);
+
+  // header, bar colours and the tab that follows the scroll position
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    let lastValue = -1;
+    let black: boolean | undefined;
+    const onScroll = () => {
+      const offset = scroller.scrollTop;
+      const value = headerValue(offset);
+      if (value !== lastValue) {
+        lastValue = value;
+        const foreground = barForeground(value);
+        const backdrop = Math.max(0, Math.min(1, (value - 0.5) * 2));
+        if (bar.current) {
+          bar.current.style.color = foreground.colour;
+          bar.current.style.backgroundColor = `rgba(255, 255, 255, ${backdrop})`;
+          bar.current.classList.toggle('menu-app-bar-collapsed', value >= 1);
+        }
+        if (header.current) {
+          header.current.style.transform = `translateY(${Math.min(offset, HEADER_EXPANDED) / 2}px)`;
+          header.current.style.opacity = String(1 - backdrop);
+        }
+        if (foreground.black !== black) {
+          black = foreground.black;
+          setStatusBarIcons(black);
+        }
+      }
+      const { sections: shown, offsets: cache, columns: k } = live.current;
+      if (shown.length === 0 || byTab.current) return;
+      const list = cache.get(k);
+      const next = tabForScroll(list, selectedRef.current, offset, probeLine(offset, window.innerHeight, topInset));
+      if (next !== undefined) select(next);
+    };
+    // a hand on the page takes over from a tab's animation
+    const takeOver = () => {
+      if (!cancelScroll.current) return;
+      cancelScroll.current();
+      byTab.current = false;
+    };
+    onScroll();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('wheel', takeOver, { passive: true });
+    scroller.addEventListener('touchstart', takeOver, { passive: true });
+    const animation = cancelScroll;
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('wheel', takeOver);
+      scroller.removeEventListener('touchstart', takeOver);
+      animation.current?.();
+      setStatusBarIcons(true);
+    };
+  }, [scrollHost, topInset, select]);
+
+  // a new column count keeps the selected section in place
+  const cachedColumns = useRef(columns);
+  useLayoutEffect(() => {
+    if (cachedColumns.current === columns) return;
+    cachedColumns.current = columns;
+    const scroller = scrollRef.current;
+    if (!scroller || sections.length === 0) return;
+    const list = offsets.get(columns);
+    if (scroller.scrollTop >= list[0]!) scroller.scrollTop = list[selectedRef.current] ?? list[0]!;
+  }, [columns, sections, offsets]);
+
+  const tapTab = useCallback(
+    (index: number) => {
+      const { offsets: cache, columns: k } = live.current;
+      const target = cache.get(k)[index];
+      const scroller = scrollRef.current;
+      if (!scroller || target === undefined) return;
+      byTab.current = true;
+      if (selectedRef.current !== index) select(index);
+      const plan = tabScrollPlan(scroller.scrollTop, target);
+      if (plan.jumpTo !== undefined) scroller.scrollTop = plan.jumpTo;
+      void animateScroll(scroller, plan.to, cancelScroll).then((finished) => {
+        if (!finished) return;
+        // the last frame's scroll notification arrives with the next frame: let it pass first
+        requestAnimationFrame(() => requestAnimationFrame(() => (byTab.current = false)));
+      });
+    },
+    [select],
+  );
+
+  // sheets and dialogs
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [sheet, setSheet] = useState<SheetState>(undefined);
+  const reopen = useRef<SheetState>(undefined);
+  const [dialog, setDialog] = useState<{ section: GridSection; dish: Dish } | undefined>();
+  useControllerListener(CartController, (cartState) => {
+    if (cartState.type === 'added') setDialog(undefined);
+  });
+  useIonViewDidEnter(() => {
+    // back from sign-in or registration opened from the points promotion
+    if (reopen.current) setSheet(reopen.current);
+    reopen.current = undefined;
+  });
+
+  const stickyInfo = useCallback(
+    (text: string | undefined) => {
+      if (text !== undefined) notices.add(new Notice([text.replace(/\r?\n/g, ' ')], true));
+    },
+    [notices],
+  );
+  const [closed, setClosed] = useState<{ text: string | undefined } | undefined>();
+  const closedRef = useRef(closed);
+  useControllerListener(OrganizationInfoController, (infoState) => {
+    if (!(infoState instanceof OrganizationInfoLoadedState)) return;
+    const text = infoNotice(infoState.info);
+    if (isOpen(organization)) stickyInfo(text);
+    else {
+      closedRef.current = { text };
+      setClosed(closedRef.current);
+    }
+  });
+  const preorder = () => {
+    // the dismissal that follows the button lands here too: act once
+    const shown = closedRef.current;
+    closedRef.current = undefined;
+    setClosed(undefined);
+    if (shown) stickyInfo(shown.text);
+  };
+  const leave = () => {
+    closedRef.current = undefined;
+    setClosed(undefined);
+    if (router.canGoBack()) router.goBack();
+    else router.push('/', 'back');
+  };
+
+  const actions = useMemo<DishActions>(() => {
+    const open = (section: GridSection, dish: Dish) => setDialog({ section, dish });
+    return {
+      open,
+      add: (section, dish) => {
+        if (dish.groups) open(section, dish);
+        else cart.add(new CartAddEvent(users.state.user, section.category, dish, undefined, 1));
+      },
+      update: (operation, dish) => {
+        if (dish.id !== undefined) cart.add(new CartUpdateEvent(operation, users.state.user, dish.id));
+      },
+    };
+  }, [cart, users]);
+  const renderDish = useCallback(
+    (section: GridSection, dish: Dish) => <MenuDish section={section} dish={dish} actions={actions} />,
+    [actions],
+  );
+
+  const onPromotion = useCallback(
+    (promotion: PromoAction) => {
+      if (promotion.type !== 'bonus') {
+        setSheet({ kind: 'promotion', promotion });
+        return;
+      }
+      const points = live.current.sections.findIndex((s) => s.category.type === 'bonus');
+      if (points >= 0) tapTab(points);
+      setSheet({ kind: 'points' });
+    },
+    [tapTab],
+  );
+  const renderStrip = useCallback(
+    (section: GridSection) => (
+      <PromotionStrip
+        promotions={section.category.promo_actions ?? []}
+        width={width}
+        columns={columns}
+        imageUrl={imageUrl}
+        onTap={onPromotion}
+      />
+    ),
+    [width, columns, imageUrl, onPromotion],
+  );
+
+  const pinned = topInset + APP_BAR_HEIGHT + TAB_BAR_HEIGHT;
+  const listTop = HEADER_EXPANDED + topInset + TAB_BAR_HEIGHT;
+  const lastHeight = (() => {
+    const list = offsets.get(columns);
+    return list.length > 1 ? list[list.length - 1]! - list[list.length - 2]! : 0;
+  })();
+  // room under a short last section, so that its tab can bring it to the top
+  const tail = Math.max(0, viewport - (pinned - 1) - lastHeight);
+  const searchable = useMemo(() => gridSections.filter((s) => s.category.type !== 'promoAction'), [gridSections]);
+
+  let body;
+  if (loaded) {
+    body = (
+      <>
+        <div className="menu-tab-bar-pin" style={{ top: topInset + APP_BAR_HEIGHT }}>
+          <CategoryTabBar sections={sections} selected={selected} onTap={tapTab} onPicker={() => setPickerOpen(true)} />
+        </div>
+        <MenuSections
+          sections={gridSections}
+          columns={columns}
+          scrollElement={scrollHost}
+          scrollMargin={listTop}
+          renderStrip={renderStrip}
+          renderDish={renderDish}
+          tail={tail}
+          testId="menu-sections"
+        />
+      </>
+    );
+  } else {
+    body = (
+      <div className="menu-body-fill" style={{ height: `calc(100% - ${topInset + APP_BAR_HEIGHT}px)` }}>
+        {state instanceof CatalogueErrorState ? (
+          <ErrorView onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))} />
+        ) : (
+          <LoadingView />
+        )}
+      </div>
+    );
+  }
+
+  const promotion = sheet?.kind === 'points' ? buildPointsPromotion(signedIn) : sheet?.promotion;
+  return (
+    <>
+      <IonContent scrollY={false} className="menu-content">
+        <div ref={attachScroll} className="menu-scroll ion-content-scroll-host" data-testid="menu-scroll">
+          <div
+            ref={bar}
+            className="menu-app-bar"
+            style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset, marginBottom: -(topInset + APP_BAR_HEIGHT) }}
+          >
+            <BarButton icon="arrow_back" label="Назад" action={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))} />
+            <h1 className="menu-app-bar-title">{organization.title}</h1>
+            <BarButton icon="search" label="Поиск" action={loaded ? () => setSearching(true) : undefined} />
+            <BarButton icon="phone" label="Позвонить оператору" action={() => undefined} />
+            <BarButton icon="info_outline" label="Информация" action={() => undefined} />
+          </div>
+          <div className="menu-header" style={{ height: HEADER_EXPANDED + topInset }}>
+            <div ref={header} className="menu-header-inner">
+              <OrganizationHeader organization={organization} imageUrl={imageUrl} />
+            </div>
+          </div>
+          {body}
+        </div>
+        {searching ? (
+          <DishSearch
+            sections={searchable}
+            columns={columns}
+            topInset={topInset}
+            renderDish={renderDish}
+            onClose={() => setSearching(false)}
+          />
+        ) : null}
+      </IonContent>
+      <IonFooter className="menu-footer">
+        <CartBar />
+      </IonFooter>
+      {loaded ? (
+        <CategoryPicker
+          open={pickerOpen}
+          categories={loaded.categories}
+          sections={sections}
+          selected={selected}
+          onPick={(index) => {
+            setPickerOpen(false);
+            tapTab(index);
+          }}
+          onClose={() => setPickerOpen(false)}
+        />
+      ) : null}
+      <PromoActionSheet
+        promotion={promotion}
+        onClose={() => setSheet(undefined)}
+        onAccountPage={(path) => {
+          reopen.current = sheet;
+          setSheet(undefined);
+          navigate(path);
+        }}
+      />
+      <BottomSheet open={dialog !== undefined} onClose={() => setDialog(undefined)} label={dialog?.dish.title ?? 'Блюдо'}>
+        {dialog ? (
+          <DishOptionsDialog
+            dish={dialog.dish}
+            onAdd={() => cart.add(new CartAddEvent(users.state.user, dialog.section.category, dialog.dish, undefined, 1))}
+          />
+        ) : null}
+      </BottomSheet>
+      <ClosedOrganizationDialog organization={closed ? organization : undefined} onLeave={leave} onPreorder={preorder} />
+    </>
+  );
+}
+
+function BarButton({ icon, label, action }: { readonly icon: string; readonly label: string; readonly action?: () => void }) {
+  return (
+    <IonButton fill="clear" className="menu-bar-button" title={label} aria-label={label} onClick={action} disabled={!action}>
+      <Icon name={icon} size={24} />
+    </IonButton>
+  );
+}
+
+const MenuDish = memo(function MenuDish({
+  section,
+  dish,
+  actions,
+}: {
+  readonly section: GridSection;
+  readonly dish: Dish;
+  readonly actions: DishActions;
+}) {
+  return (
+    <DishCard
+      dish={dish}
+      points={section.category.type === 'bonus'}
+      onOpen={() => actions.open(section, dish)}
+      onAdd={() => actions.add(section, dish)}
+      onIncrement={() => actions.update('increment', dish)}
+      onDecrement={() => actions.update('decrement', dish)}
+      onRemove={() => actions.update('remove', dish)}
+    />
+  );
+});
