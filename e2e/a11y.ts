@@ -2,10 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 // The action button's colours (#E64A19 under white 14-pixel text, about 3.9 : 1) are the
-// app's fixed brand look, and so is the dish card's outlined button in the same accent;
-// those contrast findings are known and left to the kit. Every other finding fails the scan.
+// app's fixed brand look, and so are the dish card's outlined button in the same accent and
+// the menu's cart bar; those contrast findings are known and left to the kit. Every other
+// finding fails the scan.
 const KNOWN = (id: string, target: string) =>
-  id === 'color-contrast' && /kit-wide-button|dish-card-button/.test(target);
+  id === 'color-contrast' && /kit-wide-button|dish-card-button|menu-cart-bar-button/.test(target);
 
 /** Scans the visible page and expects no finding. */
 export async function expectAxeClean(page: Page, pageSelector: string): Promise<void> {

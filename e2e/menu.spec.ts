@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAxeClean } from './a11y';
 import { API, apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -21,23 +21,6 @@ async function openFromList(page: Page, title: string) {
 
 async function scrollTo(page: Page, top: number) {
   await scroller(page).evaluate((element, y) => element.scrollTo({ top: y }), top);
-}
-
-/**
- * Serious and critical accessibility findings in the scope. White on the brand accent
- * (#E64A19), which the design fixes for action buttons and the cart bar, is left out.
- */
-async function seriousViolations(page: Page, scope: string) {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && /#e64a19/i.test(n.failureSummary ?? '')))
-        .map((n) => n.target.join(' ')),
-    }))
-    .filter((v) => v.nodes.length > 0);
 }
 
 /** A guest session made on the server and stored on the device, so that a test can fill its cart first. */
@@ -182,16 +165,16 @@ test.describe('tabs and sections', () => {
     );
     await expect(sheet.getByRole('button', { name: 'ВХОД В ПРОФИЛЬ' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'РЕГИСТРАЦИЯ' })).toBeVisible();
-    expect(await seriousViolations(page, '[data-testid="promo-sheet"]')).toEqual([]);
+    await expectAxeClean(page, '[data-testid="promo-sheet"]');
   });
 
   test('the menu has no serious accessibility fault', async ({ page }) => {
     await openFromList(page, 'Пицца Маэстро');
     await expect(sectionHeader(page, 'Популярное')).toBeVisible();
-    expect(await seriousViolations(page, '#organization-page')).toEqual([]);
+    await expectAxeClean(page, '#organization-page');
     await menu(page).getByRole('button', { name: 'Все категории' }).click();
     await expect(page.getByTestId('category-picker')).toBeVisible();
-    expect(await seriousViolations(page, '[data-testid="category-picker"]')).toEqual([]);
+    await expectAxeClean(page, '[data-testid="category-picker"]');
   });
 });
 
@@ -248,13 +231,14 @@ test.describe('information and cart bar', () => {
     await expect(menu(page).getByTestId('cart-bar')).toHaveCount(0);
     await tabs(page).filter({ hasText: 'Напитки' }).click();
     const water = menu(page).getByTestId('dish-card').filter({ hasText: 'Вода минеральная' });
-    await water.getByRole('button', { name: 'ЗАКАЗАТЬ' }).click();
+    await water.getByRole('button', { name: 'Заказать' }).click();
     const bar = menu(page).getByTestId('cart-bar');
     await expect(bar).toContainText('Корзина');
     await expect(bar).toContainText('450 ₽');
     await expect(bar).toContainText('не хватает 150 ₽');
     const colour = await bar.locator('ion-button').evaluate((e) => getComputedStyle(e).getPropertyValue('--background'));
     expect(colour.trim().toUpperCase()).not.toBe('#E64A19');
+    await expectAxeClean(page, '#organization-page');
     await bar.getByRole('button').click();
     await expect(page).toHaveURL(/\/cart$/);
   });

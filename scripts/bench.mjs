@@ -24,7 +24,7 @@ function firstScreenScript() {
 firstScreenScript();
 
 const extra = process.argv.slice(2);
-for (const script of ['scripts/bench-decode.mjs', 'scripts/bench-lighthouse.mjs', 'scripts/bench-signin.mjs']) {
+for (const script of ['scripts/bench-decode.mjs', 'scripts/bench-lighthouse.mjs', 'scripts/bench-signin.mjs', 'scripts/bench-menu.mjs']) {
   try {
     readFileSync(script);
   } catch {

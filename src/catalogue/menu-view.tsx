@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { IonButton, IonContent, IonFooter, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { Capacitor } from '@capacitor/core';
-import { BottomSheet, ErrorView, Icon, LoadingView } from '../ui';
+import { ErrorView, Icon, LoadingView } from '../ui';
 import { ScreenScope, useController, useControllerListener, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
@@ -21,8 +21,13 @@ import {
   OrganizationInfoController,
   OrganizationInfoLoadedState,
   OrganizationInfoLoadEvent,
-} from './menu-info-placeholder';
-import { DishCard, DishOptionsDialog, OrganizationHeader } from './menu-placeholders';
+} from './organization-info-controller';
+import { OrganizationHeader } from './organization-header';
+import { OrganizationInfoSheet } from './organization-info-sheet';
+import { OperatorPhoneSheet } from './operator-phone-sheet';
+import { extensionOf } from './organization-info-texts';
+import { DishCard } from './dish-card';
+import { DishOptionsSheet } from './dish-options-dialog';
 import {
   APP_BAR_HEIGHT,
   barForeground,
@@ -114,13 +119,15 @@ function animateScroll(element: HTMLElement, to: number, cancel: { current: (() 
 
 type SheetState =
   | { readonly kind: 'promotion'; readonly promotion: PromoAction }
-  | { readonly kind: 'points' }
+  /** The points programme; `guest` builds it with the sign-in hint whoever is signed in. */
+  | { readonly kind: 'points'; readonly guest?: boolean }
   | undefined;
 
 interface DishActions {
   readonly open: (section: GridSection, dish: Dish) => void;
   readonly add: (section: GridSection, dish: Dish) => void;
   readonly update: (operation: CartLineOperation, dish: Dish) => void;
+  readonly details: () => void;
 }
 
 function MenuBody({ organization }: { readonly organization: Organization }) {
@@ -194,6 +201,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       if (value !== lastValue) {
         lastValue = value;
         const foreground = barForeground(value);
+        // the header fades out before the bar turns white, so its tiles never crowd the title
+        const fade = Math.max(0, Math.min(1, (value - 0.3) * 2));
         const backdrop = Math.max(0, Math.min(1, (value - 0.5) * 2));
         if (bar.current) {
           bar.current.style.color = foreground.colour;
@@ -202,7 +211,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         }
         if (header.current) {
           header.current.style.transform = `translateY(${Math.min(offset, HEADER_EXPANDED) / 2}px)`;
-          header.current.style.opacity = String(1 - backdrop);
+          header.current.style.opacity = String(1 - fade);
         }
         if (foreground.black !== black) {
           black = foreground.black;
@@ -267,13 +276,12 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
 
   // sheets and dialogs
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [phoneOpen, setPhoneOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
   const [searching, setSearching] = useState(false);
   const [sheet, setSheet] = useState<SheetState>(undefined);
   const reopen = useRef<SheetState>(undefined);
   const [dialog, setDialog] = useState<{ section: GridSection; dish: Dish } | undefined>();
-  useControllerListener(CartController, (cartState) => {
-    if (cartState.type === 'added') setDialog(undefined);
-  });
   useIonViewDidEnter(() => {
     // back from sign-in or registration opened from the points promotion
     if (reopen.current) setSheet(reopen.current);
@@ -322,6 +330,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       update: (operation, dish) => {
         if (dish.id !== undefined) cart.add(new CartUpdateEvent(operation, users.state.user, dish.id));
       },
+      details: () => setSheet({ kind: 'points', guest: true }),
     };
   }, [cart, users]);
   const renderDish = useCallback(
@@ -395,7 +404,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     );
   }
 
-  const promotion = sheet?.kind === 'points' ? buildPointsPromotion(signedIn) : sheet?.promotion;
+  const promotion = sheet?.kind === 'points' ? buildPointsPromotion(signedIn && !sheet.guest) : sheet?.promotion;
   return (
     <>
       <IonContent scrollY={false} className="menu-content">
@@ -408,12 +417,12 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
             <BarButton icon="arrow_back" label="Назад" action={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))} />
             <h1 className="menu-app-bar-title">{organization.title}</h1>
             <BarButton icon="search" label="Поиск" action={loaded ? () => setSearching(true) : undefined} />
-            <BarButton icon="phone" label="Позвонить оператору" action={() => undefined} />
-            <BarButton icon="info_outline" label="Информация" action={() => undefined} />
+            <BarButton icon="phone" label="Позвонить оператору" action={() => setPhoneOpen(true)} />
+            <BarButton icon="info_outline" label="Информация" action={() => setInfoOpen(true)} />
           </div>
           <div className="menu-header" style={{ height: HEADER_EXPANDED + topInset }}>
             <div ref={header} className="menu-header-inner">
-              <OrganizationHeader organization={organization} imageUrl={imageUrl} />
+              <OrganizationHeader organization={organization} />
             </div>
           </div>
           {body}
@@ -444,6 +453,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           onClose={() => setPickerOpen(false)}
         />
       ) : null}
+      <OperatorPhoneSheet open={phoneOpen} onClose={() => setPhoneOpen(false)} extension={extensionOf(organization) ?? 100} />
+      <OrganizationInfoSheet open={infoOpen} onClose={() => setInfoOpen(false)} organization={organization} />
       <PromoActionSheet
         promotion={promotion}
         onClose={() => setSheet(undefined)}
@@ -453,14 +464,14 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           navigate(path);
         }}
       />
-      <BottomSheet open={dialog !== undefined} onClose={() => setDialog(undefined)} label={dialog?.dish.title ?? 'Блюдо'}>
-        {dialog ? (
-          <DishOptionsDialog
-            dish={dialog.dish}
-            onAdd={() => cart.add(new CartAddEvent(users.state.user, dialog.section.category, dialog.dish, undefined, 1))}
-          />
-        ) : null}
-      </BottomSheet>
+      <DishOptionsSheet
+        dish={dialog?.dish}
+        points={dialog?.section.category.type === 'bonus'}
+        onAdd={(dish, quantity, options) => {
+          if (dialog) cart.add(new CartAddEvent(users.state.user, dialog.section.category, dish, options, quantity));
+        }}
+        onClose={() => setDialog(undefined)}
+      />
       <ClosedOrganizationDialog organization={closed ? organization : undefined} onLeave={leave} onPreorder={preorder} />
     </>
   );
@@ -492,6 +503,7 @@ const MenuDish = memo(function MenuDish({
       onIncrement={() => actions.update('increment', dish)}
       onDecrement={() => actions.update('decrement', dish)}
       onRemove={() => actions.update('remove', dish)}
+      onDetails={actions.details}
     />
   );
 });
