@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const menu = (page: Page) => page.locator('#organization-page');
 const tabs = (page: Page) => menu(page).getByRole('tablist', { name: 'Разделы меню' }).getByRole('tab');
 // by attribute: an open sheet hides the page from the accessibility tree
-const selectedTab = (page: Page) => menu(page).locator('[role="tab"][aria-selected="true"]');
+const selectedTab = (page: Page) => menu(page).locator('[aria-label="Разделы меню"] [role="tab"][aria-selected="true"]');
 const scroller = (page: Page) => menu(page).getByTestId('menu-scroll');
 const toast = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
 const sectionHeader = (page: Page, title: string) =>
@@ -89,6 +89,16 @@ test.describe('opening the menu', () => {
     expect(requests.to('cart')).toHaveLength(0);
   });
 
+  test('a reload of a menu opened from the list fetches the record afresh', async ({ page }) => {
+    await page.goto('/');
+    await openFromList(page, 'Пицца Маэстро');
+    const requests = apiRequests(page);
+    await page.reload();
+    await expect(tabs(page).nth(2)).toHaveText('Пицца - Классические');
+    await expect(menu(page).locator('h1')).toHaveText('Пицца Маэстро');
+    expect(requests.to('organizations/1/branches/11')).toHaveLength(1);
+  });
+
   test('from an address alone: the record is fetched first, its failure offers a retry, and a reload shows the same menu', async ({
     page,
     request,
@@ -106,6 +116,7 @@ test.describe('opening the menu', () => {
     await page.reload();
     await expect(menu(page).getByRole('heading', { level: 1, name: 'Пицца Маэстро' })).toBeVisible();
     await expect(tabs(page).nth(2)).toHaveText('Пицца - Классические');
+    expect(requests.to('organizations/1/branches/11')).toHaveLength(3);
   });
 });
 

@@ -25,6 +25,16 @@ export function readMenuAddress(search: string): { readonly id: number; readonly
   return ID.test(id) && ID.test(branch) ? { id: Number(id), branch: Number(branch) } : undefined;
 }
 
+// The history entry the app was loaded at, taken when the app starts (the home screen imports
+// this module): a record left in it by an earlier run may be stale.
+const loadedAt: unknown =
+  typeof window === 'undefined' ? undefined : ((window.history.state as { key?: unknown } | null)?.key ?? 'default');
+
+/** Whether a page of this history entry was opened by a reload, a restored app or a link. */
+export function openedFromOutside(locationKey: string): boolean {
+  return locationKey === loadedAt;
+}
+
 /**
  * What the menu opens: the tapped record when it is the one the address names (or the address
  * names none), else a partial record of the address's ids, completed from the server.

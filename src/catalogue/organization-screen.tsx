@@ -14,7 +14,7 @@ import {
   OrganizationLoadedState,
   OrganizationLoadEvent,
 } from './organization-controller';
-import { MENU_PATH, menuArgument } from './menu-address';
+import { MENU_PATH, menuArgument, openedFromOutside } from './menu-address';
 import { MenuView } from './menu-view';
 import './menu.css';
 
@@ -45,7 +45,8 @@ export default function OrganizationScreen() {
   const location = useLocation();
   const read = () => ({
     key: location.key,
-    argument: menuArgument(location.search, tappedRecord(location.state)),
+    // a reload, a restored app or a link: the ids of the address, completed from the server
+    argument: menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state)),
   });
   // Copied once per opening: Ionic keeps this page mounted under later ones, where the location
   // moves on, and may bring the same page back for the next organization opened.

@@ -1,0 +1,20 @@
+import { expect, it } from 'vitest';
+import { menuAddress, menuArgument, readMenuAddress } from './menu-address';
+
+const tapped = { id: 1, branch_id: 11, title: 'Пицца Маэстро', delivery_min_order: 600 };
+
+it('puts the ids in the address and reads them back, refusing anything but whole numbers', () => {
+  expect(menuAddress(tapped)).toBe('/organization?id=1&branch=11');
+  expect(readMenuAddress('?id=1&branch=11')).toEqual({ id: 1, branch: 11 });
+  for (const bad of ['', '?id=1', '?id=1&branch=x', '?id=-1&branch=2', '?id=1.5&branch=2', '?id=1e3&branch=2']) {
+    expect(readMenuAddress(bad)).toBeUndefined();
+  }
+});
+
+it('opens the tapped record when the address names it, else a partial record of the address', () => {
+  expect(menuArgument('?id=1&branch=11', tapped)).toBe(tapped);
+  expect(menuArgument('', tapped)).toBe(tapped);
+  expect(menuArgument('?id=1&branch=12', tapped)).toEqual({ id: 1, branch_id: 12, title: 'Пицца Маэстро' });
+  expect(menuArgument('?id=2&branch=21', undefined)).toEqual({ id: 2, branch_id: 21, title: '' });
+  expect(menuArgument('', undefined)).toBeUndefined();
+});
