@@ -14,6 +14,7 @@ import { serveDist } from './serve-dist.mjs';
 const API_PORT = portSetting('BENCH_MENU_API_PORT', 8192);
 const APP_PORT = portSetting('BENCH_MENU_APP_PORT', 4192);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_DEBUG=1 prints every long task of a measurement
 const OPEN_BUDGET_MS = 2000;
 const TASK_BUDGET_MS = 100;
 const ORGANIZATION = 'Гастромаркет «Большая кухня»';
@@ -84,8 +85,14 @@ async function oneRun() {
   const open = await page.evaluate(() => window.__bench.shown - window.__bench.tap);
   await page.waitForTimeout(1500);
 
-  const longestSince = (start) =>
-    page.evaluate((from) => Math.max(0, ...window.__bench.tasks.filter(([at]) => at >= from).map(([, d]) => d)), start);
+  const longestSince = async (start) => {
+    const durations = await page.evaluate(
+      (from) => window.__bench.tasks.filter(([at]) => at >= from).map(([, d]) => Math.round(d)),
+      start,
+    );
+    if (process.env.BENCH_DEBUG) console.log(`long tasks: ${durations.join(' ')}`);
+    return Math.max(0, ...durations);
+  };
 
   // a steady fling through the whole menu, one step a frame
   const scrollStart = await page.evaluate(() => performance.now());
@@ -108,7 +115,7 @@ async function oneRun() {
   await page.evaluate(() => (document.querySelector('#organization-page [data-testid="menu-scroll"]').scrollTop = 0));
   await page.waitForTimeout(1000);
   const jumpStart = await page.evaluate(() => performance.now());
-  await page.locator('#organization-page [role="tab"]').last().click();
+  await page.locator('#organization-page [aria-label="Разделы меню"] [role="tab"]').last().click();
   await page.waitForTimeout(1500);
   const jump = await longestSince(jumpStart);
   await context.close();

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { BottomSheet, Icon, SheetFrame } from '../ui';
 import type { CatalogCategory } from './records';
 import type { MenuSection } from './catalogue-controller';
+import { useSelectedTab, type TabSelection } from './menu-selection';
 
 export interface CategoryPickerProps {
   readonly open: boolean;
   readonly categories: readonly CatalogCategory[];
   readonly sections: readonly MenuSection[];
-  readonly selected: number;
+  readonly selection: TabSelection;
   /** A section was picked: its position among the sections. */
   readonly onPick: (index: number) => void;
   readonly onClose: () => void;
@@ -22,8 +23,8 @@ export function CategoryPicker({ open, onClose, ...content }: CategoryPickerProp
   );
 }
 
-function PickerContent({ categories, sections, selected, onPick }: Omit<CategoryPickerProps, 'open' | 'onClose'>) {
-  const current = sections[selected]?.category;
+function PickerContent({ categories, sections, selection, onPick }: Omit<CategoryPickerProps, 'open' | 'onClose'>) {
+  const current = sections[useSelectedTab(selection)]?.category;
   const pick = (category: CatalogCategory) => {
     const index = sections.findIndex((section) => section.category === category);
     if (index >= 0) onPick(index);

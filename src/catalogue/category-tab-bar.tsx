@@ -5,17 +5,19 @@ import { useControllerState } from '../core/controller-scope';
 import { UserController } from '../account/user-controller';
 import type { MenuSection } from './catalogue-controller';
 import { TAB_BAR_HEIGHT } from './menu-layout';
+import { useSelectedTab, type TabSelection } from './menu-selection';
 
 export interface CategoryTabBarProps {
   readonly sections: readonly MenuSection[];
-  readonly selected: number;
+  readonly selection: TabSelection;
   readonly onTap: (index: number) => void;
   readonly onPicker: () => void;
 }
 
 /** The pinned strip of section tabs with the category picker chip before it. */
-export const CategoryTabBar = memo(function CategoryTabBar({ sections, selected, onTap, onPicker }: CategoryTabBarProps) {
+export const CategoryTabBar = memo(function CategoryTabBar({ sections, selection, onTap, onPicker }: CategoryTabBarProps) {
   const strip = useRef<HTMLDivElement>(null);
+  const selected = useSelectedTab(selection);
   const balance = useControllerState(UserController, (state) => state.user.balance);
 
   // the selected tab slides into view, as the underline moves to it
@@ -34,30 +36,57 @@ export const CategoryTabBar = memo(function CategoryTabBar({ sections, selected,
       </button>
       <div className="menu-tab-strip" ref={strip} role="tablist" aria-label="Разделы меню">
         {sections.map((section, i) => (
-          <button
+          <Tab
             key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            tabIndex={i === selected ? 0 : -1}
-            className={`menu-tab${i === selected ? ' menu-tab-selected' : ''}`}
-            onClick={() => onTap(i)}
-            onKeyDown={(event) => {
-              const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-              if (step === 0) return;
-              event.preventDefault();
-              const next = Math.max(0, Math.min(sections.length - 1, selected + step));
+            index={i}
+            section={section}
+            selected={i === selected}
+            balance={section.category.type === 'bonus' ? balance : undefined}
+            onTap={onTap}
+            onStep={(step) => {
+              const next = Math.max(0, Math.min(sections.length - 1, i + step));
               onTap(next);
               (strip.current?.children[next] as HTMLElement | undefined)?.focus();
             }}
-          >
-            <span>{section.title}</span>
-            {section.category.type === 'bonus' && balance !== undefined ? (
-              <span className="menu-tab-balance">{formatNumber(balance)}</span>
-            ) : null}
-          </button>
+          />
         ))}
       </div>
     </div>
   );
 });
+
+interface TabProps {
+  readonly index: number;
+  readonly section: MenuSection;
+  readonly selected: boolean;
+  readonly balance: number | undefined;
+  readonly onTap: (index: number) => void;
+  readonly onStep: (step: number) => void;
+}
+
+// only the two tabs whose selection changes render again
+const Tab = memo(
+  function Tab({ index, section, selected, balance, onTap, onStep }: TabProps) {
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        tabIndex={selected ? 0 : -1}
+        className={`menu-tab${selected ? ' menu-tab-selected' : ''}`}
+        onClick={() => onTap(index)}
+        onKeyDown={(event) => {
+          const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+          if (step === 0) return;
+          event.preventDefault();
+          onStep(step);
+        }}
+      >
+        <span>{section.title}</span>
+        {balance !== undefined ? <span className="menu-tab-balance">{formatNumber(balance)}</span> : null}
+      </button>
+    );
+  },
+  (a, b) =>
+    a.index === b.index && a.section === b.section && a.selected === b.selected && a.balance === b.balance && a.onTap === b.onTap,
+);

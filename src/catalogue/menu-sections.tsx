@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CatalogCategory, Dish } from './records';
 import { CELL_HEIGHT, GRID_GAP, ROW_HEIGHT, SECTION_HEADER_HEIGHT, STRIP_HEIGHT } from './menu-layout';
@@ -50,7 +50,7 @@ export interface MenuSectionsProps {
  * its top margin, rows of 180 and a 15 gap), so only what is near the viewport is mounted
  * and the page never measures a card.
  */
-export function MenuSections({
+export const MenuSections = memo(function MenuSections({
   sections,
   columns,
   scrollElement,
@@ -61,7 +61,6 @@ export function MenuSections({
   testId,
 }: MenuSectionsProps) {
   const items = useMemo(() => layOut(sections, columns), [sections, columns]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders through its own store
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
@@ -70,11 +69,18 @@ export function MenuSections({
     getItemKey: (i) => `${columns}:${i}`,
     scrollMargin,
     overscan: 3,
+    // a fast fling renders once per frame at most instead of once per scroll notification
+    useFlushSync: false,
   });
+  // new rows mount in a background render that yields to the scroll, so a fling never holds
+  // the main thread for long
+  const shown = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div className="menu-sections" style={{ height: virtualizer.getTotalSize() + tail }} data-testid={testId}>
-      {virtualizer.getVirtualItems().map((virtual) => {
-        const item = items[virtual.index]!;
+      {shown.map((virtual) => {
+        const item = items[virtual.index];
+        // a deferred range may still name rows of the layout before a new column count
+        if (!item) return null;
         return (
           <div
             key={virtual.key}
@@ -93,7 +99,7 @@ export function MenuSections({
       })}
     </div>
   );
-}
+});
 
 const SectionHeader = memo(function SectionHeader({ title }: { readonly title: string }) {
   return (

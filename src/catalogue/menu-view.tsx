@@ -43,6 +43,7 @@ import {
   tabScrollPlan,
 } from './menu-layout';
 import { MenuSections, type GridSection } from './menu-sections';
+import { TabSelection } from './menu-selection';
 import { CategoryTabBar } from './category-tab-bar';
 import { CategoryPicker } from './category-picker';
 import { PromotionStrip } from './promotion-strip';
@@ -157,12 +158,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const [viewport, setViewport] = useState(() => window.innerHeight);
   const columns = columnCount(width);
 
-  const [selected, setSelected] = useState(0);
-  const selectedRef = useRef(0);
-  const select = useCallback((index: number) => {
-    selectedRef.current = index;
-    setSelected(index);
-  }, []);
+  const [selection] = useState(() => new TabSelection());
   const byTab = useRef(false);
   const cancelScroll = useRef<(() => void) | null>(null);
 
@@ -221,8 +217,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       const { sections: shown, offsets: cache, columns: k } = live.current;
       if (shown.length === 0 || byTab.current) return;
       const list = cache.get(k);
-      const next = tabForScroll(list, selectedRef.current, offset, probeLine(offset, window.innerHeight, topInset));
-      if (next !== undefined) select(next);
+      const next = tabForScroll(list, selection.current, offset, probeLine(offset, window.innerHeight, topInset));
+      if (next !== undefined) selection.select(next);
     };
     // a hand on the page takes over from a tab's animation
     const takeOver = () => {
@@ -242,7 +238,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       animation.current?.();
       setStatusBarIcons(true);
     };
-  }, [scrollHost, topInset, select]);
+  }, [scrollHost, topInset, selection]);
 
   // a new column count keeps the selected section in place
   const cachedColumns = useRef(columns);
@@ -252,8 +248,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     const scroller = scrollRef.current;
     if (!scroller || sections.length === 0) return;
     const list = offsets.get(columns);
-    if (scroller.scrollTop >= list[0]!) scroller.scrollTop = list[selectedRef.current] ?? list[0]!;
-  }, [columns, sections, offsets]);
+    if (scroller.scrollTop >= list[0]!) scroller.scrollTop = list[selection.current] ?? list[0]!;
+  }, [columns, sections, offsets, selection]);
 
   const tapTab = useCallback(
     (index: number) => {
@@ -262,7 +258,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       const scroller = scrollRef.current;
       if (!scroller || target === undefined) return;
       byTab.current = true;
-      if (selectedRef.current !== index) select(index);
+      selection.select(index);
       const plan = tabScrollPlan(scroller.scrollTop, target);
       if (plan.jumpTo !== undefined) scroller.scrollTop = plan.jumpTo;
       void animateScroll(scroller, plan.to, cancelScroll).then((finished) => {
@@ -271,11 +267,12 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         requestAnimationFrame(() => requestAnimationFrame(() => (byTab.current = false)));
       });
     },
-    [select],
+    [selection],
   );
 
   // sheets and dialogs
   const [pickerOpen, setPickerOpen] = useState(false);
+  const openPicker = useCallback(() => setPickerOpen(true), []);
   const [phoneOpen, setPhoneOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
   const [searching, setSearching] = useState(false);
@@ -378,7 +375,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     body = (
       <>
         <div className="menu-tab-bar-pin" style={{ top: topInset + APP_BAR_HEIGHT }}>
-          <CategoryTabBar sections={sections} selected={selected} onTap={tapTab} onPicker={() => setPickerOpen(true)} />
+          <CategoryTabBar sections={sections} selection={selection} onTap={tapTab} onPicker={openPicker} />
         </div>
         <MenuSections
           sections={gridSections}
@@ -445,7 +442,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           open={pickerOpen}
           categories={loaded.categories}
           sections={sections}
-          selected={selected}
+          selection={selection}
           onPick={(index) => {
             setPickerOpen(false);
             tapTab(index);
