@@ -140,7 +140,7 @@ test('hit areas of 44 × 44 and a clean accessibility scan with the open colours
   await expect(support).toBeHidden();
 
   await cards(page).first().click();
-  const back = page.locator('#organization-page ion-back-button');
+  const back = page.locator('#organization-page ion-button[aria-label="Назад"]');
   await expect(back).toBeVisible();
   const backSize = await box(back);
   expect(Math.round(Math.min(backSize.width, backSize.height))).toBeGreaterThanOrEqual(44);
