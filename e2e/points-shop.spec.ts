@@ -6,9 +6,12 @@ import { registerAccount, storeToken } from './marketplace';
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const shop = (page: Page) => page.locator('#points-shop-page');
+const sheet = (page: Page) => page.getByTestId('promo-sheet');
 const tiles = (page: Page) => shop(page).getByRole('list', { name: 'Еда за баллы' }).getByRole('listitem');
 
-test('a guest sees no balance and the dishes with their organizations', async ({ page }) => {
+test('a guest sees no balance, the dishes with their organizations, and the rules with the sign-in buttons', async ({
+  page,
+}) => {
   await storeCity(page, MOSCOW);
   const requests = apiRequests(page);
   await page.goto('/bonuses');
@@ -18,15 +21,30 @@ test('a guest sees no balance and the dishes with their organizations', async ({
   await expect(tiles(page).first().getByRole('button', { name: 'Выбрать' })).toBeVisible();
   expect(requests.to('bonuses').map((url) => url.search)).toEqual([`?city_okato=${MOSCOW.okato}`]);
 
+  await shop(page).getByRole('button', { name: 'Условия акции' }).click();
+  await expect(sheet(page)).toContainText('Как можно копить баллы:');
+  await expect(sheet(page)).toContainText(
+    'Для участия в акции войдите в существующий профиль или пройдите регистрацию.',
+  );
+  await expect(sheet(page).getByRole('button', { name: 'Вход в профиль' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Регистрация' })).toBeVisible();
   await expectAxeClean(page, '#points-shop-page');
 });
 
-test('a customer sees the balance under the title', async ({ page, request }) => {
+test('a customer sees the balance under the title and only "Скрыть" in the rules', async ({
+  page,
+  request,
+}) => {
   const { token } = await registerAccount(request);
   await storeCity(page, MOSCOW);
   await storeToken(page, token);
   await page.goto('/bonuses');
   await expect(shop(page).locator('.kit-page-title-second')).toHaveText('1 000 баллов');
+  await shop(page).getByRole('button', { name: 'Условия акции' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Скрыть' })).toBeVisible();
+  await expect(sheet(page)).not.toContainText('Для участия в акции');
+  await sheet(page).getByRole('button', { name: 'Скрыть' }).click();
+  await expect(sheet(page)).toBeHidden();
 });
 
 test('"Выбрать" opens the dish\'s organization and never touches the cart', async ({ page }) => {
@@ -37,7 +55,7 @@ test('"Выбрать" opens the dish\'s organization and never touches the cart
   await expect(tile).toBeVisible();
   const organization = (await tile.getByTestId('dish-card-organization').textContent())!.trim();
   await tile.getByRole('button', { name: 'Выбрать' }).click();
-  await expect(page).toHaveURL(/\/organization$/);
+  await expect(page).toHaveURL(/\/organization\?id=\d+&branch=\d+$/);
   await expect(page.locator('#organization-page')).toContainText(organization);
   expect(requests.all.filter((r) => r.method() === 'POST')).toEqual([]);
 });

@@ -161,6 +161,7 @@ test('a discount opens its organization, the points programme the points shop', 
   await openTab(page);
   await grid(page).getByRole('button', { name: 'Вторая пицца за полцены' }).click();
   await expect(page).toHaveURL(/\/organization\?id=\d+&branch=\d+$/);
+  await expect(page.locator('#organization-page')).toContainText('Пицца Маэстро');
   await page.goBack();
   await grid(page).getByRole('button', { name: 'Еда за баллы' }).click();
   await expect(page).toHaveURL(/\/bonuses$/);

@@ -1,14 +1,16 @@
+import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { CardGrid, EmptyView, Icon, LoadStateView, PageFrame } from '../ui';
+import { CardGrid, EmptyView, Icon, LoadStateView, PageAction, PageFrame } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import { RoutePath } from '../core/route-path';
 import { formatPoints } from '../core/format';
 import { UserController } from '../account/user-controller';
-import { DishCard } from '../catalogue/shared';
-import type { Dish } from '../catalogue/records';
+import { DishCard, menuAddress } from '../catalogue/shared';
+import type { Dish, PromoAction } from '../catalogue/records';
 import { BonusDishesController, BonusDishesLoadEvent } from './bonus-dishes-controller';
 import { useFirstLoad } from './first-load';
+import { buildPointsPromotion } from './points-promotion';
+import { PromoActionSheet } from './promo-action-sheet';
 import './promo.css';
 
 const EMPTY =
@@ -19,6 +21,9 @@ const EAGER_CARDS = 2;
 export function PointsShopScreen() {
   const repository = useRepository();
   const balance = useControllerState(UserController, (state) => state.user.balance);
+  const signedIn = useControllerState(UserController, (state) => state.user.token !== undefined);
+  // built anew at each opening, for the sign-in status of that moment
+  const [rules, setRules] = useState<PromoAction | undefined>(undefined);
   return (
     <PageFrame
       id="points-shop-page"
@@ -26,10 +31,19 @@ export function PointsShopScreen() {
       subtitle={balance === undefined ? undefined : formatPoints(balance)}
       backButton
       background="#FAFAFA"
+      actions={
+        <PageAction
+          icon="info_outline"
+          label="Условия акции"
+          action={() => setRules(buildPointsPromotion(signedIn))}
+          testId="points-rules"
+        />
+      }
     >
       <ScreenScope create={() => new BonusDishesController(repository)}>
         <PointsShopBody />
       </ScreenScope>
+      <PromoActionSheet promotion={rules} onClose={() => setRules(undefined)} />
     </PageFrame>
   );
 }
@@ -43,7 +57,8 @@ function PointsShopBody() {
 
   // the shop never touches the cart: the dish is ordered in its organization's menu
   const openOrganization = (dish: Dish) => {
-    if (dish.organization) navigate(RoutePath.organization, { state: { organization: dish.organization } });
+    if (dish.organization)
+      navigate(menuAddress(dish.organization), { state: { organization: dish.organization } });
   };
 
   return (

@@ -1,6 +1,7 @@
 import { Icon, ImageBox, TapArea } from '../ui';
 import type { PromoAction } from '../catalogue/records';
 import { oneLine } from './promo-text';
+import { ValidityLine } from './promo-action-strip-card';
 import './promo.css';
 
 export interface PromoActionCardProps {
@@ -49,8 +50,7 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
           </div>
         </div>
         <div className="promo-card-footer" data-testid="promo-action-validity">
-          <Icon name="access_time" size={10} />
-          <span>Срок действия: {promoAction.time}</span>
+          <ValidityLine time={promoAction.time} />
         </div>
       </article>
     </TapArea>
