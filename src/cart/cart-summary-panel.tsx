@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { WideButton } from '../ui';
 import { formatPrice } from '../core/format';
 import { checkoutButtonTexts, deliveryCostText, orderSum, pickupAddress } from './cart-summary';
-import { useElementWidth } from './element-width';
+import { useElementWidth } from '../ui/element-width';
 import type { Order } from './order';
 import { SummaryCard, SummaryRow } from './summary-rows';
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { ColumnPicker, LabeledRow, SegmentedControl, type PickerColumn } from '../ui';
 import { blurActiveElement } from '../ui/form';
 import { isOpen } from '../catalogue/records';
-import { useElementWidth } from './element-width';
+import { useElementWidth } from '../ui/element-width';
 import type { Order } from './order';
 import {
   chosenTime,

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Icon, ImageBox, RATING_STAR_COLOUR } from '../ui';
+import { useElementWidth } from '../ui/element-width';
 import { useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
@@ -29,27 +30,10 @@ export interface OrganizationHeaderProps {
 // before the first measurement: a phone
 const DEFAULT_WIDTH = 390;
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(DEFAULT_WIDTH);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 export function OrganizationHeader({ organization }: OrganizationHeaderProps) {
   const repository = useRepository();
-  const [ref, width] = useWidth();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref, DEFAULT_WIDTH);
   const { service, branchId } = useControllerState(CartController, (state) => ({
     service: state.cart?.service ?? 'delivery',
     branchId: state.cart?.organization.branch_id,
