@@ -43,6 +43,43 @@ const classicZodBan = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDecl
   }),
 );
 
+const testKitOnly = { group: ['**/testing', '**/testing/**'], message: 'src/testing is imported by tests only' };
+
+// The production build gives Ionic React empty definers for the elements the first screen never
+// shows (vite.config.ts); each is defined on first use by its one home (ui/deferred-elements).
+const DEFERRED_HOMES = [
+  'src/ui/lazy-modal.tsx',
+  'src/ui/confirm-dialog.tsx',
+  'src/ui/page-frame.tsx',
+  'src/app/notice-host.tsx',
+  'src/app/loading-host.tsx',
+  'src/app/update-notice.tsx',
+];
+const deferredIonic = {
+  name: '@ionic/react',
+  importNames: [
+    'IonModal',
+    'IonAlert',
+    'IonToast',
+    'IonLoading',
+    'IonBackButton',
+    'IonPopover',
+    'IonActionSheet',
+    'IonNav',
+    'IonNavLink',
+    'IonTabs',
+    'IonTabBar',
+    'IonTabButton',
+    'useIonModal',
+    'useIonAlert',
+    'useIonToast',
+    'useIonLoading',
+    'useIonPopover',
+    'useIonActionSheet',
+  ],
+  message: 'loaded on first use: use LazyModal, BottomSheet, ConfirmDialog, PageFrame or the notices (ui/deferred-elements)',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-bench', 'dist-bundle', 'bundle-report', 'node_modules', '.data', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
@@ -90,14 +127,16 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...classicZodBan] },
   },
   {
-    // the test kit is for tests (a separate rule, so that it adds to the layering patterns above)
+    // the test kit is for tests (a separate rule, so that it adds to the layering patterns above);
+    // the Ionic elements deferred by the build are rendered by their one home only
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/testing', '**/testing/**'], message: 'src/testing is imported by tests only' }] },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKitOnly], paths: [deferredIonic] }],
     },
+  },
+  {
+    files: DEFERRED_HOMES,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKitOnly] }] },
   },
 );

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -64,6 +65,38 @@ const installable = VitePWA({
   },
 });
 
+// Ionic React defines every element it wraps as soon as it loads, so each element it wraps would
+// be in the first bundle. For the ones the first screen never shows, the build hands it a stand-in
+// module instead: an empty definer and an empty element class. src/ui/deferred-elements.ts loads
+// and defines the ones we use on first use (lint keeps the overlays' wrappers to the components
+// that wait for that); the rest we never render.
+const deferredElement =
+  /@ionic[\\/]core[\\/]components[\\/](ion-(?:modal|alert|toast|loading|back-button|popover|action-sheet|nav|tabs|tab-bar|tab-button|input|textarea|toggle|checkbox|radio|radio-group|segment|segment-button))\.js$/;
+const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]/;
+const DEFERRED_PREFIX = '\0deferred-element:';
+const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
+function deferIonicElements(): Plugin {
+  return {
+    name: 'defer-ionic-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = deferredElement.exec(source)?.[1];
+      return tag && importer && ionicReact.test(importer) ? DEFERRED_PREFIX + tag : null;
+    },
+    load(id) {
+      if (!id.startsWith(DEFERRED_PREFIX)) return null;
+      const tag = id.slice(DEFERRED_PREFIX.length);
+      const name = pascal(tag);
+      return [
+        `export class ${name} extends HTMLElement {}`,
+        `(globalThis.__deferredIonicElements ??= {})[${JSON.stringify(tag)}] = ${name};`,
+        'export function defineCustomElement() {}',
+      ].join('\n');
+    },
+  };
+}
+
 // `npm run bench:bundle` sets BUNDLE_REPORT to a folder: a treemap and the raw figures of the main
 // build and of the worker land there.
 const reportDir = process.env.BUNDLE_REPORT;
@@ -76,14 +109,22 @@ const bundleReport = (name: string) =>
     : [];
 
 export default defineConfig({
-  plugins: [react(), installable, ...bundleReport('main')],
+  plugins: [deferIonicElements(), react(), installable, ...bundleReport('main')],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: [{ test: ionicPure, sideEffects: false }],
+        // The screen kit's index only re-exports: marked so, a piece that only lazy screens use
+        // stays with them instead of following the index into the first bundle.
+        moduleSideEffects: [
+          { test: ionicPure, sideEffects: false },
+          { test: /[\\/]src[\\/]ui[\\/]index\.ts$/, sideEffects: false },
+        ],
+        // a few of @ionic/react's component wrappers lack a pure mark, which keeps the navigation
+        // stack, the tab bar and their web components in every bundle
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
@@ -9,17 +9,21 @@ import { totalQuantity } from '../cart/records';
 import { OrganizationsScreen } from '../catalogue/organizations-screen';
 import type { Organization, PromoAction } from '../catalogue/records';
 import { menuAddress } from '../catalogue/menu-address';
-import { PromoActionsScreen } from '../promo/promo-actions-screen';
 import type { City } from '../core/location/city';
 import { CityButton, FullScreenCityList } from './home/city-picker';
 import { SupportSheet } from './home/support-sheet';
 import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
 import { RoutePath } from '../core/route-path';
+import { lazyPage } from './lazy-page';
 import './home/home.css';
 
-// the profile tab brings the form kit: it loads when the tab is first opened, not with the first screen
-const ProfileScreen = lazy(() => import('../account/profile-screen').then((m) => ({ default: m.ProfileScreen })));
+// the tabs other than the organizations come on first use
+const PromoActionsScreen = lazyPage(
+  () => import('../promo/promo-actions-screen'),
+  (m) => m.PromoActionsScreen,
+);
+const ProfileScreen = lazyPage(() => import('../account/profile-screen'), (m) => m.ProfileScreen);
 
 export function HomePage() {
   const location = useControllerState(LocationController);
@@ -123,12 +127,10 @@ function CityHome({ city }: { readonly city: City }) {
       }
     >
       {tab === 'organizations' ? <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} /> : null}
-      {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
-      {tab === 'user' ? (
-        <Suspense fallback={<LoadingView />}>
-          <ProfileScreen />
-        </Suspense>
-      ) : null}
+      <Suspense fallback={<LoadingView />}>
+        {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
+        {tab === 'user' ? <ProfileScreen /> : null}
+      </Suspense>
       <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
     </PageFrame>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { IonToast } from '@ionic/react';
 import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';
+import { useDefinedElement } from '../ui/deferred-elements';
 
 export const PLAIN_NOTICE_MS = 4_000;
 export const STICKY_NOTICE_MS = 45_000;
@@ -55,7 +56,8 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
   );
 
   const current = snacks[0];
-  if (!current) return null;
+  const defined = useDefinedElement('ion-toast', current !== undefined);
+  if (!current || !defined) return null;
   return (
     <IonToast
       key={current.id}

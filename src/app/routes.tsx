@@ -1,9 +1,10 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { RoutePath } from '../core/route-path';
 import { HomePage } from './home-page';
 import { PendingPage } from './pending-page';
 import { NotFoundPage } from './not-found-page';
+import { lazyPage, type LazyPage } from './lazy-page';
 
 export { RoutePath } from '../core/route-path';
 
@@ -14,14 +15,7 @@ export { RoutePath } from '../core/route-path';
  *
  * A route whose screen is not built yet shows the pending page, never a blank one.
  */
-type Lazy = LazyExoticComponent<ComponentType>;
-
-/** A page module loaded on first use; `pick` names its page component. */
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Lazy {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
-
-const pages: ReadonlyArray<readonly [string, Lazy]> = [
+const pages: ReadonlyArray<readonly [string, LazyPage]> = [
   // the production screens, one line each
   [RoutePath.organization, lazyPage(() => import('../catalogue/organization-screen'), (m) => m.default)],
   [RoutePath.orders, lazyPage(() => import('../cart/orders-page'), (m) => m.default)],

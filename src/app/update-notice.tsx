@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { IonToast } from '@ionic/react';
 import { appUpdate as defaultUpdate, type AppUpdate } from './app-update';
+import { useDefinedElement } from '../ui/deferred-elements';
 
 export const UPDATE_TEXT = 'Доступна новая версия';
 
@@ -11,9 +12,12 @@ export function UpdateNotice({ update = defaultUpdate }: { readonly update?: App
     () => update.offers,
   );
   const [putOff, setPutOff] = useState(0);
+  const open = offers > putOff;
+  const defined = useDefinedElement('ion-toast', open);
+  if (!defined) return null;
   return (
     <IonToast
-      isOpen={offers > putOff}
+      isOpen={open}
       className="app-update-notice"
       message={UPDATE_TEXT}
       // at the top: the notices have the bottom

@@ -13,7 +13,7 @@ import {
 import { listDecoder, type ListDecoder } from './api/list-decoder';
 import { codeOf } from './wire';
 import { reportCrash } from './platform/crash-reporter';
-import { listReaders, type ListReaderTable } from './repository-readers';
+import type { ListReaderTable } from './repository-readers';
 import type { City } from './location/city';
 import {
   branchIds,
@@ -109,7 +109,8 @@ export class Repository {
     lists?: ListDecoder<ListReaderTable>,
   ) {
     this.core = new RequestCore(address, transport);
-    this.lists = lists ?? listDecoder(listReaders, startDecoderWorker, reportCrash);
+    this.lists =
+      lists ?? listDecoder(() => import('./repository-readers').then((m) => m.listReaders), startDecoderWorker, reportCrash);
   }
 
   /** Calls back after every 200 answer of the marketplace. */

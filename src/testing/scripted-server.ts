@@ -1,5 +1,7 @@
 import type { Transport, TransportRequest } from '../core/api/request';
+import { inThreadDecoder } from '../core/api/list-decoder';
 import { Repository } from '../core/repository';
+import { listReaders } from '../core/repository-readers';
 
 /**
  * A Repository over a scripted marketplace, for holder tests. Two variants:
@@ -49,7 +51,7 @@ function server(answer: (request: TransportRequest) => Reply | undefined): Scrip
     sent.push(request);
     return serve(answer(request), request);
   };
-  return { repository: new Repository({ host: 'api.test' }, transport), sent, transport };
+  return { repository: new Repository({ host: 'api.test' }, transport, inThreadDecoder(listReaders)), sent, transport };
 }
 
 /** Queue variant: the requests get the replies in order. `pending` holds those not asked for yet. */

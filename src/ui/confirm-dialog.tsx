@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { capitals } from './wide-button-look';
+import { useDefinedElement } from './deferred-elements';
 
 export interface ConfirmDialogProps {
   readonly isOpen: boolean;
@@ -17,6 +18,7 @@ export interface ConfirmDialogProps {
 
 /** A modal dialog with a title, a text and text buttons labelled in capitals. */
 export function ConfirmDialog({ isOpen, title, text, buttons, onDismiss, testId }: ConfirmDialogProps) {
+  const defined = useDefinedElement('ion-alert', isOpen);
   const alertButtons = [...buttons].map(([label, action]) => ({
     text: capitals(label),
     handler: () => {
@@ -24,6 +26,7 @@ export function ConfirmDialog({ isOpen, title, text, buttons, onDismiss, testId 
       return false;
     },
   }));
+  if (!defined) return null;
   return (
     <IonAlert
       isOpen={isOpen}

@@ -1,6 +1,7 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { keepPagesReachableAfterOverlays } from './overlay-root';
+import { useDefinedElement } from './deferred-elements';
 
 keepPagesReachableAfterOverlays();
 
@@ -13,7 +14,9 @@ export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & {
 export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalProps) {
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
-  if (!mounted) return null;
+  // a sheet shows the same controls as a page: their code comes with the first one opened
+  const defined = useDefinedElement('screen', mounted);
+  if (!mounted || !defined) return null;
   return (
     <IonModal
       {...props}

@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { renderIcon } from './icon';
 import { OfflineBanner } from './offline-banner';
+import { useDefinedElement } from './deferred-elements';
 import './kit.css';
 
 export interface PageFrameProps {
@@ -52,11 +53,12 @@ export function PageFrame({
   contentClassName,
 }: PageFrameProps) {
   const defaultHref = typeof backButton === 'string' ? backButton : '/';
+  const backButtonDefined = useDefinedElement('ion-back-button', Boolean(backButton));
   return (
     <IonPage id={pageId ?? id}>
       <IonHeader>
         <IonToolbar>
-          {backButton ? (
+          {backButton && backButtonDefined ? (
             <IonButtons slot="start">
               <IonBackButton defaultHref={defaultHref} aria-label="Назад" />
             </IonButtons>

@@ -5,6 +5,8 @@ import { listReaders } from '../repository-readers';
 import { listDecoder, workerEndpoint, type ListAnswer } from './list-decoder';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, type Transport } from './request';
 
+const readersNow = () => Promise.resolve(listReaders);
+
 const cities = [
   { okato: '45000000000', name: 'Москва', phone: '(495) 120-45-67' },
   { okato: '40000000000', name: 'Санкт-Петербург', phone: '(812) 300-00-00' },
@@ -72,7 +74,7 @@ afterEach(() => {
 
 function decoder(behaviour: Behaviour) {
   const lost: unknown[] = [];
-  const lists = listDecoder(listReaders, () => new FakeWorker(behaviour) as unknown as Worker, (why) => lost.push(why));
+  const lists = listDecoder(readersNow, () => new FakeWorker(behaviour) as unknown as Worker, (why) => lost.push(why));
   return { lists, lost, worker: () => FakeWorker.made[0]! };
 }
 
@@ -111,7 +113,7 @@ describe('listDecoder', () => {
   it('a worker that cannot be made leaves decoding in thread', async () => {
     const lost: unknown[] = [];
     const lists = listDecoder(
-      listReaders,
+      readersNow,
       () => {
         throw new Error('Workers are blocked');
       },
@@ -135,7 +137,7 @@ describe('a list request with a silent worker', () => {
   it('fails within the request limit, decoding included', async () => {
     vi.useFakeTimers();
     const transport: Transport = async () => ({ status: 200, ...answer() });
-    const lists = listDecoder(listReaders, () => new FakeWorker('silent') as unknown as Worker);
+    const lists = listDecoder(readersNow, () => new FakeWorker('silent') as unknown as Worker);
     const repository = new Repository({ host: 'api.test' }, transport, lists);
     let outcome: unknown = 'pending';
     repository.getCities().then(

@@ -63,11 +63,16 @@ export class DecoderLostError extends Error {
  * screen shows its error view and "Повторить" decodes in thread.
  */
 export function listDecoder<R extends ListReaders>(
-  readers: R,
+  loadReaders: () => Promise<R>,
   startWorker: () => Worker,
   onLost: (error: unknown) => void = () => undefined,
 ): ListDecoder<R> {
-  const inThread = inThreadDecoder(readers);
+  // the readers come to this thread only when it decodes: without workers, or after losing one
+  const inThread: ListDecoder<R> = {
+    async decode(kind, answer) {
+      return decodeWith(await loadReaders(), kind, answer);
+    },
+  };
   if (typeof Worker === 'undefined') return inThread;
   let worker: Worker | undefined;
   let remote: Remote<DecoderEndpoint> | undefined;

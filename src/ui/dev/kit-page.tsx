@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { formatPrice } from '../../core/format';
 import {
@@ -15,6 +14,7 @@ import {
   ImageBox,
   ItemListView,
   LabeledRow,
+  LazyModal,
   ListItem,
   ListSection,
   LoadingView,
@@ -223,9 +223,9 @@ function Dialogs() {
           onDismiss={() => setOpen(false)}
         />
         <WideButton testId="open-sheet" text="Открыть лист" action={() => setSheetOpen(true)} />
-        <IonModal
+        <LazyModal
           className="kit-sheet-modal"
-          isOpen={sheetOpen}
+          open={sheetOpen}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           onDidDismiss={() => setSheetOpen(false)}
@@ -244,7 +244,7 @@ function Dialogs() {
               <p style={{ fontSize: 14 }}>Копите баллы за заказы и обменивайте их на блюда.</p>
             </div>
           </SheetFrame>
-        </IonModal>
+        </LazyModal>
       </div>
     </Section>
   );

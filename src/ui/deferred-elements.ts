@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { reportCrash } from '../core/platform/crash-reporter';
+
+/**
+ * Ionic elements that the first screen never shows. The production build gives Ionic React a
+ * stand-in for each of their modules (see vite.config.ts): an empty `defineCustomElement` and an
+ * empty element class. Their code then stays out of the first bundle; it is loaded and defined
+ * here on first use, before anything renders the element:
+ *
+ *   - lazy pages, home tabs and sheets wait for `defineScreenElements()` (app/lazy-page, LazyModal);
+ *   - the hosts on the first screen (notices, loading overlay, update offer) wait for their own one.
+ */
+const loaders = {
+  'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
+  'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
+  'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
+  'ion-loading': () => import('@ionic/core/components/ion-loading.js'),
+  'ion-back-button': () => import('@ionic/core/components/ion-back-button.js'),
+  'ion-input': () => import('@ionic/core/components/ion-input.js'),
+  'ion-textarea': () => import('@ionic/core/components/ion-textarea.js'),
+  'ion-toggle': () => import('@ionic/core/components/ion-toggle.js'),
+  'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
+  'ion-radio': () => import('@ionic/core/components/ion-radio.js'),
+  'ion-radio-group': () => import('@ionic/core/components/ion-radio-group.js'),
+  'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
+  'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
+} as const;
+
+export type DeferredElement = keyof typeof loaders;
+
+/** What pages and sheets may show: every deferred element but the first screen's hosts'. */
+const SCREEN_ELEMENTS = (Object.keys(loaders) as DeferredElement[]).filter(
+  (tag) => tag !== 'ion-toast' && tag !== 'ion-loading',
+);
+
+/** The build's stand-in element classes, by tag (empty outside the production build). */
+const standIns = ((globalThis as { __deferredIonicElements?: Record<string, { prototype: object }> })
+  .__deferredIonicElements ??= {});
+
+const pending = new Map<DeferredElement, Promise<void>>();
+
+const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
+
+export function defineElement(tag: DeferredElement): Promise<void> {
+  let done = pending.get(tag);
+  if (!done) {
+    done = loaders[tag]().then((module) => {
+      // Ionic React decides property or attribute by the element class it was given: the
+      // stand-in takes the real class's members
+      const standIn = standIns[tag];
+      const real = (module as unknown as Record<string, { prototype: object } | undefined>)[pascal(tag)];
+      if (standIn && real) Object.setPrototypeOf(standIn.prototype, real.prototype);
+      module.defineCustomElement();
+    });
+    // a failed load (a lost connection) is tried again on the next use
+    done.catch(() => pending.delete(tag));
+    pending.set(tag, done);
+  }
+  return done;
+}
+
+export function defineScreenElements(): Promise<void> {
+  return Promise.all(SCREEN_ELEMENTS.map(defineElement)).then(() => undefined);
+}
+
+const isDefined = (tag: DeferredElement) =>
+  typeof customElements !== 'undefined' && customElements.get(tag) !== undefined;
+
+/** True once `tag` (or, for 'screen', every screen element) is defined; starts on `wanted`. */
+export function useDefinedElement(tag: DeferredElement | 'screen', wanted: boolean): boolean {
+  const ready = () => (tag === 'screen' ? SCREEN_ELEMENTS.every(isDefined) : isDefined(tag));
+  const [defined, setDefined] = useState(ready);
+  useEffect(() => {
+    if (defined || !wanted) return;
+    let live = true;
+    // a failed load is reported; the next use tries again
+    (tag === 'screen' ? defineScreenElements() : defineElement(tag)).then(() => live && setDefined(true), reportCrash);
+    return () => {
+      live = false;
+    };
+  }, [tag, wanted, defined]);
+  return defined;
+}
