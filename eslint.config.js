@@ -70,6 +70,7 @@ const deferredIonic = {
     'IonTabs',
     'IonTabBar',
     'IonTabButton',
+    'IonIcon',
     'useIonModal',
     'useIonAlert',
     'useIonToast',

@@ -37,9 +37,14 @@ export class AppUpdate {
 
 export const appUpdate = new AppUpdate();
 
+const SETTLE_MS = 3_000;
+
 /**
  * Registers the service worker once the first screen is up, on the web only: a phone app's
- * files come with the app. Its code loads then, so the first screen's script stays small.
+ * files come with the app. Its code loads then, so the first screen's script stays small, and
+ * its download of the whole app waits a little more, for the browser to be idle after the page
+ * has loaded: on a slow link it would otherwise compete with the first screen's answers and
+ * pictures.
  */
 export function startServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -48,6 +53,12 @@ export function startServiceWorker(): void {
       .then(({ registerServiceWorker }) => registerServiceWorker('/sw.js', appUpdate))
       .catch(reportCrash);
   };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const whenIdle = () => {
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: SETTLE_MS });
+      else start();
+    }, SETTLE_MS);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
@@ -6,19 +6,22 @@ import { LocationController, LocationMissingState, LocationSelectedState } from 
 import { UserController } from '../account/user-controller';
 import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
-import { OrganizationsScreen } from '../catalogue/organizations-screen';
 import type { Organization, PromoAction } from '../catalogue/records';
 import { menuAddress } from '../catalogue/menu-address';
 import type { City } from '../core/location/city';
 import { CityButton, FullScreenCityList } from './home/city-picker';
-import { SupportSheet } from './home/support-sheet';
 import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
 import { RoutePath } from '../core/route-path';
 import { lazyPage } from './lazy-page';
+import { useDefinedElement } from '../ui/deferred-elements';
+import { OrganizationsScreen } from '../catalogue/organizations-screen';
 import './home/home.css';
 
-// the tabs other than the organizations come on first use
+const LIST_ELEMENTS = ['ion-chip', 'ion-refresher', 'ion-refresher-content'] as const;
+
+// the tabs other than the organizations, and the support sheet, come on first use
+const SupportSheet = lazy(() => import('./home/support-sheet').then((m) => ({ default: m.SupportSheet })));
 const PromoActionsScreen = lazyPage(
   () => import('../promo/promo-actions-screen'),
   (m) => m.PromoActionsScreen,
@@ -44,6 +47,10 @@ function CityHome({ city }: { readonly city: City }) {
     routeLocation.pathname === RoutePath.home ? (routeLocation.state as { tab?: unknown } | null)?.tab : undefined;
   const [tab, setTab] = useState<MainTab>(() => (askedTab === 'user' ? 'user' : restoredTab()));
   const [supportOpen, setSupportOpen] = useState(false);
+  const [supportWanted, setSupportWanted] = useState(false);
+  if (supportOpen && !supportWanted) setSupportWanted(true);
+  // the list's Ionic controls come with a chosen city: a first launch shows the city list instead
+  const listReady = useDefinedElement(LIST_ELEMENTS, tab === 'organizations');
   const cartCount = useControllerState(CartController, (state) => (state.cart ? totalQuantity(state.cart) : 0));
   const signedIn = useControllerState(UserController, (state) => state.user.token !== undefined);
 
@@ -126,12 +133,22 @@ function CityHome({ city }: { readonly city: City }) {
         </BottomBar>
       }
     >
-      {tab === 'organizations' ? <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} /> : null}
       <Suspense fallback={<LoadingView />}>
+        {tab === 'organizations' ? (
+          listReady ? (
+            <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
+          ) : (
+            <LoadingView />
+          )
+        ) : null}
         {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
         {tab === 'user' ? <ProfileScreen /> : null}
       </Suspense>
-      <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
+      {supportWanted ? (
+        <Suspense fallback={null}>
+          <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
+        </Suspense>
+      ) : null}
     </PageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { startTransition, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../ui';
 import { ScreenScope, useController, useControllerListener, useShownState } from '../core/controller-scope';
@@ -13,7 +13,8 @@ import {
 } from './organizations-controller';
 import { OrganizationCard } from './organization-card';
 import { DishTypeBar } from './dish-type-bar';
-import { FilterSheet } from './filter-sheet';
+// the criteria sheet comes when it is first opened
+const FilterSheet = lazy(() => import('./filter-sheet').then((m) => ({ default: m.FilterSheet })));
 import type { DishType, Organization, OrganizationsCriterion } from './records';
 
 export interface OrganizationsScreenProps {
@@ -44,6 +45,8 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const [criteria, setCriteria] = useState<readonly OrganizationsCriterion[]>([]);
   const [dishTypes, setDishTypes] = useState<readonly DishType[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);
+  const [filterWanted, setFilterWanted] = useState(false);
+  if (filterOpen && !filterWanted) setFilterWanted(true);
   const refresh = useRef<(() => void) | null>(null);
   const [now, setNow] = useState(() => new Date());
 
@@ -130,16 +133,20 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
         onToggle={toggleType}
       />
       {body}
-      <FilterSheet
-        open={filterOpen}
-        criteria={criteria}
-        onClose={() => setFilterOpen(false)}
-        onApply={(next) => {
-          setCriteria(next);
-          setFilterOpen(false);
-          load(next, dishTypes);
-        }}
-      />
+      {filterWanted ? (
+        <Suspense fallback={null}>
+          <FilterSheet
+            open={filterOpen}
+            criteria={criteria}
+            onClose={() => setFilterOpen(false)}
+            onApply={(next) => {
+              setCriteria(next);
+              setFilterOpen(false);
+              load(next, dishTypes);
+            }}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

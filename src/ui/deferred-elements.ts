@@ -8,6 +8,7 @@ import { reportCrash } from '../core/platform/crash-reporter';
  * here on first use, before anything renders the element:
  *
  *   - lazy pages, home tabs and sheets wait for `defineScreenElements()` (app/lazy-page, LazyModal);
+ *   - the organizations list (home with a city) and the first launch's city list wait for theirs;
  *   - the hosts on the first screen (notices, loading overlay, update offer) wait for their own one.
  */
 const loaders = {
@@ -24,6 +25,10 @@ const loaders = {
   'ion-radio-group': () => import('@ionic/core/components/ion-radio-group.js'),
   'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
   'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
+  'ion-item': () => import('@ionic/core/components/ion-item.js'),
+  'ion-chip': () => import('@ionic/core/components/ion-chip.js'),
+  'ion-refresher': () => import('@ionic/core/components/ion-refresher.js'),
+  'ion-refresher-content': () => import('@ionic/core/components/ion-refresher-content.js'),
 } as const;
 
 export type DeferredElement = keyof typeof loaders;
@@ -59,25 +64,34 @@ export function defineElement(tag: DeferredElement): Promise<void> {
   return done;
 }
 
-export function defineScreenElements(): Promise<void> {
-  return Promise.all(SCREEN_ELEMENTS.map(defineElement)).then(() => undefined);
+export function defineElements(tags: readonly DeferredElement[]): Promise<void> {
+  return Promise.all(tags.map(defineElement)).then(() => undefined);
 }
+
+export const defineScreenElements = () => defineElements(SCREEN_ELEMENTS);
 
 const isDefined = (tag: DeferredElement) =>
   typeof customElements !== 'undefined' && customElements.get(tag) !== undefined;
 
-/** True once `tag` (or, for 'screen', every screen element) is defined; starts on `wanted`. */
-export function useDefinedElement(tag: DeferredElement | 'screen', wanted: boolean): boolean {
-  const ready = () => (tag === 'screen' ? SCREEN_ELEMENTS.every(isDefined) : isDefined(tag));
-  const [defined, setDefined] = useState(ready);
+/**
+ * True once the elements are defined (one tag, a list, or 'screen' for every screen element);
+ * starts defining them as soon as `wanted` is true.
+ */
+export function useDefinedElement(
+  which: DeferredElement | readonly DeferredElement[] | 'screen',
+  wanted: boolean,
+): boolean {
+  const tags = which === 'screen' ? SCREEN_ELEMENTS : typeof which === 'string' ? [which] : which;
+  const key = tags.join(' ');
+  const [defined, setDefined] = useState(() => tags.every(isDefined));
   useEffect(() => {
     if (defined || !wanted) return;
     let live = true;
     // a failed load is reported; the next use tries again
-    (tag === 'screen' ? defineScreenElements() : defineElement(tag)).then(() => live && setDefined(true), reportCrash);
+    defineElements(key.split(' ') as DeferredElement[]).then(() => live && setDefined(true), reportCrash);
     return () => {
       live = false;
     };
-  }, [tag, wanted, defined]);
+  }, [key, wanted, defined]);
   return defined;
 }

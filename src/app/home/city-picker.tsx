@@ -1,29 +1,22 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Icon, LazyModal } from '../../ui';
-import { ScreenScope, useController } from '../../core/controller-scope';
-import { useRepository } from '../../core/repository-context';
-import { LocationController, LocationSelectEvent } from '../../core/location/location-controller';
-import { startCityList } from '../../core/location/city-list-controller';
-import { CityListView } from '../../core/location/city-list-view';
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { Icon, LazyModal, LoadingView } from '../../ui';
+import { useDefinedElement } from '../../ui/deferred-elements';
 import type { City } from '../../core/location/city';
 
-/** The list of cities with a fresh list holder per picker. */
-function CityList({ onPicked }: { readonly onPicked?: () => void }) {
-  const repository = useRepository();
-  const location = useController(LocationController);
-  const pick = (city: City) => {
-    location.add(new LocationSelectEvent(city));
-    onPicked?.();
-  };
-  return (
-    <ScreenScope create={() => startCityList(repository)}>
-      <CityListView onSelect={pick} />
-    </ScreenScope>
+// the list comes on first use: a first launch, or the picker of a returning customer
+const CityList = lazy(() => import('./city-list').then((m) => ({ default: m.CityList })));
+
+/** Full-screen picker, while no city is chosen; its list items come with it on a first launch. */
+export function FullScreenCityList() {
+  const ready = useDefinedElement('ion-item', true);
+  return ready ? (
+    <Suspense fallback={<LoadingView />}>
+      <CityList />
+    </Suspense>
+  ) : (
+    <LoadingView />
   );
 }
-
-/** Full-screen picker, while no city is chosen. */
-export const FullScreenCityList = CityList;
 
 const sheetHeight = () => (window.innerHeight >= 500 ? 0.5 : 1);
 
@@ -72,7 +65,9 @@ export function CityButton({ city }: { readonly city: City }) {
           // A sheet stop only slides the sheet down: the list, its spinner and its error view
           // are laid out in the part that shows, so that "Повторить" is on the screen.
           <div className="ion-page home-city-sheet" style={{ height: `${sheetHeight() * 100}%` }} data-testid="city-sheet">
-            <CityList onPicked={() => setOpen(false)} />
+            <Suspense fallback={<LoadingView />}>
+              <CityList onPicked={() => setOpen(false)} />
+            </Suspense>
           </div>
         ) : null}
       </LazyModal>
