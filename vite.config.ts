@@ -71,7 +71,7 @@ const installable = VitePWA({
 // and defines the ones we use on first use (lint keeps the overlays' wrappers to the components
 // that wait for that); the rest we never render.
 const deferredElement =
-  /(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-(?:icon|modal|alert|toast|loading|back-button|popover|action-sheet|nav|tabs|tab-bar|tab-button|input|textarea|toggle|checkbox|radio|radio-group|segment|segment-button|item|chip|refresher|refresher-content))\.js$/;
+  /(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-(?:icon|modal|alert|toast|loading|back-button|popover|action-sheet|nav|tabs|tab-bar|tab-button|input|textarea|toggle|checkbox|radio|radio-group|segment|segment-button|item|chip|refresher|refresher-content|picker|picker-column|picker-column-option))\.js$/;
 const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]/;
 const DEFERRED_PREFIX = '\0deferred-element:';
 const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());

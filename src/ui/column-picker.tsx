@@ -3,13 +3,13 @@ import {
   IonButton,
   IonButtons,
   IonHeader,
-  IonModal,
   IonPicker,
   IonPickerColumn,
   IonPickerColumnOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { LazyModal } from './lazy-modal';
 import './kit.css';
 
 export interface PickerColumn {
@@ -50,8 +50,8 @@ export function ColumnPicker({
   testId,
 }: ColumnPickerProps) {
   return (
-    <IonModal
-      isOpen={open}
+    <LazyModal
+      open={open}
       className="kit-picker-modal"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -96,6 +96,6 @@ export function ColumnPicker({
           ))}
         </IonPicker>
       ) : null}
-    </IonModal>
+    </LazyModal>
   );
 }

@@ -29,6 +29,9 @@ const loaders = {
   'ion-chip': () => import('@ionic/core/components/ion-chip.js'),
   'ion-refresher': () => import('@ionic/core/components/ion-refresher.js'),
   'ion-refresher-content': () => import('@ionic/core/components/ion-refresher-content.js'),
+  'ion-picker': () => import('@ionic/core/components/ion-picker.js'),
+  'ion-picker-column': () => import('@ionic/core/components/ion-picker-column.js'),
+  'ion-picker-column-option': () => import('@ionic/core/components/ion-picker-column-option.js'),
 } as const;
 
 export type DeferredElement = keyof typeof loaders;
