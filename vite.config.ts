@@ -74,6 +74,7 @@ const deferredElement =
   /(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-(?:icon|modal|alert|toast|loading|back-button|popover|action-sheet|nav|tabs|tab-bar|tab-button|input|textarea|toggle|checkbox|radio|radio-group|segment|segment-button|item|chip|refresher|refresher-content|picker|picker-column|picker-column-option))\.js$/;
 const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]/;
 const DEFERRED_PREFIX = '\0deferred-element:';
+const ROUTING_WRAPPED = new Set(['ion-item']);
 const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
 function deferIonicElements(): Plugin {
   return {
@@ -88,6 +89,9 @@ function deferIonicElements(): Plugin {
       if (!id.startsWith(DEFERRED_PREFIX)) return null;
       const tag = id.slice(DEFERRED_PREFIX.length);
       const name = pascal(tag);
+      // Ionic React's routing wrappers (ion-item) define their element with the class they are
+      // given: none, so that the real one is defined on first use
+      if (ROUTING_WRAPPED.has(tag)) return `export const ${name} = undefined;\nexport function defineCustomElement() {}`;
       return [
         `export class ${name} extends HTMLElement {}`,
         `(globalThis.__deferredIonicElements ??= {})[${JSON.stringify(tag)}] = ${name};`,

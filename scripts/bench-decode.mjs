@@ -2,17 +2,19 @@
 // page's main thread, and prints how long the UI thread was busy per decode each way.
 // Budget: through the worker the UI thread is busy at most a third as long.
 import { spawn } from 'node:child_process';
-import { buildForBench, chromiumPath, waitFor } from './bench-support.mjs';
+import { chromiumPath, waitFor } from './bench-support.mjs';
+import { buildForBench, OUT_DIR } from './bench-env.mjs';
+import { portSetting } from './ports.mjs';
 import { chromium } from '@playwright/test';
 
-const PORT = 4175;
+const PORT = portSetting('BENCH_DECODE_PORT', 4312);
 const RUNS = 10;
 
 buildForBench();
 // started directly, not through npx, so that killing it stops the server itself
 const preview = spawn(
   process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
+  ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
   { stdio: 'ignore' },
 );
 try {

@@ -15,8 +15,8 @@ export const DEBUG_PORT = portSetting('BENCH_DEBUG_PORT', 9411);
 export const APP = `http://127.0.0.1:${APP_PORT}`;
 export const OUT_DIR = 'dist-bench';
 
-/** Builds once per process, against this run's server address. */
-let built = false;
+/** Builds once per process (or not at all under `npm run bench`, which has built already). */
+let built = process.env.BENCH_BUILT === '1';
 export function buildForBench() {
   if (built) return;
   const api = `127.0.0.1:${API_PORT}`;

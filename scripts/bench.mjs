@@ -1,42 +1,22 @@
-// Performance figures: `npm run bench`. Each measurement prints one line; budgets are checked and
-// a miss makes the command fail.
+// Performance figures: `npm run bench`. Each measurement prints its lines beside its budget; a miss
+// makes the command fail. The benches share one build and run on ports that are settings
+// (BENCH_API_PORT, BENCH_APP_PORT, BENCH_DEBUG_PORT, BENCH_DECODE_PORT; see bench-env.mjs).
+// `npm run bench:bundle` shows where the bytes go.
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { cpus } from 'node:os';
+import { buildForBench } from './bench-env.mjs';
 
-const BUNDLE_BUDGET_KB = 250;
+console.log(`bench on ${cpus().length} cores, load ${execSync('uptime', { encoding: 'utf8' }).trim().replace(/.*load/, 'load')}`);
+buildForBench();
+process.env.BENCH_BUILT = '1';
 const failures = [];
-
-function firstScreenScript() {
-  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
-  const html = readFileSync('dist/index.html', 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(match[1]);
-  let total = 0;
-  for (const file of files) total += gzipSync(readFileSync(join('dist', file)), { level: 9 }).length;
-  const kb = total / 1024;
-  console.log(`first-screen JavaScript: ${kb.toFixed(1)} KB gzipped in ${files.size} files (budget ${BUNDLE_BUDGET_KB} KB)`);
-  if (kb > BUNDLE_BUDGET_KB) failures.push('first-screen JavaScript over budget');
-}
-
-firstScreenScript();
-
-const extra = process.argv.slice(2);
-for (const script of ['scripts/bench-decode.mjs', 'scripts/bench-lighthouse.mjs', 'scripts/bench-signin.mjs', 'scripts/bench-menu.mjs']) {
+for (const script of ['bench-first-screen.mjs', 'bench-decode.mjs', 'bench-lighthouse.mjs', 'bench-signin.mjs', 'bench-menu.mjs']) {
   try {
-    readFileSync(script);
-  } catch {
-    continue;
-  }
-  try {
-    execSync(`node ${script} ${extra.join(' ')}`, { stdio: 'inherit' });
+    execSync(`node scripts/${script} ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });
   } catch {
     failures.push(`${script} failed`);
   }
 }
-
 if (failures.length) {
   console.error(`bench: ${failures.join('; ')}`);
   process.exit(1);
