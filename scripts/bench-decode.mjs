@@ -1,8 +1,8 @@
 // Decodes a catalogue of 2,400 dishes in Chromium on the UI thread and in the worker, tracing the
 // page's main thread, and prints how long the UI thread was busy per decode each way.
 // Budget: through the worker the UI thread is busy at most a third as long.
-import { spawn } from 'node:child_process';
 import { chromiumPath, waitFor } from './bench-support.mjs';
+import { serveDist } from './serve-dist.mjs';
 import { buildForBench, OUT_DIR } from './bench-env.mjs';
 import { portSetting } from './ports.mjs';
 import { chromium } from '@playwright/test';
@@ -11,12 +11,8 @@ const PORT = portSetting('BENCH_DECODE_PORT', 4312);
 const RUNS = 10;
 
 buildForBench();
-// started directly, not through npx, so that killing it stops the server itself
-const preview = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
-  { stdio: 'ignore' },
-);
+// our own static server: Vite allows one preview per project, and the browser tests may hold it
+const preview = await serveDist(OUT_DIR, PORT);
 try {
   await waitFor(`http://127.0.0.1:${PORT}/`);
   const browser = await chromium.launch({
@@ -45,7 +41,7 @@ try {
   );
   if (ratio > 1 / 3) process.exitCode = 1;
 } finally {
-  preview.kill('SIGTERM');
+  preview.close();
 }
 
 function breakdown(where, events) {
