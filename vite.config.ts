@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { visualizer } from 'rollup-plugin-visualizer';
+import { buildUrl } from './src/core/api/request';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -101,6 +102,23 @@ function deferIonicElements(): Plugin {
   };
 }
 
+// index.html names the API host for its early requests and the preconnect: the same address the
+// request core builds from the settings.
+function apiAddressInHtml(): Plugin {
+  let base = '';
+  return {
+    name: 'api-address-in-html',
+    configResolved(config) {
+      const host = (config.env.VITE_API_HOST as string | undefined)?.trim() || 'localhost:8080';
+      const scheme = (config.env.VITE_API_SCHEME as string | undefined)?.trim() || 'https';
+      base = buildUrl({ host, scheme }, '');
+    },
+    transformIndexHtml(html) {
+      return html.replaceAll('%APP_API_BASE%', base).replaceAll('%APP_API_ORIGIN%', new URL(base).origin);
+    },
+  };
+}
+
 // `npm run bench:bundle` sets BUNDLE_REPORT to a folder: a treemap and the raw figures of the main
 // build and of the worker land there.
 const reportDir = process.env.BUNDLE_REPORT;
@@ -113,7 +131,7 @@ const bundleReport = (name: string) =>
     : [];
 
 export default defineConfig({
-  plugins: [deferIonicElements(), react(), installable, ...bundleReport('main')],
+  plugins: [deferIonicElements(), apiAddressInHtml(), react(), installable, ...bundleReport('main')],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',

@@ -1,4 +1,5 @@
 import { reportCrash } from '../platform/crash-reporter';
+import { takeEarlyAnswer } from './early-answers';
 
 /** The HTTP verbs the marketplace is spoken to with, in wire order. */
 export const RepositoryHttpMethod = ['get', 'post', 'put'] as const;
@@ -61,8 +62,11 @@ export function fetchTransportOf(send: typeof fetch): Transport {
   };
 }
 
-// looked up on each call: on phones the native bridge patches `fetch` before the app starts
-export const fetchTransport: Transport = fetchTransportOf((...args) => fetch(...args));
+// looked up on each call: on phones the native bridge patches `fetch` before the app starts;
+// the first screen's list may already be on its way (index.html)
+export const fetchTransport: Transport = fetchTransportOf(
+  (input, init = {}) => takeEarlyAnswer(String(input), init) ?? fetch(input, init),
+);
 
 export interface ApiAddress {
   /** host name, optionally with ":port" */
