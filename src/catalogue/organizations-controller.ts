@@ -69,10 +69,3 @@ export class OrganizationsController extends ScreenLoader<
     );
   }
 }
-
-/** A holder with its first load already sent, for the given city. */
-export function startOrganizations(repository: Repository, cityOkato: string): OrganizationsController {
-  const controller = new OrganizationsController(repository);
-  controller.add(new OrganizationsLoadEvent({ cityOkato }));
-  return controller;
-}

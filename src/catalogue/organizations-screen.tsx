@@ -8,7 +8,6 @@ import {
   OrganizationsLoadEvent,
   OrganizationsRefreshEvent,
   OrganizationsRefreshingState,
-  startOrganizations,
   type OrganizationsState,
 } from './organizations-controller';
 import { OrganizationCard } from './organization-card';
@@ -26,7 +25,10 @@ export interface OrganizationsScreenProps {
 export function OrganizationsScreen(props: OrganizationsScreenProps) {
   const repository = useRepository();
   return (
-    <ScreenScope create={() => startOrganizations(repository, props.cityOkato)}>
+    <ScreenScope
+      create={() => new OrganizationsController(repository)}
+      start={(list) => list.add(new OrganizationsLoadEvent({ cityOkato: props.cityOkato }))}
+    >
       <OrganizationsBody {...props} />
     </ScreenScope>
   );

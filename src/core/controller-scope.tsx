@@ -3,7 +3,8 @@
  *
  * - `ControllerScope` provides instances by class; `ApplicationRoot` provides the global ones.
  * - `ScreenScope` creates a screen's own holder once when the screen mounts and provides it:
- *   everything below reaches it by class, exactly like a global holder (never by props).
+ *   everything below reaches it by class, exactly like a global holder (never by props); its
+ *   `start` sends the first load once mounted.
  * - `useController(Class)` gives the instance, to send events.
  * - `useControllerState(Class, select?)` re-renders when the selected slice changes by value.
  * - `useShownState(Class, { skip, transition })` keeps the last state that `skip` lets
@@ -97,9 +98,30 @@ export function useControllerListener<C extends AnyController>(
   useEffect(() => controller.subscribe((state) => listenerRef.current(state as StateOf<C>)), [controller]);
 }
 
-/** Creates a screen's own holder once per mount and provides it to the children. */
-export function ScreenScope<C extends AnyController>({ create, children }: { create: () => C; children: ReactNode }) {
+/**
+ * Creates a screen's own holder once per mount and provides it to the children. `start` sends
+ * its first load once the screen is mounted, not at creation: a render that React throws away
+ * (a child that suspends) would otherwise leave a holder behind whose answer nobody sees, and a
+ * failed first load would lose its "Повторить" to the second holder's load.
+ */
+export function ScreenScope<C extends AnyController>({
+  create,
+  start,
+  children,
+}: {
+  create: () => C;
+  start?: (controller: C) => void;
+  children: ReactNode;
+}) {
   const [controller] = useState(create);
+  const started = useRef<C | null>(null);
+  const startRef = useRef(start);
+  useEffect(() => {
+    // once per holder, also when effects run twice in development
+    if (started.current === controller) return;
+    started.current = controller;
+    startRef.current?.(controller);
+  }, [controller]);
   return <ControllerScope controllers={[controller]}>{children}</ControllerScope>;
 }
 

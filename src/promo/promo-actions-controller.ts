@@ -89,10 +89,3 @@ export class PromoActionsController extends ScreenLoader<PromoActionsEvent, Prom
     );
   }
 }
-
-/** A holder with its first load already sent, for the given city. */
-export function startPromoActions(repository: Repository, cityOkato: string): PromoActionsController {
-  const controller = new PromoActionsController(repository);
-  controller.add(new PromoActionsLoadEvent(cityOkato));
-  return controller;
-}

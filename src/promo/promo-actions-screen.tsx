@@ -16,7 +16,6 @@ import {
   PromoActionsController,
   PromoActionsFilterEvent,
   PromoActionsLoadEvent,
-  startPromoActions,
   type PromoActionsLoadedState,
 } from './promo-actions-controller';
 import { presentTypeFilters, type PromoActionTypeFilter } from './promo-action-type-filter';
@@ -36,7 +35,10 @@ const SCROLL_TO_TOP_MS = 300;
 export function PromoActionsScreen(props: PromoActionsScreenProps) {
   const repository = useRepository();
   return (
-    <ScreenScope create={() => startPromoActions(repository, props.cityOkato)}>
+    <ScreenScope
+      create={() => new PromoActionsController(repository)}
+      start={(actions) => actions.add(new PromoActionsLoadEvent(props.cityOkato))}
+    >
       <PromoActionsBody {...props} />
     </ScreenScope>
   );

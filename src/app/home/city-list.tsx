@@ -1,7 +1,7 @@
 import { ScreenScope, useController } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../../core/location/location-controller';
-import { startCityList } from '../../core/location/city-list-controller';
+import { CityListController, CityListLoadEvent } from '../../core/location/city-list-controller';
 import { CityListView } from '../../core/location/city-list-view';
 import type { City } from '../../core/location/city';
 
@@ -14,7 +14,7 @@ export function CityList({ onPicked }: { readonly onPicked?: () => void }) {
     onPicked?.();
   };
   return (
-    <ScreenScope create={() => startCityList(repository)}>
+    <ScreenScope create={() => new CityListController(repository)} start={(list) => list.add(new CityListLoadEvent())}>
       <CityListView onSelect={pick} />
     </ScreenScope>
   );

@@ -6,11 +6,16 @@ import {
   CityListLoadEvent,
   CityListLoadedState,
   CityListLoadingState,
-  startCityList,
 } from './city-list-controller';
 import { scriptedServer, type Reply } from '../../testing/scripted-server';
 import { recordStates, settle } from '../../testing/state-recorder';
 import { memoryPreferences } from '../../testing/memory-preferences';
+
+function started(...args: ConstructorParameters<typeof CityListController>): CityListController {
+  const controller = new CityListController(...args);
+  controller.add(new CityListLoadEvent());
+  return controller;
+}
 
 const moscow: City = { okato: '45000000000', name: 'Москва', phone: '+74950000000' };
 const kazan: City = { okato: '92401000000', name: 'Казань', phone: '+78430000000' };
@@ -31,7 +36,7 @@ describe('CityListLoadEvent', () => {
   ])('$name', async ({ stored, city }) => {
     memoryPreferences(stored);
     const server = scriptedServer({ json: [kazan, moscow] });
-    const controller = startCityList(server.repository);
+    const controller = started(server.repository);
     await settle();
     expect(controller.state).toEqual(new CityListLoadedState(city, [kazan, moscow]));
     expect(server.sent).toEqual([
@@ -66,7 +71,7 @@ describe('CityListLoadEvent', () => {
   it('gives the error state after 15 s without an answer', async () => {
     vi.useFakeTimers();
     memoryPreferences();
-    const controller = startCityList(scriptedServer('hang').repository);
+    const controller = started(scriptedServer('hang').repository);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(controller.state).toEqual(new CityListLoadingState());
     await vi.advanceTimersByTimeAsync(1);
@@ -76,7 +81,7 @@ describe('CityListLoadEvent', () => {
 
   it('gives the error state when the store cannot be read', async () => {
     const server = scriptedServer();
-    const controller = startCityList(server.repository, () => Promise.reject(new Error('disk')));
+    const controller = started(server.repository, () => Promise.reject(new Error('disk')));
     await settle();
     expect(controller.state).toEqual(new CityListErrorState());
   });

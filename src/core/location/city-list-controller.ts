@@ -45,10 +45,3 @@ export class CityListController extends ScreenLoader<CityListLoadEvent, CityList
     );
   }
 }
-
-/** A list controller with its first load already sent, as every picker wants it. */
-export function startCityList(repository: Repository, preferences?: PreferencesAccess): CityListController {
-  const controller = new CityListController(repository, preferences);
-  controller.add(new CityListLoadEvent());
-  return controller;
-}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenScope } from '../controller-scope';
 import type { City } from './city';
-import { startCityList } from './city-list-controller';
+import { CityListController, CityListLoadEvent } from './city-list-controller';
 import { CityListView } from './city-list-view';
 import { scriptedServer, type Reply } from '../../testing/scripted-server';
 import { memoryPreferences } from '../../testing/memory-preferences';
@@ -19,7 +19,7 @@ function show(stored: Record<string, string>, ...replies: Reply[]) {
   const server = scriptedServer(...replies);
   const onSelect = vi.fn();
   render(
-    <ScreenScope create={() => startCityList(server.repository)}>
+    <ScreenScope create={() => new CityListController(server.repository)} start={(list) => list.add(new CityListLoadEvent())}>
       <CityListView onSelect={onSelect} />
     </ScreenScope>,
   );

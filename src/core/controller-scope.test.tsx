@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { lazy, StrictMode, Suspense } from 'react';
+import { Controller } from './controller';
+import { ScreenScope, useControllerState } from './controller-scope';
+
+afterEach(cleanup);
+
+class LoadEvent {}
+class Counter extends Controller<LoadEvent, string> {
+  static created = 0;
+  readonly id = ++Counter.created;
+  loads = 0;
+  constructor() {
+    super('loading');
+    this.on(LoadEvent, () => {
+      this.loads++;
+      this.emit(`loaded by ${this.id}`);
+    });
+  }
+}
+
+function Shown() {
+  return <span data-testid="shown">{useControllerState(Counter)}</span>;
+}
+
+describe('ScreenScope', () => {
+  it('sends the first load once, to the holder that stays, when a child suspends on the first render', async () => {
+    Counter.created = 0;
+    let release!: () => void;
+    const pending = new Promise<void>((resolve) => (release = resolve));
+    const Suspending = lazy(() => pending.then(() => ({ default: Shown })));
+    const started: Counter[] = [];
+    render(
+      <StrictMode>
+        <Suspense fallback={<span>ждём</span>}>
+          <ScreenScope create={() => new Counter()} start={(counter) => (started.push(counter), counter.add(new LoadEvent()))}>
+            <Suspending />
+          </ScreenScope>
+        </Suspense>
+      </StrictMode>,
+    );
+    await act(async () => release());
+    const shown = await screen.findByTestId('shown');
+    expect(started).toHaveLength(1);
+    expect(started[0]!.loads).toBe(1);
+    expect(shown.textContent).toBe(`loaded by ${started[0]!.id}`);
+  });
+});
