@@ -265,7 +265,10 @@ test.describe('dish search', () => {
     page,
   }) => {
     await openFromList(page, 'Пицца Маэстро');
+    // the header shows before the dishes: a scroll sent earlier stops short of 1700
+    await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
     await scrollTo(page, 1700);
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(1700);
     await expect(selectedTab(page)).not.toHaveText('Акции');
     const before = await selectedTab(page).textContent();
 
