@@ -38,6 +38,16 @@ export interface PageFrameProps {
   readonly contentClassName?: string;
 }
 
+/** The app bar's way back, at its start; the text is where it goes when there is no history. */
+export function BackButton({ defaultHref = '/' }: { readonly defaultHref?: string }) {
+  const defined = useDefinedElement('ion-back-button', true);
+  return defined ? (
+    <IonButtons slot="start">
+      <IonBackButton defaultHref={defaultHref} aria-label="Назад" />
+    </IonButtons>
+  ) : null;
+}
+
 export function PageFrame({
   id,
   pageId,
@@ -52,17 +62,11 @@ export function PageFrame({
   contentRef,
   contentClassName,
 }: PageFrameProps) {
-  const defaultHref = typeof backButton === 'string' ? backButton : '/';
-  const backButtonDefined = useDefinedElement('ion-back-button', Boolean(backButton));
   return (
     <IonPage id={pageId ?? id}>
       <IonHeader>
         <IonToolbar>
-          {backButton && backButtonDefined ? (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={defaultHref} aria-label="Назад" />
-            </IonButtons>
-          ) : null}
+          {backButton ? <BackButton defaultHref={typeof backButton === 'string' ? backButton : '/'} /> : null}
           <IonTitle>
             <div className="kit-page-title">
               <div className="kit-page-title-main">{title}</div>
