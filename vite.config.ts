@@ -119,6 +119,21 @@ function apiAddressInHtml(): Plugin {
   };
 }
 
+// index.html starts the list decoder's worker with the page; the build names its file (the
+// development server has none, and the app starts its own).
+function decoderWorkerInHtml(): Plugin {
+  return {
+    name: 'decoder-worker-in-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const worker = Object.keys(context.bundle ?? {}).find((file) => /(^|\/)repository\.worker-[\w-]+\.js$/.test(file));
+        return html.replaceAll('%APP_DECODER_WORKER%', worker ? `/${worker}` : '');
+      },
+    },
+  };
+}
+
 // `npm run bench:bundle` sets BUNDLE_REPORT to a folder: a treemap and the raw figures of the main
 // build and of the worker land there.
 const reportDir = process.env.BUNDLE_REPORT;
@@ -131,7 +146,7 @@ const bundleReport = (name: string) =>
     : [];
 
 export default defineConfig({
-  plugins: [deferIonicElements(), apiAddressInHtml(), react(), installable, ...bundleReport('main')],
+  plugins: [deferIonicElements(), apiAddressInHtml(), decoderWorkerInHtml(), react(), installable, ...bundleReport('main')],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',

@@ -1,7 +1,7 @@
 // Serves a production build compressed, as any production host does: brotli or gzip by the
 // request's Accept-Encoding, long caching for hashed assets, index.html for app routes.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 
@@ -39,13 +39,7 @@ export function serveDist(root, port) {
     const key = `${file}|${encoding}`;
     let body = cache.get(key);
     if (!body) {
-      const raw = await readFile(file);
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-          : encoding === 'gzip'
-            ? gzipSync(raw, { level: 9 })
-            : raw;
+      body = encode(await readFile(file), encoding);
       cache.set(key, body);
     }
     response.writeHead(200, {
@@ -55,5 +49,21 @@ export function serveDist(root, port) {
     });
     response.end(body);
   });
-  return new Promise((ready) => server.listen(port, '127.0.0.1', () => ready(server)));
+  // compressed before the first request, as a host does at deployment: a request that waits
+  // for brotli would count as server time in the measurements
+  const warm = readdir(base, { recursive: true }).then(async (names) => {
+    for (const name of names) {
+      if (!COMPRESSIBLE.has(extname(name))) continue;
+      const file = join(base, name);
+      const raw = await readFile(file);
+      for (const encoding of ['br', 'gzip']) cache.set(`${file}|${encoding}`, encode(raw, encoding));
+    }
+  });
+  return warm.then(() => new Promise((ready) => server.listen(port, '127.0.0.1', () => ready(server))));
+}
+
+function encode(raw, encoding) {
+  if (encoding === 'br') return brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+  if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
+  return raw;
 }

@@ -14,11 +14,8 @@ import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
 import { RoutePath } from '../core/route-path';
 import { lazyPage } from './lazy-page';
-import { useDefinedElement } from '../ui/deferred-elements';
 import { OrganizationsScreen } from '../catalogue/organizations-screen';
 import './home/home.css';
-
-const LIST_ELEMENTS = ['ion-chip', 'ion-refresher', 'ion-refresher-content'] as const;
 
 // the tabs other than the organizations, and the support sheet, come on first use
 const SupportSheet = lazy(() => import('./home/support-sheet').then((m) => ({ default: m.SupportSheet })));
@@ -49,8 +46,6 @@ function CityHome({ city }: { readonly city: City }) {
   const [supportOpen, setSupportOpen] = useState(false);
   const [supportWanted, setSupportWanted] = useState(false);
   if (supportOpen && !supportWanted) setSupportWanted(true);
-  // the list's Ionic controls come with a chosen city: a first launch shows the city list instead
-  const listReady = useDefinedElement(LIST_ELEMENTS, tab === 'organizations');
   const cartCount = useControllerState(CartController, (state) => (state.cart ? totalQuantity(state.cart) : 0));
   const signedIn = useControllerState(UserController, (state) => state.user.token !== undefined);
 
@@ -135,11 +130,7 @@ function CityHome({ city }: { readonly city: City }) {
     >
       <Suspense fallback={<LoadingView />}>
         {tab === 'organizations' ? (
-          listReady ? (
-            <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
-          ) : (
-            <LoadingView />
-          )
+          <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
         ) : null}
         {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
         {tab === 'user' ? <ProfileScreen /> : null}

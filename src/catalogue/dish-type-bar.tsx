@@ -1,4 +1,5 @@
 import { Chip, ChipBar, Icon } from '../ui';
+import { useDefinedElement } from '../ui/deferred-elements';
 import { dishTypeDetails, filterDishTypes, type DishType } from './records';
 
 export interface DishTypeBarProps {
@@ -6,10 +7,14 @@ export interface DishTypeBarProps {
   readonly filtered: boolean;
   readonly onFilter: () => void;
   readonly onToggle: (type: DishType) => void;
+  /** Fetch the chips' code now (the bar shows its filter button until it is here). */
+  readonly chipsWanted?: boolean;
 }
 
 /** The filter button and one chip per dish type, in sort order. */
-export function DishTypeBar({ dishTypes, filtered, onFilter, onToggle }: DishTypeBarProps) {
+export function DishTypeBar({ dishTypes, filtered, onFilter, onToggle, chipsWanted = true }: DishTypeBarProps) {
+  // the chips' element may come after the cards; the bar keeps its height meanwhile
+  const chipsReady = useDefinedElement('ion-chip', chipsWanted);
   return (
     <div className="org-type-bar">
       <ChipBar label="Кухни" testId="dish-type-bar">
@@ -27,7 +32,7 @@ export function DishTypeBar({ dishTypes, filtered, onFilter, onToggle }: DishTyp
             data-testid={filtered ? 'filter-dot' : undefined}
           />
         </button>
-        {filterDishTypes.map((type) => {
+        {(chipsReady ? filterDishTypes : []).map((type) => {
           const { title, asset } = dishTypeDetails[type];
           return (
             <Chip

@@ -1,12 +1,15 @@
 import { lazy, startTransition, Suspense, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../ui';
+import { useDefinedElement } from '../ui/deferred-elements';
 import { ScreenScope, useController, useControllerListener, useShownState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import {
   OrganizationsController,
   OrganizationsLoadEvent,
   OrganizationsRefreshEvent,
+  OrganizationsLoadedState,
+  OrganizationsLoadingState,
   OrganizationsRefreshingState,
   type OrganizationsState,
 } from './organizations-controller';
@@ -40,6 +43,8 @@ const EAGER_CARDS = 2;
 const EMPTY_FILTERED = 'По указанным критериям фильтрации организации не найдены.';
 
 const isRefreshing = (state: OrganizationsState) => state instanceof OrganizationsRefreshingState;
+// the pull-to-refresh comes with a chosen city (a first launch shows the city list)
+const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 
 function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const repository = useRepository();
@@ -52,9 +57,16 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const refresh = useRef<(() => void) | null>(null);
   const [now, setNow] = useState(() => new Date());
 
-  // the list stays on screen under the refresh spinner; a long list renders in slices,
-  // without blocking taps
-  const shown = useShownState(OrganizationsController, { skip: isRefreshing, transition: true });
+  // the list stays on screen under the refresh spinner; a new list over a shown one renders
+  // in slices, without blocking taps (the first one comes at once: the cards past the first
+  // screenful follow by themselves)
+  const shown = useShownState(OrganizationsController, {
+    skip: isRefreshing,
+    transition: (onScreen) => onScreen instanceof OrganizationsLoadedState,
+  });
+  // the controls' code is fetched once the first answer shows: the first cards come first
+  const answered = !(shown instanceof OrganizationsLoadingState);
+  const refresherReady = useDefinedElement(REFRESHER, answered);
   useControllerListener(OrganizationsController, (next) => {
     if (isRefreshing(next)) return;
     // opening hours are judged at the moment the list arrives
@@ -119,16 +131,19 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
 
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-          refresh.current = () => event.detail.complete();
-          controller.add(new OrganizationsRefreshEvent({ cityOkato, criteria, dishTypes }));
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherReady ? (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+            refresh.current = () => event.detail.complete();
+            controller.add(new OrganizationsRefreshEvent({ cityOkato, criteria, dishTypes }));
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       <DishTypeBar
+        chipsWanted={answered}
         dishTypes={dishTypes}
         filtered={criteria.length > 0}
         onFilter={() => setFilterOpen(true)}

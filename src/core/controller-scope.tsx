@@ -128,8 +128,11 @@ export function ScreenScope<C extends AnyController>({
 export interface ShownStateOptions<S> {
   /** States to pass over: the screen keeps showing the one before. */
   readonly skip?: (state: S) => boolean;
-  /** Render each new state as a transition: a long list renders without blocking taps. */
-  readonly transition?: boolean;
+  /**
+   * Render each new state as a transition: a long list renders without blocking taps. A
+   * function decides by the state on screen (the first list after the spinner can come at once).
+   */
+  readonly transition?: boolean | ((onScreen: S) => boolean);
 }
 
 /** The controller's latest state that is not skipped (the initial state is always shown). */
@@ -139,6 +142,7 @@ export function useShownState<C extends AnyController>(
 ): StateOf<C> {
   const controller = useController(type);
   const [shown, setShown] = useState<StateOf<C>>(() => controller.state as StateOf<C>);
+  const onScreen = useRef(shown);
   const options = useRef({ skip, transition });
   useEffect(() => {
     options.current = { skip, transition };
@@ -146,7 +150,10 @@ export function useShownState<C extends AnyController>(
   useEffect(() => {
     const show = (next: StateOf<C>) => {
       if (options.current.skip?.(next)) return;
-      if (options.current.transition) startTransition(() => setShown(next));
+      const { transition: asTransition } = options.current;
+      const slow = typeof asTransition === 'function' ? asTransition(onScreen.current) : asTransition;
+      onScreen.current = next;
+      if (slow) startTransition(() => setShown(next));
       else setShown(next);
     };
     // a state emitted between the first render and this subscription is not lost

@@ -33,8 +33,34 @@ const NO_BREAK_SPACE = '\u00a0';
 /**
  * "#,###.##" in Russian symbols: at most two fraction digits (rounded, no trailing zeros),
  * groups of three split by a no-break space, a decimal comma and an ASCII minus.
+ *
+ * Written out rather than through Intl: building the first number format costs a cheap phone
+ * tens of milliseconds before the first card can show. Like ICU it rounds the shortest decimal
+ * form of the value half away from zero (2.675 gives "2,68"); the rare values JavaScript writes
+ * with an exponent go to Intl.
  */
 export function formatNumber(value: number): string {
+  const text = String(Math.abs(value));
+  if (!Number.isFinite(value) || text.includes('e')) return intlNumber(value);
+  const point = text.indexOf('.');
+  let whole = point < 0 ? text : text.slice(0, point);
+  let fraction = point < 0 ? '' : text.slice(point + 1);
+  if (fraction.length > 2) {
+    const up = fraction.charCodeAt(2) >= 53; // '5'
+    fraction = fraction.slice(0, 2);
+    if (up) {
+      const cents = String(BigInt(whole + fraction) + 1n).padStart(3, '0');
+      whole = cents.slice(0, -2);
+      fraction = cents.slice(-2);
+    }
+  }
+  fraction = fraction.replace(/0+$/, '');
+  const zero = fraction === '' && /^0+$/.test(whole);
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, NO_BREAK_SPACE);
+  return `${value < 0 && !zero ? '-' : ''}${grouped}${fraction ? `,${fraction}` : ''}`;
+}
+
+function intlNumber(value: number): string {
   // Some ICU versions use the narrow no-break space or the Unicode minus sign.
   return numberFormat()
     .format(value)

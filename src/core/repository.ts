@@ -75,7 +75,22 @@ export function parseObject(text: string): Record<string, unknown> {
   return json as Record<string, unknown>;
 }
 
-function startDecoderWorker(): Worker {
+type EarlyDecoder = Worker & { failedEarly?: boolean };
+
+/**
+ * The worker index.html started with the page, taken once (one that failed before the app
+ * listened throws, as a worker that cannot start does); otherwise a new one.
+ */
+export function startDecoderWorker(
+  scope: { __earlyDecoder?: EarlyDecoder } = globalThis as { __earlyDecoder?: EarlyDecoder },
+): Worker {
+  const early = scope.__earlyDecoder;
+  if (early) {
+    scope.__earlyDecoder = undefined;
+    if (!early.failedEarly) return early;
+    early.terminate();
+    throw new Error('The decoding worker failed to start');
+  }
   return new Worker(new URL('./repository.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 }
 
@@ -110,7 +125,7 @@ export class Repository {
   ) {
     this.core = new RequestCore(address, transport);
     this.lists =
-      lists ?? listDecoder(() => import('./repository-readers').then((m) => m.listReaders), startDecoderWorker, reportCrash);
+      lists ?? listDecoder(() => import('./repository-readers').then((m) => m.listReaders), () => startDecoderWorker(), reportCrash);
   }
 
   /** Calls back after every 200 answer of the marketplace. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { cardGridLayout } from './card-grid-layout';
 import './kit.css';
 
@@ -14,7 +14,18 @@ export interface CardGridProps {
   readonly testId?: string;
 }
 
-/** Cards in as many 350-wide columns as the measured width holds; it grows with its content. */
+/** How many cards fill the window, and a row more. */
+function screenful(itemHeight: number, wideGaps: boolean): number {
+  if (typeof window === 'undefined') return Number.POSITIVE_INFINITY;
+  const { columns, gap } = cardGridLayout(window.innerWidth, wideGaps);
+  return columns * (Math.ceil(window.innerHeight / (itemHeight + gap)) + 1);
+}
+
+/**
+ * Cards in as many 350-wide columns as the measured width holds; it grows with its content.
+ * The first screenful renders at once, the rest as a transition after it: a cheap phone
+ * paints the first cards sooner and stays responsive while the others come.
+ */
 export function CardGrid({
   count,
   renderItem,
@@ -26,6 +37,10 @@ export function CardGrid({
 }: CardGridProps) {
   const ref = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
+  const [limit, setLimit] = useState(() => screenful(itemHeight, wideGaps));
+  useEffect(() => {
+    if (count > limit) startTransition(() => setLimit(Number.POSITIVE_INFINITY));
+  }, [count, limit]);
 
   // The measured layout is written to the element itself: a change of width re-lays the grid
   // out without rendering every card again.
@@ -52,7 +67,7 @@ export function CardGrid({
 
   const { columns, gap } = cardGridLayout(0, wideGaps);
   const items: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < Math.min(count, limit); i++) {
     items.push(
       <div key={itemKey ? itemKey(i) : i} role="listitem" className="kit-card-grid-item">
         {renderItem(i)}

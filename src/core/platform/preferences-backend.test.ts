@@ -71,14 +71,33 @@ describe('defaultPreferencesBackend', () => {
     expect(await defaultPreferencesBackend(SECRETS).loadAll()).toEqual({ location: '92000000' });
   });
 
-  it('keeps everything in Preferences on the web', async () => {
+  it('keeps everything in localStorage on the web, under the Preferences prefix', async () => {
     device.native = false;
-    const backend = defaultPreferencesBackend(SECRETS);
-    await backend.set('token', 'web-token');
-    await backend.set('phone', '88005553535');
-    expect(device.secure.size).toBe(0);
-    expect(await backend.loadAll()).toEqual({ token: 'web-token', phone: '88005553535' });
-    await backend.remove('token');
-    expect(await backend.loadAll()).toEqual({ phone: '88005553535' });
+    const local = new Map<string, string>([
+      ['CapacitorStorage.location', '45000000000'],
+      ['other-app', 'not ours'],
+    ]);
+    vi.stubGlobal('localStorage', {
+      get length() {
+        return local.size;
+      },
+      key: (i: number) => [...local.keys()][i] ?? null,
+      getItem: (key: string) => local.get(key) ?? null,
+      setItem: (key: string, value: string) => void local.set(key, value),
+      removeItem: (key: string) => void local.delete(key),
+    });
+    try {
+      const backend = defaultPreferencesBackend(SECRETS);
+      await backend.set('token', 'web-token');
+      await backend.set('phone', '88005553535');
+      expect(device.secure.size).toBe(0);
+      expect(device.preferences.size).toBe(0);
+      expect(local.get('CapacitorStorage.token')).toBe('web-token');
+      expect(await backend.loadAll()).toEqual({ location: '45000000000', token: 'web-token', phone: '88005553535' });
+      await backend.remove('token');
+      expect(await backend.loadAll()).toEqual({ location: '45000000000', phone: '88005553535' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

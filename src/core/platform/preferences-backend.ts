@@ -9,7 +9,7 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor Preferences: localStorage on the web, the platform's preference files on phones. */
+/** Capacitor Preferences: the platform's preference files on phones. */
 export function preferencesBackend(): PreferencesBackend {
   return {
     async loadAll() {
@@ -23,6 +23,35 @@ export function preferencesBackend(): PreferencesBackend {
     },
     set: (key, value) => Preferences.set({ key, value }),
     remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+/** The prefix under which Capacitor Preferences keeps its keys in localStorage; index.html reads it too. */
+export const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's localStorage, in the layout of Capacitor Preferences on the web. Read directly:
+ * the plugin would first fetch its web part, a round trip before the first screen can start.
+ */
+export function webStorageBackend(storage: () => Storage = () => globalThis.localStorage): PreferencesBackend {
+  return {
+    async loadAll() {
+      const store = storage();
+      const values: Record<string, string> = {};
+      for (let i = 0; i < store.length; i++) {
+        const name = store.key(i);
+        if (name === null || !name.startsWith(WEB_STORAGE_PREFIX)) continue;
+        const value = store.getItem(name);
+        if (value !== null) values[name.slice(WEB_STORAGE_PREFIX.length)] = value;
+      }
+      return values;
+    },
+    async set(key, value) {
+      storage().setItem(WEB_STORAGE_PREFIX + key, value);
+    },
+    async remove(key) {
+      storage().removeItem(WEB_STORAGE_PREFIX + key);
+    },
   };
 }
 
@@ -66,10 +95,9 @@ export function splitBackend(
 
 /**
  * On phones the secret keys (credentials) live in secure storage; the web has no such
- * store, so there everything stays in Preferences.
+ * store, so there everything stays in localStorage.
  */
 export function defaultPreferencesBackend(secretKeys: readonly string[]): PreferencesBackend {
-  const plain = preferencesBackend();
-  if (!Capacitor.isNativePlatform()) return plain;
-  return splitBackend(secretKeys, secureStorageBackend(secretKeys), plain);
+  if (!Capacitor.isNativePlatform()) return webStorageBackend();
+  return splitBackend(secretKeys, secureStorageBackend(secretKeys), preferencesBackend());
 }
