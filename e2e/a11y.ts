@@ -8,8 +8,20 @@ import { expect, type Page } from '@playwright/test';
 const KNOWN = (id: string, target: string) =>
   id === 'color-contrast' && /kit-wide-button|dish-card-button|menu-cart-bar-button/.test(target);
 
-/** Scans the visible page and expects no finding. */
+/**
+ * Scans the visible page and expects no finding; also that every icon on it is drawn as its
+ * glyph (an icon missing from the app's icon font shows its name as text, far wider than high).
+ */
 export async function expectAxeClean(page: Page, pageSelector: string): Promise<void> {
+  const undrawn = await page.locator(pageSelector).evaluateAll(async (scopes) => {
+    await document.fonts.ready;
+    return scopes.flatMap((scope) =>
+      [...scope.querySelectorAll<HTMLElement>('.material-icons')]
+        .filter((icon) => icon.offsetWidth > 0 && icon.offsetWidth > icon.offsetHeight * 1.5)
+        .map((icon) => icon.textContent ?? ''),
+    );
+  });
+  expect(undrawn, 'icons shown as text').toEqual([]);
   const results = await new AxeBuilder({ page }).include(pageSelector).analyze();
   const findings = results.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`).filter((text) => !KNOWN(v.id, text)),

@@ -7,14 +7,14 @@ export interface DishTypeBarProps {
   readonly filtered: boolean;
   readonly onFilter: () => void;
   readonly onToggle: (type: DishType) => void;
-  /** Fetch the chips' code now (the bar shows its filter button until it is here). */
+  /** Fetch the chips' code once the page is idle (the bar shows its filter button until it is here). */
   readonly chipsWanted?: boolean;
 }
 
 /** The filter button and one chip per dish type, in sort order. */
 export function DishTypeBar({ dishTypes, filtered, onFilter, onToggle, chipsWanted = true }: DishTypeBarProps) {
   // the chips' element may come after the cards; the bar keeps its height meanwhile
-  const chipsReady = useDefinedElement('ion-chip', chipsWanted);
+  const chipsReady = useDefinedElement('ion-chip', chipsWanted, { idle: true });
   return (
     <div className="org-type-bar">
       <ChipBar label="Кухни" testId="dish-type-bar">

@@ -64,9 +64,10 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
     skip: isRefreshing,
     transition: (onScreen) => onScreen instanceof OrganizationsLoadedState,
   });
-  // the controls' code is fetched once the first answer shows: the first cards come first
+  // the controls' code is fetched once the first answer shows and the page is idle: the first
+  // cards come first
   const answered = !(shown instanceof OrganizationsLoadingState);
-  const refresherReady = useDefinedElement(REFRESHER, answered);
+  const refresherReady = useDefinedElement(REFRESHER, answered, { idle: true });
   useControllerListener(OrganizationsController, (next) => {
     if (isRefreshing(next)) return;
     // opening hours are judged at the moment the list arrives

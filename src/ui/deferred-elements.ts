@@ -78,11 +78,13 @@ const isDefined = (tag: DeferredElement) =>
 
 /**
  * True once the elements are defined (one tag, a list, or 'screen' for every screen element);
- * starts defining them as soon as `wanted` is true.
+ * starts defining them as soon as `wanted` is true, or with `idle` once the page is idle after
+ * that (controls that may come a moment after the content they sit beside).
  */
 export function useDefinedElement(
   which: DeferredElement | readonly DeferredElement[] | 'screen',
   wanted: boolean,
+  { idle = false }: { readonly idle?: boolean } = {},
 ): boolean {
   const tags = which === 'screen' ? SCREEN_ELEMENTS : typeof which === 'string' ? [which] : which;
   const key = tags.join(' ');
@@ -91,10 +93,24 @@ export function useDefinedElement(
     if (defined || !wanted) return;
     let live = true;
     // a failed load is reported; the next use tries again
-    defineElements(key.split(' ') as DeferredElement[]).then(() => live && setDefined(true), reportCrash);
+    const start = () => {
+      defineElements(key.split(' ') as DeferredElement[]).then(() => live && setDefined(true), reportCrash);
+    };
+    const cancel = idle ? whenIdle(start) : (start(), undefined);
     return () => {
       live = false;
+      cancel?.();
     };
-  }, [key, wanted, defined]);
+  }, [key, wanted, defined, idle]);
   return defined;
+}
+
+/** Runs `task` once the page is idle (at the latest after a second); gives the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
 }

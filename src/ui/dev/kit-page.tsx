@@ -429,7 +429,7 @@ function Controls() {
         </LabeledRow>
         <div style={{ width: 200 }}>
           <LabeledRow label="Очень длинная подпись, которой не хватает места">
-            <span className="material-icons">toggle_on</span>
+            <Icon name="toggle_on" />
           </LabeledRow>
         </div>
         <TapArea radius={15} action={() => undefined} label="Карточка" testId="tap-area">
