@@ -20,7 +20,7 @@ from fontTools.ttLib import TTFont
 ROOT = pathlib.Path(__file__).resolve().parent.parent
 FULL = ROOT / 'node_modules/material-icons/iconfont/material-icons.woff2'
 OUT = ROOT / 'src/ui/fonts/material-icons-app.woff2'
-LITERAL = re.compile(r"""['"`]([a-z0-9_]+)['"`]""")
+LITERAL = re.compile(r"""['"]([a-z0-9_]+)['"]""")
 
 
 def ligatures(font):

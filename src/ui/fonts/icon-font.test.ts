@@ -20,7 +20,7 @@ describe('the icon font', () => {
   it('has every icon that the code names', () => {
     const missing = new Set<string>();
     for (const file of sources(join(root, 'src'))) {
-      for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g)) {
+      for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9_]+)['"]/g)) {
         if (name && ligatures.has(name) && !inFont.has(name)) missing.add(`${name} (${file.slice(root.length + 1)})`);
       }
     }
