@@ -26,6 +26,8 @@ try {
 
   const busy = {};
   for (const where of ['worker', 'ui']) {
+    // warmed up first: the figures compare decoding, not compiling the readers
+    await page.evaluate(([w, n]) => window.__decodeBench.run(w, n), [where, 3]);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await page.evaluate(([w, n]) => window.__decodeBench.run(w, n), [where, RUNS]);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));

@@ -1,5 +1,4 @@
-import { expose } from 'comlink';
-import { workerEndpoint } from './api/list-decoder';
+import { serveDecoder, workerEndpoint, type DecoderScope } from './api/list-decoder';
 import { listReaders } from './repository-readers';
 
-expose(workerEndpoint(listReaders));
+serveDecoder(workerEndpoint(listReaders), self as unknown as DecoderScope);

@@ -1,8 +1,7 @@
-import { expose } from 'comlink';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Repository } from '../repository';
 import { listReaders } from '../repository-readers';
-import { listDecoder, workerEndpoint, type ListAnswer } from './list-decoder';
+import { listDecoder, serveDecoder, workerEndpoint, type DecoderScope, type ListAnswer } from './list-decoder';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, type Transport } from './request';
 
 const readersNow = () => Promise.resolve(listReaders);
@@ -29,7 +28,7 @@ class FakeWorker extends EventTarget {
     super();
     const { port1, port2 } = new MessageChannel();
     this.near = port1;
-    if (behaviour === 'works') expose(workerEndpoint(listReaders), port2);
+    if (behaviour === 'works') serveDecoder(workerEndpoint(listReaders), port2 as unknown as DecoderScope);
     if (behaviour === 'fails to start') queueMicrotask(() => this.dispatchEvent(new Event('error')));
     FakeWorker.made.push(this);
   }

@@ -1,4 +1,3 @@
-import { transfer, wrap, type Remote } from 'comlink';
 import { decodeBody, type TransportResponse } from './request';
 
 /** Turns parsed JSON into finished records; throws on any shape it does not accept. */
@@ -33,6 +32,62 @@ export function workerEndpoint<R extends ListReaders>(readers: R): DecoderEndpoi
   return {
     decode(kind, answer) {
       return JSON.stringify(decodeWith(readers, kind as keyof R & string, answer));
+    },
+  };
+}
+
+// The two messages between the page and the worker: one request, one reply per id.
+interface DecodeRequest {
+  readonly id: number;
+  readonly kind: string;
+  readonly answer: ListAnswer;
+}
+type DecodeReply =
+  | { readonly id: number; readonly json: string }
+  | { readonly id: number; readonly error: { readonly name: string; readonly message: string } };
+
+/** Where the worker listens: its global scope, or a message port in tests. */
+export interface DecoderScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<DecodeRequest>) => void): void;
+  postMessage(message: DecodeReply): void;
+  start?(): void;
+}
+
+/** Answers the page's decode requests on `scope`; a reader's failure goes back as an error. */
+export function serveDecoder(endpoint: DecoderEndpoint, scope: DecoderScope): void {
+  scope.addEventListener('message', ({ data: { id, kind, answer } }) => {
+    let reply: DecodeReply;
+    try {
+      reply = { id, json: endpoint.decode(kind, answer) };
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      reply = { id, error: { name: failure.name, message: failure.message } };
+    }
+    scope.postMessage(reply);
+  });
+  scope.start?.();
+}
+
+/** The page's side of the worker: each decode a numbered request, settled by its reply. */
+function decoderClient(worker: Worker) {
+  let last = 0;
+  const waiting = new Map<number, { resolve: (json: string) => void; reject: (error: Error) => void }>();
+  worker.addEventListener('message', ({ data }: MessageEvent<DecodeReply>) => {
+    const call = waiting.get(data.id);
+    if (!call) return;
+    waiting.delete(data.id);
+    if ('json' in data) call.resolve(data.json);
+    else call.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
+  });
+  (worker as { start?: () => void }).start?.();
+  return {
+    decode(kind: string, answer: ListAnswer, handOver: Transferable[]): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const id = ++last;
+        waiting.set(id, { resolve, reject });
+        const request: DecodeRequest = { id, kind, answer };
+        worker.postMessage(request, handOver);
+      });
     },
   };
 }
@@ -75,7 +130,7 @@ export function listDecoder<R extends ListReaders>(
   };
   if (typeof Worker === 'undefined') return inThread;
   let worker: Worker | undefined;
-  let remote: Remote<DecoderEndpoint> | undefined;
+  let remote: ReturnType<typeof decoderClient> | undefined;
   // Until the worker has answered once, bodies are copied to it rather than handed over, so
   // that a worker that never comes up leaves them here to decode in thread.
   let proven = false;
@@ -93,7 +148,7 @@ export function listDecoder<R extends ListReaders>(
     worker = startWorker();
     worker.addEventListener('error', (event) => drop(event.message || 'The decoding worker failed'));
     worker.addEventListener('messageerror', () => drop('The decoding worker sent an unreadable message'));
-    remote = wrap<DecoderEndpoint>(worker);
+    remote = decoderClient(worker);
   } catch (error) {
     worker = undefined;
     onLost(error);
@@ -123,7 +178,7 @@ export function listDecoder<R extends ListReaders>(
         signal?.addEventListener('abort', abandoned);
         const { body } = answer;
         const payload = { contentType: answer.contentType, body };
-        worker.decode(kind, handedOver ? transfer(payload, [body.buffer]) : payload).then(
+        worker.decode(kind, payload, handedOver ? [body.buffer] : []).then(
           (json) => {
             if (!pending.has(lost)) return;
             done();
