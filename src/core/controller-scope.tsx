@@ -17,6 +17,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -116,7 +117,8 @@ export function ScreenScope<C extends AnyController>({
   const [controller] = useState(create);
   const started = useRef<C | null>(null);
   const startRef = useRef(start);
-  useEffect(() => {
+  // before the first paint, so that the load is out a frame sooner
+  useLayoutEffect(() => {
     // once per holder, also when effects run twice in development
     if (started.current === controller) return;
     started.current = controller;
