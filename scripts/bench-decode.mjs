@@ -1,5 +1,6 @@
 // Decodes a catalogue of 2,400 dishes in Chromium on the UI thread and in the worker, tracing the
-// page's main thread, and prints how long the UI thread was busy per decode each way.
+// page's main thread, and prints how long the UI thread was busy per decode each way (median of
+// ten decodes, each traced alone).
 // Budget: through the worker the UI thread is busy at most a third as long.
 import { chromiumPath, waitFor } from './bench-support.mjs';
 import { serveDist } from './serve-dist.mjs';
@@ -28,11 +29,18 @@ try {
   for (const where of ['worker', 'ui']) {
     // warmed up first: the figures compare decoding, not compiling the readers
     await page.evaluate(([w, n]) => window.__decodeBench.run(w, n), [where, 3]);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await page.evaluate(([w, n]) => window.__decodeBench.run(w, n), [where, RUNS]);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    busy[where] = mainThreadBusyMs(trace.traceEvents) / RUNS;
-    if (process.env.BENCH_DEBUG) breakdown(where, trace.traceEvents);
+    // each decode traced on its own and the median taken: one collection or stray task in a
+    // run does not decide the figure
+    const each = [];
+    for (let run = 0; run < RUNS; run++) {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await page.evaluate(([w, n]) => window.__decodeBench.run(w, n), [where, 1]);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      each.push(mainThreadBusyMs(trace.traceEvents));
+      if (process.env.BENCH_DEBUG && run === 0) breakdown(where, trace.traceEvents);
+    }
+    each.sort((a, b) => a - b);
+    busy[where] = each[Math.floor(each.length / 2)];
   }
   await browser.close();
 
@@ -49,7 +57,7 @@ try {
 function breakdown(where, events) {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const sums = {};
-  for (const e of events) if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X') sums[e.name] = (sums[e.name] ?? 0) + (e.dur ?? 0) / 1000 / RUNS;
+  for (const e of events) if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X') sums[e.name] = (sums[e.name] ?? 0) + (e.dur ?? 0) / 1000;
   console.log(where, Object.entries(sums).sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${k}=${v.toFixed(1)}`).join(' '));
 }
 

@@ -5,7 +5,7 @@ The full font is 128 KB, most of it icons the app never shows; on a slow network
 with the first screen's pictures. Names are found as string literals in src/ that are ligature
 names of the font, so a new icon only needs this script run again (a unit test fails until it is):
 
-    /usr/bin/python3 scripts/icon-font.py      # needs fonttools (Debian: python3-fonttools)
+    python3 scripts/icon-font.py      # needs fonttools (Debian: python3-fonttools)
 
 Writes src/ui/fonts/material-icons-app.woff2, src/ui/fonts/icon-names.json (the icons in it)
 and scripts/material-icon-names.txt (every ligature of the full font, for that test).

@@ -24,6 +24,6 @@ describe('the icon font', () => {
         if (name && ligatures.has(name) && !inFont.has(name)) missing.add(`${name} (${file.slice(root.length + 1)})`);
       }
     }
-    expect([...missing], 'run /usr/bin/python3 scripts/icon-font.py').toEqual([]);
+    expect([...missing], 'run python3 scripts/icon-font.py').toEqual([]);
   });
 });
