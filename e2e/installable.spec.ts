@@ -139,7 +139,9 @@ test('an error view retries by itself when the connection returns', async ({ pag
 test('a link to an organization opens its menu on a cold start', async ({ page }) => {
   await storeCity(page, MOSCOW);
   await page.goto('/organization?id=1&branch=11');
-  await expect(page.locator('#organization-page')).toBeVisible();
+  // the menu completes the organization from the server: its title and dishes show
+  await expect(page.locator('#organization-page h1')).toHaveText('Пицца Маэстро');
+  await expect(page.locator('#organization-page').getByTestId('dish-card').first()).toBeVisible();
   expect(new URL(page.url()).search).toBe('?id=1&branch=11');
 });
 
