@@ -22,6 +22,7 @@ describe('routeOfLink', () => {
     'velmora://organization?id=1.5&branch=10',
     'velmora://organization?id=1&branch=10%2F..%2Fcart',
     'velmora://organization?id=1e3&branch=10',
+    'velmora://organization?id=9007199254740993&branch=10',
     'velmora://organization/reviews?id=1&branch=10',
     'velmora://evil.example/organization?id=1&branch=10',
     'javascript:alert(1)//organization?id=1&branch=10',

@@ -1,14 +1,9 @@
 import { RoutePath } from '../core/route-path';
+import { menuAddress, readMenuAddress } from '../catalogue/shared';
 
 // Links from outside the app (a phone's link handler, a shared address) are routed only in
 // their known forms; anything else lands on the home screen. Nothing here ever opens the link.
 const LINK_SCHEME = 'velmora:';
-const ID = /^[1-9]\d{0,15}$/;
-
-/** The in-app address of an organization's menu. */
-export function organizationAddress(id: number | string, branch: number | string): string {
-  return `${RoutePath.organization}?${new URLSearchParams({ id: String(id), branch: String(branch) }).toString()}`;
-}
 
 /**
  * The route a link opens: `velmora://organization?id=…&branch=…` or a web address of the same
@@ -30,7 +25,7 @@ export function routeOfLink(link: string): string {
         ? url.pathname
         : null;
   if (path === null || path.replace(/\/+$/, '') !== RoutePath.organization) return RoutePath.home;
-  const id = url.searchParams.get('id') ?? '';
-  const branch = url.searchParams.get('branch') ?? '';
-  return ID.test(id) && ID.test(branch) ? organizationAddress(id, branch) : RoutePath.home;
+  // the menu's own reader: a link opens only what the menu can open again after a reload
+  const ids = readMenuAddress(url.search);
+  return ids ? menuAddress({ id: ids.id, branch_id: ids.branch }) : RoutePath.home;
 }

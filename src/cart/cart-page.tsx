@@ -9,7 +9,8 @@ import { CartClearEvent, CartController, CartUpdateEvent, type CartLineOperation
 import { CartLineRow } from './cart-line-row';
 import { CartSummaryPanel } from './cart-summary-panel';
 import { isEmpty } from './order';
-import { OrganizationLinkItem, organizationAddress } from './organization-link-item';
+import { OrganizationLinkItem } from './organization-link-item';
+import { menuAddress } from '../catalogue/shared';
 import { ServiceSwitch } from './service-switch';
 
 /** What the menu's cart bar hands the cart page. */
@@ -58,7 +59,7 @@ export default function CartPage() {
               organization={cart.organization}
               onOpen={() => {
                 if (fromOrganization) void navigate(-1);
-                else void navigate(organizationAddress(cart.organization), { state: { organization: cart.organization } });
+                else void navigate(menuAddress(cart.organization), { state: { organization: cart.organization } });
               }}
             />
           </div>

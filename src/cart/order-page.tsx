@@ -11,7 +11,7 @@ import { useAccountToken, useSignInWhenSignedOut } from './account-token';
 import { OrderController, OrderLoadEvent, OrderLoadedState } from './order-controller';
 import { OrderDetailsView } from './order-details-view';
 import { OrderSummaryPanel } from './order-summary-panel';
-import { organizationAddress } from './organization-link-item';
+import { menuAddress } from '../catalogue/shared';
 import { orderSubtitle } from './order-texts';
 
 /** What the list hands the order's page besides the id in the address. */
@@ -83,7 +83,7 @@ function OrderFrame({
           order={loaded}
           now={now}
           onOpenOrganization={() =>
-            void navigate(organizationAddress(loaded.organization), { state: { organization: loaded.organization } })
+            void navigate(menuAddress(loaded.organization), { state: { organization: loaded.organization } })
           }
         />
       )}

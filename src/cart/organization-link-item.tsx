@@ -1,7 +1,6 @@
 import { ImageBox, ListItem } from '../ui';
 import { useRepository } from '../core/repository-context';
 import type { Organization } from '../catalogue/records';
-import { RoutePath } from '../core/route-path';
 
 export interface OrganizationLinkItemProps {
   readonly organization: Organization;
@@ -20,12 +19,4 @@ export function OrganizationLinkItem({ organization, onOpen }: OrganizationLinkI
       testId="organization-link"
     />
   );
-}
-
-/** The menu's address: "/organization?id=…&branch=…". */
-export function organizationAddress(organization: Organization): string {
-  const query = new URLSearchParams();
-  if (organization.id !== undefined) query.set('id', String(organization.id));
-  if (organization.branch_id !== undefined) query.set('branch', String(organization.branch_id));
-  return `${RoutePath.organization}?${query.toString()}`;
 }

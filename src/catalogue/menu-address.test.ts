@@ -6,8 +6,12 @@ const tapped = { id: 1, branch_id: 11, title: 'Пицца Маэстро', deliv
 it('puts the ids in the address and reads them back, refusing anything but whole numbers', () => {
   expect(menuAddress(tapped)).toBe('/organization?id=1&branch=11');
   expect(readMenuAddress('?id=1&branch=11')).toEqual({ id: 1, branch: 11 });
-  for (const bad of ['', '?id=1', '?id=1&branch=x', '?id=-1&branch=2', '?id=1.5&branch=2', '?id=1e3&branch=2']) {
-    expect(readMenuAddress(bad)).toBeUndefined();
+  expect(readMenuAddress('?id=123456789012345&branch=2')).toEqual({ id: 123456789012345, branch: 2 });
+  // 16 digits would not survive as a number (9007199254740993 reads as …992), nor leading zeros as the same address
+  const bad = ['', '?id=1', '?id=1&branch=x', '?id=-1&branch=2', '?id=1.5&branch=2', '?id=1e3&branch=2'];
+  for (const more of ['?id=0&branch=2', '?id=007&branch=2', '?id=9007199254740993&branch=2']) bad.push(more);
+  for (const address of bad) {
+    expect(readMenuAddress(address)).toBeUndefined();
   }
 });
 

@@ -7,7 +7,7 @@ export const MENU_PATH = RoutePath.organization;
  * The menu's address: the organization and branch ids travel in the query, so a reload, a
  * restored app or a shared link opens the same menu.
  */
-export function menuAddress(organization: Organization): string {
+export function menuAddress(organization: Pick<Organization, 'id' | 'branch_id'>): string {
   const query = new URLSearchParams();
   if (organization.id !== undefined) query.set('id', String(organization.id));
   if (organization.branch_id !== undefined) query.set('branch', String(organization.branch_id));
@@ -15,9 +15,10 @@ export function menuAddress(organization: Organization): string {
   return text ? `${MENU_PATH}?${text}` : MENU_PATH;
 }
 
-const ID = /^[0-9]{1,9}$/;
+// positive, without leading zeros, and exact as a number (at most 15 digits)
+const ID = /^[1-9][0-9]{0,14}$/;
 
-/** The ids of a menu address's query, when both are whole numbers. */
+/** The ids of a menu address's query (the app's own or a link's), when both are whole numbers. */
 export function readMenuAddress(search: string): { readonly id: number; readonly branch: number } | undefined {
   const query = new URLSearchParams(search);
   const id = query.get('id') ?? '';
