@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { PageFrame } from '../ui';
-import { FormView, optionalNewPasswordValidator, optionalRepeatValidator } from '../ui/form';
+import { ContactFields, FormView, optionalNewPasswordValidator, optionalRepeatValidator } from '../ui/form';
 import { useController } from '../core/controller-scope';
 import { PhoneMask } from '../core/phone-mask';
 import { UserController, UserUpdateEvent } from './user-controller';
 import { useUserArgument } from './account-arguments';
-import { ContactFields, NewPasswordField } from './account-fields';
+import { NewPasswordField } from './account-fields';
 
 /** "/user/edit": the profile form, prefilled and checked from the start; it stays open. */
 export default function EditProfilePage() {

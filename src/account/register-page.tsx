@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { PageFrame } from '../ui';
-import { FormTextField, FormView, repeatValidator, validateRequired } from '../ui/form';
+import { ContactFields, FormTextField, FormView, repeatValidator, validateRequired } from '../ui/form';
 import { useController } from '../core/controller-scope';
 import { PhoneMask } from '../core/phone-mask';
 import { UserController, UserRegisterEvent } from './user-controller';
 import { useLoginArgument } from './account-arguments';
 import { useCloseOnSignIn } from './close-on-sign-in';
-import { ContactFields, NewPasswordField } from './account-fields';
+import { NewPasswordField } from './account-fields';
 
 /** "/user/register": a new account; opened with the login typed so far, if any. */
 export default function RegisterPage() {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { Icon, PageFrame, StarRatingInput } from '../ui';
-import { FormTextField, FormView, PHONE_HINT, validatePhone, validateRequired } from '../ui/form';
+import { ContactFields, FormTextField, FormView, validateRequired } from '../ui/form';
 import { ScreenScope, useController, useControllerListener } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
@@ -95,35 +95,7 @@ function ReviewForm({ branch }: { readonly branch: Branch }) {
             <>
               {guest ? (
                 <div className="review-form-contacts">
-                  <FormTextField
-                    label="Имя / ФИО"
-                    keyboard="name"
-                    autocomplete="name"
-                    name="name"
-                    value={name}
-                    onChange={setName}
-                    validate={validateRequired}
-                  />
-                  <FormTextField
-                    label="Телефон"
-                    keyboard="phone"
-                    hint={PHONE_HINT}
-                    mask={mask}
-                    autocomplete="tel-national"
-                    name="phone"
-                    value={phone}
-                    onChange={setPhone}
-                    validate={validatePhone}
-                  />
-                  <FormTextField
-                    label="E-mail"
-                    keyboard="email"
-                    autocomplete="email"
-                    name="email"
-                    value={email}
-                    onChange={setEmail}
-                    validate={validateRequired}
-                  />
+                  <ContactFields name={[name, setName]} email={[email, setEmail]} phone={[phone, setPhone]} mask={mask} phoneFirst />
                 </div>
               ) : null}
               <StarRatingInput value={rating} onChange={setRating} label="Оценка" testId="review-rating" />

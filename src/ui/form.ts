@@ -2,6 +2,7 @@
 // that only the screens with a form load the inputs, the mask and their styles.
 export { FormView, blurActiveElement, useFormContext, type FormViewProps, type FormSection, type FormFieldHandle } from './form-view';
 export { FormTextField, type FormTextFieldProps, type KeyboardKind } from './form-text-field';
+export { ContactFields, type ContactFieldsProps, type TextState } from './contact-fields';
 export {
   validateRequired,
   validatePhone,
