@@ -126,6 +126,25 @@ test('opened from the cart tab, the organization item opens its menu', async ({ 
   await expect(page).toHaveURL(/\/organization\?id=1&branch=11$/);
 });
 
+test('opened from the menu, the organization item goes back to that menu, and back once more is home', async ({ page, request }) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 1);
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  await page.goto('/');
+  await homePage(page).getByRole('button', { name: /^Пицца Маэстро/ }).click();
+  const menu = page.locator('#organization-page');
+  await menu.getByTestId('cart-bar').getByRole('button').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await cartPage(page).getByRole('button', { name: 'Пицца Маэстро' }).click();
+  await expect(page).toHaveURL(/\/organization\?id=1&branch=11$/);
+  await expect(menu.locator('h1')).toHaveText('Пицца Маэстро');
+  // the same history entry, not a second menu on top of the cart
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+});
+
 async function organization(request: Parameters<typeof registerAccount>[0], org: number, branch: number) {
   return (await (await request.get(`${API}/api/v1/organizations/${org}/branches/${branch}`)).json()) as Record<string, unknown>;
 }
