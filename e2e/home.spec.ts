@@ -99,6 +99,25 @@ test('filters build the query in its fixed order and the empty views clear them'
   await expect(homePage(page).getByTestId('filter-dot')).toHaveCount(0);
 });
 
+test('a stored city: the list is asked for once, by the page, and the first cover is preloaded at the address the card shows', async ({
+  page,
+}) => {
+  await storeCity(page, MOSCOW);
+  const requests = apiRequests(page);
+  const covers: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes('/covers/')) covers.push(request.url());
+  });
+  await page.goto('/');
+  const cover = cards(page).first().locator('.org-card-cover img.kit-image-loaded');
+  await expect(cover).toBeVisible();
+  expect(requests.to('organizations')).toHaveLength(1);
+  const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(preloaded).toEqual([await cover.evaluate((image) => (image as HTMLImageElement).src)]);
+  // the preload is the one fetch of that picture
+  expect(covers.filter((url) => url === preloaded[0])).toHaveLength(1);
+});
+
 test('a city without organizations shows its empty view without a button', async ({ page }) => {
   await storeCity(page, { okato: '70401000000', name: 'Тула' });
   await page.goto('/');
