@@ -1,5 +1,5 @@
 import { RoutePath } from '../core/route-path';
-import { menuAddress, readMenuAddress } from '../catalogue/shared';
+import { menuAddress, readMenuAddress } from '../catalogue/menu-address';
 
 // Links from outside the app (a phone's link handler, a shared address) are routed only in
 // their known forms; anything else lands on the home screen. Nothing here ever opens the link.

@@ -11,4 +11,4 @@ export { OperatorPhoneSheet, type OperatorPhoneSheetProps } from './operator-pho
 /** The operator's extension of an organization's branch, for `OperatorPhoneSheet`. */
 export { extensionOf } from './organization-info-texts';
 /** The menu's address for an organization, to open it from another feature. */
-export { menuAddress, readMenuAddress } from './menu-address';
+export { menuAddress } from './menu-address';
