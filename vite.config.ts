@@ -153,11 +153,13 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: {
       treeshake: {
-        // The screen kit's index only re-exports: marked so, a piece that only lazy screens use
-        // stays with them instead of following the index into the first bundle.
+        // The screen kit's index and the features' shared.ts only re-export: marked so, a piece
+        // that only lazy screens use stays with them instead of following the index into the
+        // first bundle.
         moduleSideEffects: [
           { test: ionicPure, sideEffects: false },
           { test: /[\\/]src[\\/]ui[\\/]index\.ts$/, sideEffects: false },
+          { test: /[\\/]src[\\/][a-z-]+[\\/]shared\.ts$/, sideEffects: false },
         ],
         // a few of @ionic/react's component wrappers lack a pure mark, which keeps the navigation
         // stack, the tab bar and their web components in every bundle
