@@ -115,23 +115,24 @@ test('clearing asks first; "Нет" keeps the cart, "Да" empties it', async ({
   expect(server.organization).toBeUndefined();
 });
 
-test('opened from the cart tab, the organization item opens its menu', async ({ page, request }) => {
+/** A customer whose cart holds one Maestro drink, on the home screen. */
+async function homeWithMaestroCart(page: Page, request: Parameters<typeof registerAccount>[0]) {
   const { token } = await registerAccount(request);
   await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 1);
   await storeCity(page, MOSCOW);
   await storeToken(page, token);
   await page.goto('/');
+}
+
+test('opened from the cart tab, the organization item opens its menu', async ({ page, request }) => {
+  await homeWithMaestroCart(page, request);
   await homePage(page).getByTestId('menu-cart').click();
   await cartPage(page).getByRole('button', { name: 'Пицца Маэстро' }).click();
   await expect(page).toHaveURL(/\/organization\?id=1&branch=11$/);
 });
 
 test('opened from the menu, the organization item goes back to that menu, and back once more is home', async ({ page, request }) => {
-  const { token } = await registerAccount(request);
-  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 1);
-  await storeCity(page, MOSCOW);
-  await storeToken(page, token);
-  await page.goto('/');
+  await homeWithMaestroCart(page, request);
   await homePage(page).getByRole('button', { name: /^Пицца Маэстро/ }).click();
   const menu = page.locator('#organization-page');
   await menu.getByTestId('cart-bar').getByRole('button').click();

@@ -27,7 +27,7 @@ export function preferencesBackend(): PreferencesBackend {
 }
 
 /** The prefix under which Capacitor Preferences keeps its keys in localStorage; index.html reads it too. */
-export const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
+const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
 
 /**
  * The browser's localStorage, in the layout of Capacitor Preferences on the web. Read directly:
