@@ -118,6 +118,32 @@ test('a stored city: the list is asked for once, by the page, and the first cove
   expect(covers.filter((url) => url === preloaded[0])).toHaveLength(1);
 });
 
+test('the first two cards’ pictures load before the others, which follow once those are in', async ({ page }) => {
+  await storeCity(page, MOSCOW);
+  const asked: string[] = [];
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
+  await page.route(/\/images\/(covers|logos)\//, async (route) => {
+    asked.push(route.request().url());
+    if (holding) held.push(() => route.continue());
+    else await route.continue();
+  });
+  await page.goto('/');
+  const eager = cards(page).locator('img.kit-image-loaded[loading="eager"]');
+  await expect(eager).toHaveCount(4);
+  const first = await eager.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  await expect.poll(() => asked.length).toBe(4);
+  await page.waitForTimeout(400);
+  expect([...new Set(asked)].sort()).toEqual([...first].sort());
+  await expect(cards(page).nth(2).locator('img.kit-image-loaded')).toHaveCount(0);
+
+  holding = false;
+  for (const release of held) await release();
+  const third = cards(page).nth(2).locator('.org-card-cover img.kit-image-loaded');
+  await expect(third).not.toHaveClass(/kit-image-hidden/);
+  expect(asked.length).toBeGreaterThan(4);
+});
+
 test('a city without organizations shows its empty view without a button', async ({ page }) => {
   await storeCity(page, { okato: '70401000000', name: 'Тула' });
   await page.goto('/');

@@ -502,6 +502,7 @@ const androidIcons = Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144
 ]);
 
 const icons = [
+  ['favicon-32.png', 32, appIcon],
   ['app-192.png', 192, appIcon],
   ['app-512.png', 512, appIcon],
   ['app-maskable-512.png', 512, maskableIcon],

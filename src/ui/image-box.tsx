@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterEagerPictures, startEagerPicture } from './picture-order';
 import './kit.css';
 
 /** The app's own picture, shown where there is no image (and under one while it loads). */
@@ -35,7 +36,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A box that shows an image over the placeholder picture: the image fades in once loaded,
- * loads lazily, and a failed image leaves the placeholder in place.
+ * loads lazily (after the eager pictures on screen), and a failed image leaves the
+ * placeholder in place.
  */
 export function ImageBox({
   src,
@@ -90,13 +92,30 @@ function ImageLayers({
 }) {
   const [state, setState] = useState<LoadState>('loading');
   const ref = useRef<HTMLImageElement>(null);
+  // a lazy picture waits for the eager ones (see picture-order)
+  const [held, setHeld] = useState(!eager && address !== undefined);
+  const settle = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
+    if (!eager || address === undefined) return;
+    const done = startEagerPicture();
+    settle.current = done;
+    return done;
+  }, [eager, address]);
+
+  useEffect(() => {
+    if (held) return afterEagerPictures(() => setHeld(false));
+  }, [held]);
 
   // an image already in the cache may be complete before React sees its load event
   useLayoutEffect(() => {
     const image = ref.current;
     // (a lazy image not yet fetched also reads as complete, with no size: leave it to onError)
-    if (image?.complete && image.naturalWidth > 0) setState('loaded');
-  }, []);
+    if (image?.complete && image.naturalWidth > 0) {
+      setState('loaded');
+      settle.current?.();
+    }
+  }, [held]);
 
   const loaded = address !== undefined && state === 'loaded';
   return (
@@ -113,7 +132,7 @@ function ImageLayers({
         data-testid="image-placeholder"
         draggable={false}
       />
-      {address !== undefined && state !== 'failed' ? (
+      {address !== undefined && state !== 'failed' && !held ? (
         <img
           ref={ref}
           className={`kit-image kit-image-loaded${loaded ? '' : ' kit-image-hidden'}`}
@@ -124,8 +143,14 @@ function ImageLayers({
           fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => {
+            setState('loaded');
+            settle.current?.();
+          }}
+          onError={() => {
+            setState('failed');
+            settle.current?.();
+          }}
         />
       ) : null}
     </div>
