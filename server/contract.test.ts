@@ -1,15 +1,13 @@
 // The answers read through the app's own record readers, so the two sides cannot drift apart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCities } from '../src/core/location/city';
+import { readCatalog, readDishes, readPromoActions } from '../src/catalogue/menu-records';
 import {
   infoCityPart,
   infoHours,
-  readCatalog,
-  readDishes,
   readOrganization,
   readOrganizationInfo,
   readOrganizations,
-  readPromoActions,
 } from '../src/catalogue/records';
 import { branchIds, isOpen } from '../src/catalogue/organization';
 import { readOrder, readOrders } from '../src/cart/order';

@@ -16,7 +16,7 @@ import {
   OrganizationLoadEvent,
   OrganizationLoadingState,
 } from './organization-controller';
-import { readCatalog } from './records';
+import { readCatalog } from './menu-records';
 
 const promo = (title: string) => ({ type: 0, title, image: 'p.png', description: 'Текст', time: 'всегда' });
 const dish = (id: number) => ({ id, title: `Блюдо ${id}`, price: 100 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardQuantity, dishCardButton, priceText, type DishCardInputs } from './dish-card-buttons';
-import { readDishes, type Dish } from './records';
+import { readDishes, type Dish } from './menu-records';
 
 const [plain, withOptions, variants, listed] = readDishes([
   { id: 1, title: 'Морс', price: 300 },

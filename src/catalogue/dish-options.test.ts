@@ -8,7 +8,7 @@ import {
   tapOption,
   unitPrice,
 } from './dish-options';
-import { readDishes, type Dish, type OptionGroup } from './records';
+import { readDishes, type Dish, type OptionGroup } from './menu-records';
 
 // price 300; "Добавки" (check boxes) 50 and 30; "Соус" (radio) free, nothing preselected;
 // "Размер" (main, second: not the base variant) with a preselected option

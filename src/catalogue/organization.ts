@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { DatePattern, formatDate, fromEpochSeconds, isToday, isTomorrow } from '../core/format';
-import { type DeepReadonly, dropAbsent, int, opt, wireEnum } from '../core/wire';
+import { type DeepReadonly, int, opt, wireEnum, wireRecord } from '../core/wire';
 
 /** Payment methods; the index is the wire code ("payment_type", the keys of "payment_methods"). */
 export const OrderPayment = ['cash', 'cardCourier', 'cardOnline'] as const;
@@ -66,28 +66,26 @@ export const takeawayBranchSchema = z.object({
 });
 export type TakeawayBranch = DeepReadonly<z.infer<typeof takeawayBranchSchema>>;
 
-export const organizationSchema = z
-  .object({
-    id: opt(int()),
-    branch_id: opt(int()),
-    /** Next opening, epoch seconds; absent or past while taking orders. */
-    opening_time: opt(int()),
-    title: z.string(),
-    logo: opt(z.string()),
-    cover: opt(z.string()),
-    cover_full: opt(z.string()),
-    rating: opt(int()),
-    delivery_min_order: opt(z.number()),
-    delivery_cost: opt(z.number()),
-    /** Minutes. */
-    delivery_time_avg: opt(int()),
-    delivery_free_min_order: opt(int()),
-    payment_methods: z.optional(paymentMethodsSchema),
-    takeaway_branches: z.optional(z.array(takeawayBranchSchema)),
-    with_bonus: opt(z.boolean()),
-    with_promo_action: opt(z.boolean()),
-  })
-  .check(z.overwrite(dropAbsent));
+export const organizationSchema = wireRecord({
+  id: opt(int()),
+  branch_id: opt(int()),
+  /** Next opening, epoch seconds; absent or past while taking orders. */
+  opening_time: opt(int()),
+  title: z.string(),
+  logo: opt(z.string()),
+  cover: opt(z.string()),
+  cover_full: opt(z.string()),
+  rating: opt(int()),
+  delivery_min_order: opt(z.number()),
+  delivery_cost: opt(z.number()),
+  /** Minutes. */
+  delivery_time_avg: opt(int()),
+  delivery_free_min_order: opt(int()),
+  payment_methods: z.optional(paymentMethodsSchema),
+  takeaway_branches: z.optional(z.array(takeawayBranchSchema)),
+  with_bonus: opt(z.boolean()),
+  with_promo_action: opt(z.boolean()),
+});
 export type Organization = DeepReadonly<z.infer<typeof organizationSchema>>;
 
 export function readOrganization(json: unknown): Organization {

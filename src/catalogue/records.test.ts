@@ -2,10 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { ZodError } from '../core/wire';
 import {
   CatalogCategoryType,
-  DishType,
   ProductGroupType,
   PromoActionType,
   catalogCategoryTypeSchema,
+  productGroupTypeSchema,
+  promoActionTypeSchema,
+  readCatalog,
+  readDishes,
+  readPromoActions,
+} from './menu-records';
+import {
+  DishType,
   dishTypeDetails,
   dishTypeSchema,
   filterDishTypes,
@@ -14,12 +21,7 @@ import {
   infoCuisines,
   infoHours,
   infoNotice,
-  productGroupTypeSchema,
-  promoActionTypeSchema,
-  readCatalog,
-  readDishes,
   readOrganizationInfo,
-  readPromoActions,
 } from './records';
 import { checkReaderTotality } from '../testing/reader-properties';
 import { codeOf, memberOf } from '../core/wire';

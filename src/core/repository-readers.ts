@@ -1,5 +1,6 @@
 import { readCities } from './location/city';
-import { readCatalog, readDishes, readOrganizations, readPromoActions } from '../catalogue/records';
+import { readCatalog, readDishes, readPromoActions } from '../catalogue/menu-records';
+import { readOrganizations } from '../catalogue/records';
 import { readOrders } from '../cart/records';
 import { readReviews } from '../promo/records';
 

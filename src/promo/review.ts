@@ -1,19 +1,17 @@
 import { z } from 'zod/mini';
-import { type DeepReadonly, dropAbsent, int, opt } from '../core/wire';
+import { type DeepReadonly, int, opt, wireRecord } from '../core/wire';
 
 /** One published review of an organization branch. */
-export const reviewSchema = z
-  .object({
-    name: z.string(),
-    /** The date as the server words it; shown unchanged. */
-    created: z.string(),
-    /** Stars given, 1 to 5. */
-    rating: int(),
-    review: z.string(),
-    answer_velmora: opt(z.string()),
-    answer_organization: opt(z.string()),
-  })
-  .check(z.overwrite(dropAbsent));
+export const reviewSchema = wireRecord({
+  name: z.string(),
+  /** The date as the server words it; shown unchanged. */
+  created: z.string(),
+  /** Stars given, 1 to 5. */
+  rating: int(),
+  review: z.string(),
+  answer_velmora: opt(z.string()),
+  answer_organization: opt(z.string()),
+});
 export type Review = DeepReadonly<z.infer<typeof reviewSchema>>;
 
 export const reviewListSchema = z.array(reviewSchema);

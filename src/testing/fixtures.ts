@@ -1,14 +1,8 @@
 import { readUser, type User } from '../account/records';
 import type { CheckoutFormFields } from '../cart/cart-forms';
 import { readOrder, type Order } from '../cart/records';
-import {
-  readCatalog,
-  readDishes,
-  readOrganization,
-  type CatalogCategory,
-  type Dish,
-  type Organization,
-} from '../catalogue/records';
+import { readCatalog, readDishes } from '../catalogue/menu-records';
+import { readOrganization, type CatalogCategory, type Dish, type Organization } from '../catalogue/records';
 
 /**
  * Shared records for tests, each as the server sends it (`…Json`) and as the app reads it:

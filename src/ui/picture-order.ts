@@ -52,7 +52,10 @@ export function afterEagerPictures(release: () => void): () => void {
 function scheduleRelease(): void {
   if (releaseScheduled) return;
   releaseScheduled = true;
-  const next = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16);
+  const next =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame
+      : (run: () => void) => setTimeout(run, 16);
   next(() =>
     setTimeout(() => {
       releaseScheduled = false;
