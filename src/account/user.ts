@@ -1,18 +1,20 @@
 import { z } from 'zod/mini';
 import { type DeepReadonly, opt, wireRecord } from '../core/wire';
 
-export const userSchema = wireRecord({
-  name: opt(z.string()),
-  email: opt(z.string()),
-  /** The ten digits typed after "+7". */
-  phone: opt(z.string()),
-  /** Loyalty points; known only while present. */
-  balance: opt(z.number()),
-  /** Guest session id; present for a guest. */
-  session: opt(z.string()),
-  /** Account token; present for a signed-in customer. */
-  token: opt(z.string()),
-});
+export const userSchema = z.lazy(() =>
+  wireRecord({
+    name: opt(z.string()),
+    email: opt(z.string()),
+    /** The ten digits typed after "+7". */
+    phone: opt(z.string()),
+    /** Loyalty points; known only while present. */
+    balance: opt(z.number()),
+    /** Guest session id; present for a guest. */
+    session: opt(z.string()),
+    /** Account token; present for a signed-in customer. */
+    token: opt(z.string()),
+  }),
+);
 export type User = DeepReadonly<z.infer<typeof userSchema>>;
 
 /** What the last handled user event did. */

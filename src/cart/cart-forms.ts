@@ -45,14 +45,16 @@ export type CartFormOperation =
   | { readonly kind: 'clear' };
 
 // What the cart reads from the change answers; anything else in them is ignored.
-const addAnswerSchema = z.object({
-  price: z.number(),
-  delivery_cost: int(),
-  order_id: opt(int()),
-  address: z.optional(z.record(z.string(), z.string())),
-});
-const lineAnswerSchema = z.object({ price: z.number(), delivery_cost: int() });
-const deliveryAnswerSchema = z.object({ delivery_cost: int() });
+const addAnswerSchema = z.lazy(() =>
+  z.object({
+    price: z.number(),
+    delivery_cost: int(),
+    order_id: opt(int()),
+    address: z.optional(z.record(z.string(), z.string())),
+  }),
+);
+const lineAnswerSchema = z.lazy(() => z.object({ price: z.number(), delivery_cost: int() }));
+const deliveryAnswerSchema = z.lazy(() => z.object({ delivery_cost: int() }));
 
 export const readAddAnswer = (answer: unknown) => addAnswerSchema.parse(answer);
 export const readLineAnswer = (answer: unknown) => lineAnswerSchema.parse(answer);

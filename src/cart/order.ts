@@ -43,42 +43,46 @@ export type CartEventType = (typeof CartEventType)[number];
 export const CartOperation = ['clear', 'changeService', 'increment', 'decrement', 'remove'] as const;
 export type CartOperation = (typeof CartOperation)[number];
 
-export const orderProductSchema = wireRecord({
-  product_id: opt(int()),
-  title: z.string(),
-  photo: opt(z.string()),
-  /** Unit price, roubles. */
-  price: z.number(),
-  /** Only on a dish bought with points: its price in points. */
-  bonus: opt(z.number()),
-  quantity: int(),
-  /** Chosen options outside main groups: group title → option title → option price. */
-  groups: z.optional(z.record(z.string(), z.record(z.string(), z.number()))),
-});
+export const orderProductSchema = z.lazy(() =>
+  wireRecord({
+    product_id: opt(int()),
+    title: z.string(),
+    photo: opt(z.string()),
+    /** Unit price, roubles. */
+    price: z.number(),
+    /** Only on a dish bought with points: its price in points. */
+    bonus: opt(z.number()),
+    quantity: int(),
+    /** Chosen options outside main groups: group title → option title → option price. */
+    groups: z.optional(z.record(z.string(), z.record(z.string(), z.number()))),
+  }),
+);
 export type OrderProduct = DeepReadonly<z.infer<typeof orderProductSchema>>;
 
-export const orderSchema = wireRecord({
-  id: opt(int()),
-  /** Its `branch_id` is the branch the cart is tied to. */
-  organization: organizationSchema,
-  service: z._default(opt(orderServiceSchema), 'delivery'),
-  products: z.optional(z.array(orderProductSchema)),
-  /** Ten digits without the country code. */
-  phone: opt(z.string()),
-  /** Keys "city", "street", "building", "apartment", "porch", "floor", each possibly missing. */
-  address: z.optional(z.record(z.string(), z.string())),
-  /** Wanted time, epoch seconds. */
-  preorder: opt(int()),
-  payment_type: opt(orderPaymentSchema),
-  person_count: opt(int()),
-  comment: opt(z.string()),
-  /** Sum of the lines, roubles, delivery not included. */
-  total: opt(z.number()),
-  delivery_cost: opt(z.number()),
-  status: opt(orderStatusSchema),
-  /** Last change, epoch seconds. */
-  changed: opt(int()),
-});
+export const orderSchema = z.lazy(() =>
+  wireRecord({
+    id: opt(int()),
+    /** Its `branch_id` is the branch the cart is tied to. */
+    organization: organizationSchema,
+    service: z._default(opt(orderServiceSchema), 'delivery'),
+    products: z.optional(z.array(orderProductSchema)),
+    /** Ten digits without the country code. */
+    phone: opt(z.string()),
+    /** Keys "city", "street", "building", "apartment", "porch", "floor", each possibly missing. */
+    address: z.optional(z.record(z.string(), z.string())),
+    /** Wanted time, epoch seconds. */
+    preorder: opt(int()),
+    payment_type: opt(orderPaymentSchema),
+    person_count: opt(int()),
+    comment: opt(z.string()),
+    /** Sum of the lines, roubles, delivery not included. */
+    total: opt(z.number()),
+    delivery_cost: opt(z.number()),
+    status: opt(orderStatusSchema),
+    /** Last change, epoch seconds. */
+    changed: opt(int()),
+  }),
+);
 
 /** `type` is set by the client only, on the copy of a cart that has just been placed. */
 export type Order = DeepReadonly<z.infer<typeof orderSchema> & { type?: OrderType }>;

@@ -12,7 +12,9 @@ import { z } from 'zod/mini';
  *   form.service = String(codeOf(OrderService, 'takeaway'));   // "1"
  *
  * The readers use zod's tree-shakable `zod/mini` form: the classic API would bring its whole
- * core into the first bundle and the worker.
+ * core into the first bundle and the worker. The schemas that the first bundle carries are
+ * built on first use (`z.lazy`): built at start, they cost a cheap phone's first screen
+ * several milliseconds.
  */
 
 /** What every reader throws on a value it does not accept. */
@@ -68,13 +70,15 @@ export function wireRecord<T extends z.core.$ZodLooseShape>(shape: T) {
 /** Reads an enumeration index and gives the member name; an index outside the list fails. */
 /* @__NO_SIDE_EFFECTS__ */
 export function wireEnum<const M extends readonly [string, ...string[]]>(members: M) {
-  return z.pipe(
-    int().check(
-      z.refine((index) => index >= 0 && index < members.length, {
-        message: `expected an index from 0 to ${members.length - 1}`,
-      }),
+  return z.lazy(() =>
+    z.pipe(
+      int().check(
+        z.refine((index) => index >= 0 && index < members.length, {
+          message: `expected an index from 0 to ${members.length - 1}`,
+        }),
+      ),
+      z.transform((index: number) => members[index] as M[number]),
     ),
-    z.transform((index: number) => members[index] as M[number]),
   );
 }
 
