@@ -29,19 +29,15 @@ export type DeepReadonly<T> = T extends (...args: never[]) => unknown
       ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
       : T;
 
-// The builders below are marked free of side effects, so that a reader no code calls stays
-// out of the bundle: without the mark the main thread would build the worker's list readers
-// at start (zod's own builders carry the same mark).
-
 /** Integer: a JSON number without a fractional part (and within the safe range). */
-export const int = /* @__NO_SIDE_EFFECTS__ */ () => z.int();
+export const int = () => z.int();
 
 /**
  * Optional scalar: an absent key and a JSON null both give an absent field.
  * The null becomes undefined here; `dropAbsent` then removes the key, so both inputs
  * yield the same record.
  */
-export const opt = /* @__NO_SIDE_EFFECTS__ */ <T extends z.ZodMiniType>(schema: T) =>
+export const opt = <T extends z.ZodMiniType>(schema: T) =>
   z.optional(
     z.pipe(
       z.nullable(schema),
@@ -62,13 +58,11 @@ export function dropAbsent<T extends object>(value: T): T {
 }
 
 /** An object whose absent fields leave no key (see `dropAbsent`). */
-/* @__NO_SIDE_EFFECTS__ */
 export function wireRecord<T extends z.core.$ZodLooseShape>(shape: T) {
   return z.object(shape).check(z.overwrite(dropAbsent));
 }
 
 /** Reads an enumeration index and gives the member name; an index outside the list fails. */
-/* @__NO_SIDE_EFFECTS__ */
 export function wireEnum<const M extends readonly [string, ...string[]]>(members: M) {
   return z.lazy(() =>
     z.pipe(
