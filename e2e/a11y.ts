@@ -13,6 +13,20 @@ const KNOWN = (id: string, target: string) =>
  * glyph (an icon missing from the app's icon font shows its name as text, far wider than high).
  */
 export async function expectAxeClean(page: Page, pageSelector: string): Promise<void> {
+  // while a page slides in, the one it covers is still on screen with its own header and
+  // content; the scan waits until the outlets have hidden every page but this one
+  await page.waitForFunction((selector) => {
+    const scope = document.querySelector(selector);
+    if (!scope) return false;
+    for (let el = scope.closest('.ion-page'); el; el = el.parentElement?.closest('.ion-page') ?? null) {
+      if (el.classList.contains('ion-page-invisible')) return false;
+      const others = [...(el.parentElement?.children ?? [])].filter(
+        (s) => s !== el && s.classList.contains('ion-page'),
+      );
+      if (others.some((s) => !s.classList.contains('ion-page-hidden'))) return false;
+    }
+    return true;
+  }, pageSelector);
   const undrawn = await page.locator(pageSelector).evaluateAll(async (scopes) => {
     await document.fonts.ready;
     return scopes.flatMap((scope) =>
