@@ -2,7 +2,7 @@
 // page's main thread, and prints how long the UI thread was busy per decode each way (median of
 // ten decodes, each traced alone).
 // Budget: through the worker the UI thread is busy at most a third as long.
-import { chromiumPath, waitFor } from './bench-support.mjs';
+import { chromiumPath, stealMeter, stealNote, waitFor } from './bench-support.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { buildForBench, OUT_DIR } from './bench-env.mjs';
 import { portSetting } from './ports.mjs';
@@ -25,6 +25,7 @@ try {
   await page.waitForFunction(() => window.__decodeBench, null, { timeout: 120_000 });
   const { dishes, bytes } = await page.evaluate(() => ({ dishes: window.__decodeBench.dishes, bytes: window.__decodeBench.bytes }));
 
+  const steal = stealMeter();
   const busy = {};
   for (const where of ['worker', 'ui']) {
     // warmed up first: the figures compare decoding, not compiling the readers
@@ -47,7 +48,7 @@ try {
   const ratio = busy.worker / busy.ui;
   console.log(
     `catalogue decode (${dishes} dishes, ${(bytes / 1024).toFixed(0)} KB): UI thread busy ${busy.ui.toFixed(1)} ms ` +
-      `decoding on the UI thread, ${busy.worker.toFixed(1)} ms through the worker (${(ratio * 100).toFixed(0)} %, budget 33 %)`,
+      `decoding on the UI thread, ${busy.worker.toFixed(1)} ms through the worker (${(ratio * 100).toFixed(0)} %, budget 33 %)${stealNote(steal())}`,
   );
   if (ratio > 1 / 3) process.exitCode = 1;
 } finally {

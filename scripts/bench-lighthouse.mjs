@@ -9,7 +9,7 @@ import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from './bench-support.mjs';
+import { chromiumPath, stealMeter, stealNote } from './bench-support.mjs';
 import { APP, DEBUG_PORT, STORED_CITY, startBenchServers } from './bench-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -31,6 +31,9 @@ try {
 }
 
 async function medianRun(kind, count) {
+  // Lighthouse multiplies the page's observed task times, so CPU that the host takes away shows
+  // up as blocking time
+  const steal = stealMeter();
   const runs = [];
   for (let i = 0; i < count; i++) {
     context = await chromium.launchPersistentContext(join(work, `${kind}-${i}`), {
@@ -57,10 +60,14 @@ async function medianRun(kind, count) {
     context = undefined;
   }
   runs.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
-  return { median: runs[Math.floor(count / 2)], scores: runs.map((lhr) => Math.round(lhr.categories.performance.score * 100)) };
+  return {
+    median: runs[Math.floor(count / 2)],
+    scores: runs.map((lhr) => Math.round(lhr.categories.performance.score * 100)),
+    steal: steal(),
+  };
 }
 
-function report(label, { median, scores }, budget) {
+function report(label, { median, scores, steal }, budget) {
   const { categories, audits } = median;
   const score = Math.round((categories.performance.score ?? 0) * 100);
   const lcp = audits['largest-contentful-paint'].numericValue;
@@ -73,7 +80,7 @@ function report(label, { median, scores }, budget) {
       `score ${score}${beside('score', `budget ${budget.score}`)}, ` +
       `LCP ${(lcp / 1000).toFixed(2)} s${beside('lcp', `${budget.lcp / 1000}`)}, ` +
       `TBT ${Math.round(tbt)} ms${beside('tbt', `${budget.tbt}`)}, ` +
-      `CLS ${cls.toFixed(3)}${beside('cls', `${budget.cls}`)}, FCP ${(fcp / 1000).toFixed(2)} s`,
+      `CLS ${cls.toFixed(3)}${beside('cls', `${budget.cls}`)}, FCP ${(fcp / 1000).toFixed(2)} s${stealNote(steal)}`,
   );
   if (process.env.BENCH_DEBUG) {
     console.log(JSON.stringify(audits['largest-contentful-paint-element']?.details?.items ?? null).slice(0, 1500));

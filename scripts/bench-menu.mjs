@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, waitFor } from './bench-support.mjs';
+import { chromiumPath, stealMeter, stealNote, waitFor } from './bench-support.mjs';
 import { portSetting } from './ports.mjs';
 import { serveDist } from './serve-dist.mjs';
 
@@ -33,14 +33,16 @@ const app = await serveDist(OUT, APP_PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   await waitFor(`http://127.0.0.1:${API_PORT}/api/v1/location`);
+  const steal = stealMeter();
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
+  const note = stealNote(steal());
   const median = (key) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   const open = median('open');
   const scroll = median('scroll');
   const jump = median('jump');
   const line = (name, value, budget, goal) =>
-    console.log(`menu ${name}: ${Math.round(value)} ms (budget ${budget} ms, goal ${goal} ms; runs ${runs.map((r) => Math.round(r[name === 'open' ? 'open' : name])).join(', ')})`);
+    console.log(`menu ${name}: ${Math.round(value)} ms (budget ${budget} ms, goal ${goal} ms; runs ${runs.map((r) => Math.round(r[name === 'open' ? 'open' : name])).join(', ')})${note}`);
   line('open', open, OPEN_BUDGET_MS, 1000);
   line('scroll', scroll, TASK_BUDGET_MS, 50);
   line('jump', jump, TASK_BUDGET_MS, 50);
