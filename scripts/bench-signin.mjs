@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { waitFor } from './bench-support.mjs';
+import { stealMeter, stealNote, waitFor } from './bench-support.mjs';
 
 const BUDGET_MS = 300;
 const CUSTOMERS = 20;
@@ -55,6 +55,7 @@ try {
       ),
     ),
   );
+  const steal = stealMeter();
   const times = [];
   for (let round = 0; round < ROUNDS; round++) {
     const signIns = logins.map((user) =>
@@ -74,7 +75,7 @@ try {
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   console.log(
-    `city list during ${CUSTOMERS} parallel sign-ins: median ${median.toFixed(0)} ms, worst ${times.at(-1).toFixed(0)} ms over ${ROUNDS} rounds (budget ${BUDGET_MS} ms)`,
+    `city list during ${CUSTOMERS} parallel sign-ins: median ${median.toFixed(0)} ms, worst ${times.at(-1).toFixed(0)} ms over ${ROUNDS} rounds (budget ${BUDGET_MS} ms)${stealNote(steal())}`,
   );
   if (median > BUDGET_MS) process.exitCode = 1;
 } finally {

@@ -47,7 +47,5 @@ export function stealMeter() {
 export function stealNote(share) {
   if (share === undefined) return '';
   const percent = Math.round(share * 100);
-  return percent > 5
-    ? `; host CPU steal ${percent} %: timings not comparable`
-    : `; host CPU steal ${percent} %`;
+  return `; host CPU steal ${percent} %${percent > 5 ? ': timings not comparable' : ''}`;
 }

@@ -32,20 +32,19 @@ export function afterEagerPictures(release: () => void): () => void {
     return () => {};
   }
   let done = false;
-  const once = () => {
-    if (done) return;
+  const cancel = () => {
     done = true;
     clearTimeout(timer);
     waiting.delete(once);
+  };
+  const once = () => {
+    if (done) return;
+    cancel();
     release();
   };
   const timer = setTimeout(once, LAZY_WAIT_MS);
   waiting.add(once);
-  return () => {
-    done = true;
-    clearTimeout(timer);
-    waiting.delete(once);
-  };
+  return cancel;
 }
 
 // after the frame that paints the settled pictures
