@@ -1,10 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { API, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const OFFLINE = 'Нет подключения к интернету';
+// the app checks again after 2, 4, 8, 16 and then every 30 s
+const RECOVERY_MS = 35_000;
+
+/** Every request to the marketplace fails as with no connection. */
+const cutOff = (context: BrowserContext) =>
+  context.route(`${API}/**`, (route) => route.abort('internetdisconnected'));
 
 /** Waits until the service worker is active and controls the page. */
 async function serviceWorkerInControl(page: Page): Promise<void> {
@@ -77,14 +83,19 @@ test.describe('with the service worker', () => {
     await expect(cards.first()).toBeVisible();
     await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
 
+    // some Chromium builds report "online" after an offline reload under a service worker, so
+    // the marketplace is also cut off where every build honours it
     await context.setOffline(true);
+    await cutOff(context);
     await page.reload();
     await expect(homePage(page).getByTestId('city-button')).toContainText(MOSCOW.name);
     await expect(homePage(page).getByRole('status')).toContainText(OFFLINE);
     await expect(homePage(page).getByText('Ошибка загрузки данных')).toBeVisible();
 
+    await context.unrouteAll();
     await context.setOffline(false);
-    await expect(cards.first()).toBeVisible();
+    // no tap: the app's own check finds the marketplace again
+    await expect(cards.first()).toBeVisible({ timeout: RECOVERY_MS });
     await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
 
     // pictures are kept, API answers never
@@ -123,11 +134,33 @@ test.describe('with the service worker', () => {
   });
 });
 
-test('an error view retries by itself when the connection returns', async ({ page, context, request }) => {
+test('the browser says online but nothing answers: the banner, then the list once requests answer', async ({
+  page,
+  context,
+}) => {
   await storeCity(page, MOSCOW);
-  await injectFault(request, 'organizations', { kind: 'status', status: 500, messages: [] });
+  await cutOff(context);
+  await page.goto('/');
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  await expect(homePage(page).getByRole('status')).toContainText(OFFLINE);
+  await expect(homePage(page).getByText('Ошибка загрузки данных')).toBeVisible();
+
+  await context.unrouteAll();
+  await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible({ timeout: RECOVERY_MS });
+  await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
+});
+
+test('an error view retries by itself when the connection returns; a refusal is no reason for the banner', async ({
+  page,
+  context,
+  request,
+}) => {
+  await storeCity(page, MOSCOW);
+  await injectFault(request, 'organizations', { kind: 'status', status: 500, messages: ['Сервер перегружен'] });
   await page.goto('/');
   await expect(homePage(page).getByText('Ошибка загрузки данных')).toBeVisible();
+  // the server spoke: that is no loss of connection
+  await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
 
   await context.setOffline(true);
   await expect(homePage(page).getByRole('status')).toContainText(OFFLINE);

@@ -4,7 +4,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { addBreadcrumb } from '../core/platform/crash-reporter';
-import { reconnectSignal } from '../core/platform/connectivity';
+import { connectivity, reconnectSignal } from '../core/platform/connectivity';
 import { ControllerScope } from '../core/controller-scope';
 import { NoticeController } from '../core/notices/notice-controller';
 import { LocationController, LocationLoadEvent } from '../core/location/location-controller';
@@ -32,6 +32,9 @@ export interface GlobalHolders {
 export function createGlobalHolders(
   repository = new Repository({ host: settings.apiHost, scheme: settings.apiScheme }),
 ): GlobalHolders {
+  // from the first request on, one that gets no answer says "offline" whatever the device says;
+  // like the holders, this lasts as long as the process
+  connectivity.followRequests(repository.onExchange, () => repository.checkConnection());
   const notices = new NoticeController();
   const location = new LocationController(repository);
   const user = new UserController(notices, repository, settings.appVersion);

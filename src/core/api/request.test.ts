@@ -12,7 +12,11 @@ import {
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-function scripted(status: number, body: string | Uint8Array, contentType: string | null = 'application/json') {
+function scripted(
+  status: number,
+  body: string | Uint8Array,
+  contentType: string | null = 'application/json',
+) {
   const sent: TransportRequest[] = [];
   const transport: Transport = async (request) => {
     sent.push(request);
@@ -72,6 +76,37 @@ describe('request status rules', () => {
   });
 });
 
+describe('whether the marketplace answered', () => {
+  const ok = { status: 200, contentType: 'application/json', body: utf8('[]') };
+  it.each<[string, Transport, boolean[]]>([
+    ['a 200 answer', async () => ok, [true]],
+    ['a refusal: the server speaking', async () => ({ ...ok, status: 500, body: utf8('["Сбой"]') }), [true]],
+    ['a 200 answer that does not decode', async () => ({ ...ok, body: utf8('<html>') }), [true]],
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), [false]],
+  ])('%s', async (_, transport, seen) => {
+    const core = new RequestCore({ host: 'h' }, transport);
+    const said: boolean[] = [];
+    core.onExchange((answered) => said.push(answered));
+    await core.get('location').catch(() => undefined);
+    expect(said).toEqual(seen);
+  });
+
+  it('counts the time limit as no answer, and an answer after it as one', async () => {
+    vi.useFakeTimers();
+    let answer!: (value: Awaited<ReturnType<Transport>>) => void;
+    const core = new RequestCore({ host: 'h' }, () => new Promise((resolve) => (answer = resolve)));
+    const said: boolean[] = [];
+    core.onExchange((answered) => said.push(answered));
+    const late = core.get('location').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await late).toBeInstanceOf(RequestTimeoutError);
+    expect(said).toEqual([false]);
+    answer(ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(said).toEqual([false, true]);
+  });
+});
+
 describe('request shape', () => {
   it('repeats list keys in order and encodes the form body in UTF-8', async () => {
     const { core, sent } = scripted(200, '{}');
@@ -82,9 +117,15 @@ describe('request shape', () => {
     expect(sent[0]!.method).toBe('GET');
     expect(sent[0]!.body).toBeUndefined();
 
-    await core.post('user/login', { user: 'Иван Петров', password: 'a&b=c' }, Authorization.session({ session: 's1' }));
+    await core.post(
+      'user/login',
+      { user: 'Иван Петров', password: 'a&b=c' },
+      Authorization.session({ session: 's1' }),
+    );
     expect(sent[1]!.method).toBe('POST');
-    expect(sent[1]!.body).toBe('user=%D0%98%D0%B2%D0%B0%D0%BD+%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B2&password=a%26b%3Dc');
+    expect(sent[1]!.body).toBe(
+      'user=%D0%98%D0%B2%D0%B0%D0%BD+%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B2&password=a%26b%3Dc',
+    );
     expect(sent[1]!.headers).toEqual({ Authorization: 'Session s1' });
   });
 

@@ -51,7 +51,8 @@ export function fetchTransportOf(send: typeof fetch): Transport {
     const init: RequestInit = { method, headers: { ...headers }, cache: 'no-store' };
     if (body !== undefined) {
       init.body = body;
-      (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      (init.headers as Record<string, string>)['Content-Type'] =
+        'application/x-www-form-urlencoded; charset=UTF-8';
     }
     const response = await send(url, init);
     return {
@@ -151,8 +152,25 @@ export interface RequestOptions {
 /** Calls back each time the marketplace may be reachable again; returns the unsubscribe. */
 export type ReconnectSignal = (listener: () => void) => () => void;
 
+/**
+ * Calls back after each exchange with whether the marketplace answered at all: any status is
+ * an answer; a transport failure or the time limit is none. Returns the unsubscribe.
+ */
+export type ExchangeSignal = (listener: (answered: boolean) => void) => () => void;
+
+function notifyAll<A extends unknown[]>(listeners: ReadonlySet<(...args: A) => void>, ...args: A): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(...args);
+    } catch (error) {
+      reportCrash(error);
+    }
+  }
+}
+
 export class RequestCore {
   private readonly answered = new Set<() => void>();
+  private readonly exchanged = new Set<(answered: boolean) => void>();
 
   constructor(
     private readonly address: ApiAddress,
@@ -167,6 +185,13 @@ export class RequestCore {
     };
   };
 
+  readonly onExchange: ExchangeSignal = (listener) => {
+    this.exchanged.add(listener);
+    return () => {
+      this.exchanged.delete(listener);
+    };
+  };
+
   /** One exchange: the body text of a 200 answer, `RequestError` for any other status. */
   async request(path: string, method: RepositoryHttpMethod, options: RequestOptions = {}): Promise<string> {
     const answer = await this.exchange(path, method, options);
@@ -174,7 +199,11 @@ export class RequestCore {
   }
 
   /** As `request`, but the 200 answer stays undecoded, for decoding off the UI thread. */
-  async exchange(path: string, method: RepositoryHttpMethod, options: RequestOptions = {}): Promise<TransportResponse> {
+  async exchange(
+    path: string,
+    method: RepositoryHttpMethod,
+    options: RequestOptions = {},
+  ): Promise<TransportResponse> {
     const url = buildUrl(this.address, path, options.query);
     const exchange = this.transport({
       url,
@@ -182,15 +211,17 @@ export class RequestCore {
       headers: options.headers ?? {},
       body: method !== 'get' && options.body ? encodePairs(options.body) : undefined,
     });
-    const response = await withTimeout(exchange, path);
+    // an answer that comes after the limit still shows the marketplace reachable
+    void exchange.then(
+      () => notifyAll(this.exchanged, true),
+      () => notifyAll(this.exchanged, false),
+    );
+    const response = await withTimeout(exchange, path).catch((error: unknown) => {
+      if (error instanceof RequestTimeoutError) notifyAll(this.exchanged, false);
+      throw error;
+    });
     if (response.status === 200) {
-      for (const listener of [...this.answered]) {
-        try {
-          listener();
-        } catch (error) {
-          reportCrash(error);
-        }
-      }
+      notifyAll(this.answered);
       return response;
     }
     throw readRefusal(decodeBody(response.contentType, response.body));
@@ -221,7 +252,11 @@ export class RequestCore {
 }
 
 // The exchange is not cancelled: its late answer is simply ignored.
-function withTimeout<T>(promise: Promise<T>, path: string, onTimeout?: (error: RequestTimeoutError) => void): Promise<T> {
+function withTimeout<T>(
+  promise: Promise<T>,
+  path: string,
+  onTimeout?: (error: RequestTimeoutError) => void,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       const error = new RequestTimeoutError(path);
@@ -251,6 +286,10 @@ export const Authorization = {
   token: (c: Credentials): TextMap => (c.token ? { Authorization: `Token ${c.token}` } : {}),
   session: (c: Credentials): TextMap => (c.session ? { Authorization: `Session ${c.session}` } : {}),
   sessionOrToken: (c: Credentials): TextMap =>
-    c.session ? { Authorization: `Session ${c.session}` } : c.token ? { Authorization: `Token ${c.token}` } : {},
+    c.session
+      ? { Authorization: `Session ${c.session}` }
+      : c.token
+        ? { Authorization: `Token ${c.token}` }
+        : {},
   optionalToken: (c: Credentials): TextMap => (c.token ? { Authorization: `Token ${c.token}` } : {}),
 } as const;

@@ -40,7 +40,10 @@ const nativeAnalytics: AnalyticsService = {
 };
 
 /** On the web: purchases go as JSON to the collector, when one is configured; otherwise dropped. */
-export function webAnalytics(collectorUrl: string | undefined, send: typeof fetch = (...args) => fetch(...args)): AnalyticsService {
+export function webAnalytics(
+  collectorUrl: string | undefined,
+  send: typeof fetch = (...args) => fetch(...args),
+): AnalyticsService {
   return {
     // the web collector needs no key: it is ours
     async activate() {},

@@ -93,7 +93,11 @@ describe('defaultPreferencesBackend', () => {
       expect(device.secure.size).toBe(0);
       expect(device.preferences.size).toBe(0);
       expect(local.get('CapacitorStorage.token')).toBe('web-token');
-      expect(await backend.loadAll()).toEqual({ location: '45000000000', token: 'web-token', phone: '88005553535' });
+      expect(await backend.loadAll()).toEqual({
+        location: '45000000000',
+        token: 'web-token',
+        phone: '88005553535',
+      });
       await backend.remove('token');
       expect(await backend.loadAll()).toEqual({ location: '45000000000', phone: '88005553535' });
     } finally {

@@ -33,7 +33,9 @@ const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
  * The browser's localStorage, in the layout of Capacitor Preferences on the web. Read directly:
  * the plugin would first fetch its web part, a round trip before the first screen can start.
  */
-export function webStorageBackend(storage: () => Storage = () => globalThis.localStorage): PreferencesBackend {
+export function webStorageBackend(
+  storage: () => Storage = () => globalThis.localStorage,
+): PreferencesBackend {
   return {
     async loadAll() {
       const store = storage();
