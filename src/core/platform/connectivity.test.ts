@@ -98,8 +98,7 @@ describe('Connectivity from requests', () => {
     r.exchanged(false);
     r.device(true); // an `online` event
     r.device(false);
-    r.exchanged(true); // answers while the device says offline do not overrule it
-    r.device(true);
+    r.exchanged(true); // an answer is proof of a connection, whatever the device said last
     expect(seen).toEqual([false, true, false, true, false, true]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(r.checks).toEqual([]);

@@ -101,7 +101,12 @@ export class Connectivity {
    */
   followRequests(exchanges: ExchangeSignal, check: () => Promise<unknown>): () => void {
     this.check = check;
-    const stop = exchanges((answered) => (answered ? this.reached() : this.unreached()));
+    const stop = exchanges((answered) => {
+      if (!answered) return this.unreached();
+      // an answer is proof enough, whatever the device last said
+      this.device = true;
+      this.reached();
+    });
     return () => {
       stop();
       if (this.check === check) this.check = undefined;
