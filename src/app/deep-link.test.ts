@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeOfLink } from './deep-link';
+import { menuAddress, menuLink } from '../catalogue/menu-address';
 
 describe('routeOfLink', () => {
   it.each([
@@ -32,4 +33,14 @@ describe('routeOfLink', () => {
   ])('sends %s home', (link) => {
     expect(routeOfLink(link)).toBe('/');
   });
+});
+
+describe('a shared menu link', () => {
+  it.each([undefined, 'https://velmora.example', 'http://127.0.0.1:4173'])(
+    'opens the same menu (web origin %s)',
+    (origin) => {
+      const organization = { id: 12, branch_id: 3 };
+      expect(routeOfLink(menuLink(organization, origin))).toBe(menuAddress(organization));
+    },
+  );
 });

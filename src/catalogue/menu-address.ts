@@ -15,11 +15,26 @@ export function menuAddress(organization: Pick<Organization, 'id' | 'branch_id'>
   return text ? `${MENU_PATH}?${text}` : MENU_PATH;
 }
 
+/**
+ * The menu's address to send to someone: the web address on the web; on phones, whose pages
+ * live at a local origin, the app's own link (`velmora://organization?…`), which the app
+ * routes the same way.
+ */
+export function menuLink(
+  organization: Pick<Organization, 'id' | 'branch_id'>,
+  webOrigin: string | undefined,
+): string {
+  const address = menuAddress(organization);
+  return webOrigin === undefined ? `velmora:/${address}` : `${webOrigin}${address}`;
+}
+
 // positive, without leading zeros, and exact as a number (at most 15 digits)
 const ID = /^[1-9][0-9]{0,14}$/;
 
 /** The ids of a menu address's query (the app's own or a link's), when both are whole numbers. */
-export function readMenuAddress(search: string): { readonly id: number; readonly branch: number } | undefined {
+export function readMenuAddress(
+  search: string,
+): { readonly id: number; readonly branch: number } | undefined {
   const query = new URLSearchParams(search);
   const id = query.get('id') ?? '';
   const branch = query.get('branch') ?? '';
@@ -29,7 +44,9 @@ export function readMenuAddress(search: string): { readonly id: number; readonly
 // The history entry the app was loaded at, taken when the app starts (the home screen imports
 // this module): a record left in it by an earlier run may be stale.
 const loadedAt: unknown =
-  typeof window === 'undefined' ? undefined : ((window.history.state as { key?: unknown } | null)?.key ?? 'default');
+  typeof window === 'undefined'
+    ? undefined
+    : ((window.history.state as { key?: unknown } | null)?.key ?? 'default');
 
 /** Whether a page of this history entry was opened by a reload, a restored app or a link. */
 export function openedFromOutside(locationKey: string): boolean {
