@@ -9,6 +9,14 @@ export class OrderLoadEvent {
   ) {}
 }
 
+/** Loads the shown order again quietly: a failure keeps what is shown. */
+export class OrderRefreshEvent {
+  constructor(
+    readonly token: string,
+    readonly orderId: number,
+  ) {}
+}
+
 export class OrderLoadingState {
   readonly kind = 'loading';
 }
@@ -23,7 +31,7 @@ export class OrderLoadedState {
 export type OrderState = OrderLoadingState | OrderErrorState | OrderLoadedState;
 
 /** One order of the history, for its page; lives as long as the page. */
-export class OrderController extends ScreenLoader<OrderLoadEvent, OrderState> {
+export class OrderController extends ScreenLoader<OrderLoadEvent | OrderRefreshEvent, OrderState> {
   constructor(private readonly repository: Repository) {
     super(
       () => new OrderLoadingState(),
@@ -31,6 +39,12 @@ export class OrderController extends ScreenLoader<OrderLoadEvent, OrderState> {
     );
     this.on(OrderLoadEvent, ({ token, orderId }) =>
       this.load(
+        () => this.repository.getOrder({ token }, orderId),
+        (order) => new OrderLoadedState(order),
+      ),
+    );
+    this.on(OrderRefreshEvent, ({ token, orderId }) =>
+      this.refresh(
         () => this.repository.getOrder({ token }, orderId),
         (order) => new OrderLoadedState(order),
       ),

@@ -8,7 +8,8 @@ import { useRouteArgument } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
 import { extensionOf, OperatorPhoneSheet } from '../catalogue/shared';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
-import { OrderController, OrderLoadEvent, OrderLoadedState } from './order-controller';
+import { OrderController, OrderLoadEvent, OrderLoadedState, OrderRefreshEvent } from './order-controller';
+import { LiveReload } from '../ui/live-reload';
 import { OrderDetailsView } from './order-details-view';
 import { OrderSummaryPanel } from './order-summary-panel';
 import { menuAddress } from '../catalogue/shared';
@@ -53,17 +54,23 @@ function OrderScreen() {
   const retry = () => {
     if (token !== undefined && orderId !== undefined) controller.add(new OrderLoadEvent(token, orderId));
   };
-  return <OrderFrame changed={changed} missingId={orderId === undefined} retry={retry} />;
+  const refresh = () => {
+    if (token !== undefined && orderId !== undefined) controller.add(new OrderRefreshEvent(token, orderId));
+  };
+  return <OrderFrame changed={changed} missingId={orderId === undefined} retry={retry} refresh={refresh} />;
 }
 
 function OrderFrame({
   changed,
   missingId,
   retry,
+  refresh,
 }: {
   readonly changed?: string;
   readonly missingId: boolean;
   readonly retry: () => void;
+  /** Reloads quietly while the page is shown: the status moves on the server. */
+  readonly refresh: () => void;
 }) {
   const navigate = useNavigate();
   const state = useControllerState(OrderController);
@@ -98,6 +105,7 @@ function OrderFrame({
       bottom={order ? <OrderSummaryPanel order={order} onContact={() => setCalling(true)} /> : undefined}
     >
       {body}
+      <LiveReload reload={refresh} />
       {extension !== undefined ? (
         <OperatorPhoneSheet open={calling} onClose={() => setCalling(false)} extension={extension} />
       ) : null}

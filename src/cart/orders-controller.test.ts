@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedServer } from '../testing/scripted-server';
 import { recordStates, settle } from '../testing/state-recorder';
-import { OrderController, OrderErrorState, OrderLoadEvent, OrderLoadedState, OrderLoadingState } from './order-controller';
+import {
+  OrderController,
+  OrderErrorState,
+  OrderLoadEvent,
+  OrderLoadedState,
+  OrderLoadingState,
+  OrderRefreshEvent,
+} from './order-controller';
 import {
   OrdersController,
   OrdersEmptyState,
@@ -9,9 +16,18 @@ import {
   OrdersLoadEvent,
   OrdersLoadedState,
   OrdersLoadingState,
+  OrdersRefreshEvent,
 } from './orders-controller';
 
-const order = (id: number) => ({ id, organization: { title: 'Соль', branch_id: 7 }, service: 0, total: 350, delivery_cost: 0, status: 1, changed: 1_772_600_000 });
+const order = (id: number) => ({
+  id,
+  organization: { title: 'Соль', branch_id: 7 },
+  service: 0,
+  total: 350,
+  delivery_cost: 0,
+  status: 1,
+  changed: 1_772_600_000,
+});
 
 describe('OrdersController', () => {
   it.each([
@@ -78,7 +94,10 @@ describe('OrderController', () => {
     holder.add(new OrderLoadEvent('t0k', 42));
     await settle();
     expect((holder.state as OrderLoadedState).order.id).toBe(42);
-    expect(server.sent[0]).toMatchObject({ url: 'https://api.test/api/v1/user/orders/42', headers: { Authorization: 'Token t0k' } });
+    expect(server.sent[0]).toMatchObject({
+      url: 'https://api.test/api/v1/user/orders/42',
+      headers: { Authorization: 'Token t0k' },
+    });
   });
 
   it.each([
@@ -89,5 +108,55 @@ describe('OrderController', () => {
     holder.add(new OrderLoadEvent('t0k', 1));
     await settle();
     expect(holder.state).toBeInstanceOf(OrderErrorState);
+  });
+});
+
+describe('quiet refreshes', () => {
+  it('the order: a new status replaces the shown one without a loading state; a failure keeps it', async () => {
+    const server = scriptedServer(
+      { json: { ...order(42), status: 0 } },
+      { status: 500, json: ['Ошибка'] },
+      'network',
+      {
+        json: { ...order(42), status: 1 },
+      },
+    );
+    const holder = new OrderController(server.repository);
+    holder.add(new OrderLoadEvent('t0k', 42));
+    await settle();
+    const states = recordStates(holder);
+    for (let i = 0; i < 3; i++) {
+      holder.add(new OrderRefreshEvent('t0k', 42));
+      await settle();
+    }
+    expect(states.map((s) => (s as OrderLoadedState).order.status)).toEqual(['accepted']);
+    expect(server.sent).toHaveLength(4);
+  });
+
+  it('the history: the pull is told when its answer is in, and an error view gives way to the list', async () => {
+    const server = scriptedServer('network', 'network', { json: [order(9)] });
+    const holder = new OrdersController(server.repository);
+    holder.add(new OrdersLoadEvent('t0k'));
+    await settle();
+    let done = 0;
+    holder.add(new OrdersRefreshEvent('t0k', () => (done += 1)));
+    await settle();
+    expect(holder.state).toBeInstanceOf(OrdersErrorState);
+    holder.add(new OrdersRefreshEvent('t0k', () => (done += 1)));
+    await settle();
+    expect((holder.state as OrdersLoadedState).orders.map((o) => o.id)).toEqual([9]);
+    expect(done).toBe(2);
+  });
+
+  it('nothing is sent while a load is on its way', async () => {
+    const server = scriptedServer({ json: [order(9)] });
+    const holder = new OrdersController(server.repository);
+    holder.add(new OrdersLoadEvent('t0k'));
+    let done = false;
+    holder.add(new OrdersRefreshEvent('t0k', () => (done = true)));
+    await settle();
+    expect(server.sent).toHaveLength(1);
+    expect(done).toBe(true);
+    expect(holder.state).toBeInstanceOf(OrdersLoadedState);
   });
 });

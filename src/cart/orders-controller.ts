@@ -6,6 +6,15 @@ export class OrdersLoadEvent {
   constructor(readonly token: string) {}
 }
 
+/** Loads the history again quietly (the timer, a pull): a failure keeps what is shown. */
+export class OrdersRefreshEvent {
+  constructor(
+    readonly token: string,
+    /** Called once the answer, or the failure, is in. */
+    readonly done?: () => void,
+  ) {}
+}
+
 export class OrdersLoadingState {
   readonly kind = 'loading';
 }
@@ -23,8 +32,11 @@ export class OrdersLoadedState {
 
 export type OrdersState = OrdersLoadingState | OrdersEmptyState | OrdersErrorState | OrdersLoadedState;
 
+const ordersState = (orders: readonly Order[]): OrdersState =>
+  orders.length === 0 ? new OrdersEmptyState() : new OrdersLoadedState(orders);
+
 /** The order history of the list page; lives as long as the page. */
-export class OrdersController extends ScreenLoader<OrdersLoadEvent, OrdersState> {
+export class OrdersController extends ScreenLoader<OrdersLoadEvent | OrdersRefreshEvent, OrdersState> {
   constructor(private readonly repository: Repository) {
     super(
       () => new OrdersLoadingState(),
@@ -32,10 +44,14 @@ export class OrdersController extends ScreenLoader<OrdersLoadEvent, OrdersState>
       () => new OrdersErrorState(),
     );
     this.on(OrdersLoadEvent, ({ token }) =>
-      this.load(
-        () => this.repository.getOrders({ token }),
-        (orders) => (orders.length === 0 ? new OrdersEmptyState() : new OrdersLoadedState(orders)),
-      ),
+      this.load(() => this.repository.getOrders({ token }), ordersState),
     );
+    this.on(OrdersRefreshEvent, async ({ token, done }) => {
+      try {
+        await this.refresh(() => this.repository.getOrders({ token }), ordersState);
+      } finally {
+        done?.();
+      }
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { EmptyView, LoadStateView, PageFrame } from '../ui';
 import { ScreenScope, useController, useShownState } from '../core/controller-scope';
@@ -8,8 +9,12 @@ import { useAccountToken, useSignInWhenSignedOut } from './account-token';
 import type { Order } from './order';
 import { OrderListItem } from './order-list-item';
 import { orderSubtitle } from './order-texts';
-import { OrdersController, OrdersLoadEvent } from './orders-controller';
+import { OrdersController, OrdersLoadEvent, OrdersRefreshEvent } from './orders-controller';
+import { LiveReload } from '../ui/live-reload';
+import { useDefinedElement } from '../ui/deferred-elements';
 import type { OrderPageArgument } from './order-page';
+
+const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 
 /** "/user/orders": the customer's orders, as the server lists them. */
 export default function OrdersPage() {
@@ -29,9 +34,25 @@ function OrdersScreen() {
   useEffect(() => {
     if (token !== undefined) controller.add(new OrdersLoadEvent(token));
   }, [controller, token]);
+  // statuses move on the server ("в обработке" → "принят")
+  const refresh = () => {
+    if (token !== undefined) controller.add(new OrdersRefreshEvent(token));
+  };
+  const refresherReady = useDefinedElement(REFRESHER, true);
 
   return (
     <PageFrame id="orders-page" title="Мои заказы" backButton>
+      {refresherReady && token !== undefined ? (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
+            controller.add(new OrdersRefreshEvent(token, () => void event.detail.complete()))
+          }
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      <LiveReload reload={refresh} />
       <OrdersBody retry={() => token !== undefined && controller.add(new OrdersLoadEvent(token))} />
     </PageFrame>
   );

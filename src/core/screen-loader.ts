@@ -26,7 +26,10 @@ export interface LoadState {
   readonly kind: string;
 }
 
-export abstract class ScreenLoader<Event extends object, State extends LoadState> extends Controller<Event, State> {
+export abstract class ScreenLoader<Event extends object, State extends LoadState> extends Controller<
+  Event,
+  State
+> {
   private latest = 0;
 
   protected constructor(
@@ -41,7 +44,11 @@ export abstract class ScreenLoader<Event extends object, State extends LoadState
    * answer, or the error state when `fetch` fails. An error thrown by `settled` is a bug
    * and goes to the crash reporter.
    */
-  protected async load<T>(fetch: () => Promise<T>, settled: (answer: T) => State, pending?: State): Promise<void> {
+  protected async load<T>(
+    fetch: () => Promise<T>,
+    settled: (answer: T) => State,
+    pending?: State,
+  ): Promise<void> {
     const load = ++this.latest;
     this.emit(pending ?? this.loadingState());
     let answer: T;
@@ -49,6 +56,22 @@ export abstract class ScreenLoader<Event extends object, State extends LoadState
       answer = await fetch();
     } catch {
       if (load === this.latest) this.emit(this.errorState());
+      return;
+    }
+    if (load === this.latest) this.emit(settled(answer));
+  }
+
+  /**
+   * Loads again behind what is shown: no loading state, and a failure keeps the state as it is
+   * (the next refresh tries again). While a load is on its way nothing more is sent.
+   */
+  protected async refresh<T>(fetch: () => Promise<T>, settled: (answer: T) => State): Promise<void> {
+    if (this.state.kind === 'loading') return;
+    const load = ++this.latest;
+    let answer: T;
+    try {
+      answer = await fetch();
+    } catch {
       return;
     }
     if (load === this.latest) this.emit(settled(answer));
