@@ -11,6 +11,7 @@ import {
 } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
+import { NoticeText } from '../core/notices/notice-texts';
 import { reportCrash } from '../core/platform/crash-reporter';
 import { platformSharer } from '../core/platform/share';
 import { UserController } from '../account/user-controller';
@@ -311,9 +312,9 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     platformSharer()
       .share({ url, text: organization.title })
       .then((outcome) => {
-        if (outcome === 'copied') notices.add(new Notice(['Ссылка скопирована']));
+        if (outcome === 'copied') notices.add(new Notice([NoticeText.linkCopied]));
       })
-      .catch(() => notices.add(new Notice(['Не удалось поделиться ссылкой'])));
+      .catch(() => notices.add(new Notice([NoticeText.shareFailed])));
   };
 
   const stickyInfo = useCallback(

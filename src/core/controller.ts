@@ -32,14 +32,21 @@ export abstract class Controller<Event extends object, State> {
   }
 
   add(event: Event): void {
+    void this.run(event);
+  }
+
+  /**
+   * As `add`, for a caller that goes on once the handler is done (a sequence of events); never
+   * rejects: what the handler throws goes to the crash reporter all the same.
+   */
+  async run(event: Event): Promise<void> {
     const entry = this.handlers.find(([type]) => event instanceof type);
     if (!entry) {
       reportCrash(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
       return;
     }
     try {
-      const result = entry[1](event);
-      if (result) result.catch(reportCrash);
+      await entry[1](event);
     } catch (error) {
       reportCrash(error);
     }

@@ -28,12 +28,18 @@ export const NoticeText = {
     'На указанный в профиле адрес электронной почты отправлено письмо с дальнейшими инструкциями.',
   passwordResetFailed: `Ошибка сброса пароля. ${NETWORK}`,
   /** the server answered, but did not say the letter went out */
-  passwordResetRefused: 'Не удалось отправить письмо для сброса пароля. Проверьте логин или e-mail и попробуйте ещё раз',
+  passwordResetRefused:
+    'Не удалось отправить письмо для сброса пароля. Проверьте логин или e-mail и попробуйте ещё раз',
   reviewRatingRequired: 'Пожалуйста, оцените работу организации от 1 до 5.',
   reviewAccepted: 'Спасибо за Ваш отзыв, он будет опубликован после проверки нашими модераторами!',
   reviewFailed: `Ошибка добавления отзыва. ${NETWORK}`,
   /** An answer without error that does not accept the review. */
   reviewRefused: 'Отзыв не принят. Попробуйте ещё раз позже',
+  linkCopied: 'Ссылка скопирована',
+  shareFailed: 'Не удалось поделиться ссылкой',
+  repeatMenuFailed: `Ошибка загрузки меню организации. ${NETWORK}`,
+  /** The lines of a repeated order whose dish or option is gone, and points dishes. */
+  notAdded: (titles: readonly string[]) => `Не удалось добавить: ${titles.join(', ')}`,
 } as const;
 
 /** An announcement shown as one line: every line break becomes one space. */
