@@ -16,6 +16,7 @@ import { digitsOnly, paymentChoices, thanksText, wholeOrNone } from './checkout-
 import { PersonsRow } from './persons-row';
 import { closedTimeProblem } from './preorder-time';
 import { PreorderTimeSection } from './preorder-time-section';
+import { useLastAddress } from './last-address';
 
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
 export default function CheckoutPage() {
@@ -65,6 +66,7 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
   const apartment = useState(address.apartment ?? '');
   const porch = useState(digitsOnly(address.porch ?? ''));
   const floor = useState(digitsOnly(address.floor ?? ''));
+  useLastAddress(user, cart, { street, building, apartment, porch, floor });
   const comment = useState('');
   const organization = cart.organization;
   const branches = organization.takeaway_branches;
