@@ -5,6 +5,7 @@ import { configureAnalytics } from './core/platform/analytics';
 import { ApplicationRoot } from './app/application-root';
 import { startServiceWorker } from './app/app-update';
 import { connectivity } from './core/platform/connectivity';
+import { followSystemTheme } from './core/platform/system-theme';
 import './app/theme.css';
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     .catch(() => undefined);
 
   connectivity.start();
+  followSystemTheme();
   createRoot(document.getElementById('root')!).render(<ApplicationRoot />);
   startServiceWorker();
 }

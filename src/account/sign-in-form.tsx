@@ -63,7 +63,7 @@ function FooterLink({ text, action }: { readonly text: string; readonly action: 
       action={action}
       width="auto"
       background="transparent"
-      textColour="#BF360C"
+      textColour="var(--app-accent-text, #BF360C)"
       overlay="rgba(0, 0, 0, 0.08)"
     />
   );

@@ -110,7 +110,7 @@ function CityHome({ city }: { readonly city: City }) {
       id="home-page"
       title={<CityButton city={city} />}
       actions={<PageAction icon="support_agent" label="Поддержка" action={() => setSupportOpen(true)} testId="support-action" />}
-      background={tab === 'organizations' ? '#FAFAFA' : undefined}
+      background={tab === 'organizations' ? 'var(--app-surface-soft, #FAFAFA)' : undefined}
       bottom={
         <BottomBar elevation={4} shadowColour="rgba(0, 0, 0, 0.12)">
           <BottomMenu

@@ -12,7 +12,7 @@ export interface CartLineRowProps {
 const TEXT_BUTTON = {
   background: 'transparent',
   disabledBackground: 'transparent',
-  textColour: '#E64A19',
+  textColour: 'var(--app-accent-text, #E64A19)',
   overlay: 'rgba(230, 74, 25, 0.12)',
 } as const;
 
@@ -26,7 +26,7 @@ export function CartLineRow({ line, onRemove, onIncrement, onDecrement }: CartLi
       corner={
         <WideButton
           {...TEXT_BUTTON}
-          textColour="#9E9E9E"
+          textColour="var(--app-text-faint, #9E9E9E)"
           icon="close"
           iconSize={20}
           width={32}

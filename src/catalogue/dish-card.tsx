@@ -119,7 +119,7 @@ function DishCardView(props: DishCardProps) {
             radius={10}
             fit="contain"
             eager={eager}
-            background="#EEEEEE"
+            background="var(--app-placeholder, #EEEEEE)"
           />
           {dish.organization ? (
             <div className="dish-card-organization" data-testid="dish-card-organization">

@@ -32,8 +32,8 @@ function FilterContent({
             <WideButton
               text="Сбросить"
               action={() => onApply([])}
-              background="#FFFFFF"
-              textColour="#BF360C"
+              background="var(--app-surface, #FFFFFF)"
+              textColour="var(--app-accent-text, #BF360C)"
               overlay="rgba(230, 74, 25, 0.12)"
               className="org-filter-reset"
             />

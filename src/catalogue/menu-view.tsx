@@ -12,8 +12,8 @@ import {
 import { useRepository } from '../core/repository-context';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
-import { reportCrash } from '../core/platform/crash-reporter';
 import { platformSharer } from '../core/platform/share';
+import { prefersDark, setStatusBarIcons } from '../core/platform/system-theme';
 import { UserController } from '../account/user-controller';
 import {
   CartAddEvent,
@@ -97,13 +97,6 @@ function readTopInset(): number {
   const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
   probe.remove();
   return inset;
-}
-
-function setStatusBarIcons(dark: boolean): void {
-  if (!Capacitor.isNativePlatform()) return;
-  import('@capacitor/status-bar')
-    .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }))
-    .catch(reportCrash);
 }
 
 /** Scrolls the element to `to` over 500 ms on the ease-out curve; resolves false when cancelled. */
@@ -208,18 +201,20 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     if (!scroller) return;
     let lastValue = -1;
     let black: boolean | undefined;
+    // the dark theme's bar turns dark, so its glyphs stay white
+    const dark = prefersDark();
     const onScroll = () => {
       const offset = scroller.scrollTop;
       const value = headerValue(offset);
       if (value !== lastValue) {
         lastValue = value;
-        const foreground = barForeground(value);
+        const foreground = dark ? { colour: '#ffffff', black: false } : barForeground(value);
         // the header fades out before the bar turns white, so its tiles never crowd the title
         const fade = Math.max(0, Math.min(1, (value - 0.3) * 2));
         const backdrop = Math.max(0, Math.min(1, (value - 0.5) * 2));
         if (bar.current) {
           bar.current.style.color = foreground.colour;
-          bar.current.style.backgroundColor = `rgba(255, 255, 255, ${backdrop})`;
+          bar.current.style.backgroundColor = `rgba(var(--app-surface-rgb, 255, 255, 255), ${backdrop})`;
           bar.current.classList.toggle('menu-app-bar-collapsed', value >= 1);
         }
         if (header.current) {
@@ -258,7 +253,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       scroller.removeEventListener('wheel', takeOver);
       scroller.removeEventListener('touchstart', takeOver);
       animation.current?.();
-      setStatusBarIcons(true);
+      setStatusBarIcons(!dark);
     };
   }, [scrollHost, topInset, selection]);
 

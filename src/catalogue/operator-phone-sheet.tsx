@@ -22,7 +22,11 @@ export function OperatorPhoneSheet({ open, onClose, extension }: OperatorPhoneSh
   );
 }
 
-const GREY_BUTTON = { background: '#EEEEEE', textColour: '#616161', overlay: '#E0E0E0' } as const;
+const GREY_BUTTON = {
+  background: 'var(--app-surface-muted, #EEEEEE)',
+  textColour: 'var(--app-text-soft, #616161)',
+  overlay: 'var(--app-surface-pressed, #E0E0E0)',
+} as const;
 
 function OperatorPhone({ extension, onClose }: { extension: number; onClose: () => void }) {
   const phone = useChosenCity()?.phone;

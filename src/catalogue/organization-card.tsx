@@ -54,8 +54,8 @@ export function OrganizationCard({
             <ImageBox
               src={imageUrl(organization.logo)}
               width={70}
-              background="#FFFFFF"
-              borderColour={open ? '#F44336' : '#CECECE'}
+              background="var(--app-surface, #FFFFFF)"
+              borderColour={open ? '#F44336' : 'var(--app-border, #CECECE)'}
               radius={6}
               fit="contain"
               eager={eager}

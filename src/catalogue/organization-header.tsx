@@ -47,7 +47,7 @@ export function OrganizationHeader({ organization }: OrganizationHeaderProps) {
         src={repository.assetUrl(cover)}
         width="100%"
         height="100%"
-        background="#EEEEEE"
+        background="var(--app-placeholder, #EEEEEE)"
         className="org-header-cover"
         eager
       />

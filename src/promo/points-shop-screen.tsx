@@ -30,7 +30,7 @@ export function PointsShopScreen() {
       title="Еда за баллы"
       subtitle={balance === undefined ? undefined : formatPoints(balance)}
       backButton
-      background="#FAFAFA"
+      background="var(--app-surface-soft, #FAFAFA)"
       actions={
         <PageAction
           icon="info_outline"

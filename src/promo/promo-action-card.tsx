@@ -21,7 +21,7 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
     <TapArea action={() => onOpen(promoAction)} radius={15} overlay label={promoAction.title}>
       <article className="promo-card" data-testid="promo-action-card" data-type={promoAction.type}>
         <div className="promo-card-header">
-          {promoAction.type === 'bonus' ? <Icon name="card_giftcard" size={18} colour="#313131" /> : null}
+          {promoAction.type === 'bonus' ? <Icon name="card_giftcard" size={18} colour="var(--app-text, #313131)" /> : null}
           <h3 className="promo-card-title">{promoAction.title}</h3>
         </div>
         <div className="promo-card-picture">
@@ -30,7 +30,7 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
             width="100%"
             height="100%"
             fit="cover"
-            background="#BDBDBD"
+            background="var(--app-placeholder, #BDBDBD)"
             className="promo-card-image"
             eager={eager}
           />
@@ -38,8 +38,8 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
             <ImageBox
               src={organization ? imageUrl(organization.logo) : image}
               width={70}
-              background="#FFFFFF"
-              borderColour="#E0E0E0"
+              background="var(--app-surface, #FFFFFF)"
+              borderColour="var(--app-divider, #E0E0E0)"
               radius={10}
               padding={2.5}
               fit={organization ? 'contain' : 'cover'}

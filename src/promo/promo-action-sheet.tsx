@@ -46,7 +46,7 @@ function PromoActionSheetContent({
         <WideButton text="Регистрация" action={() => open('/user/register')} />
       </>
     ) : (
-      <WideButton text="Скрыть" background="#EEEEEE" textColour="#616161" overlay="#E0E0E0" action={onClose} />
+      <WideButton text="Скрыть" background="var(--app-surface-muted, #EEEEEE)" textColour="var(--app-text-soft, #616161)" overlay="var(--app-surface-pressed, #E0E0E0)" action={onClose} />
     );
   return (
     <SheetFrame testId="promo-sheet" actions={actions}>

@@ -44,7 +44,7 @@ export function ImageBox({
   width,
   height,
   maxWidth,
-  background = '#F5F5F5',
+  background = 'var(--app-placeholder, #F5F5F5)',
   borderColour,
   radius = 0,
   fit = 'cover',

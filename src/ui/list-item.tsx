@@ -26,7 +26,7 @@ export interface ListItemProps {
 }
 
 const LEADING_ICON_SIZE = 24;
-const LEADING_ICON_COLOUR = '#757575';
+const LEADING_ICON_COLOUR = 'var(--app-text-grey, #757575)';
 
 /** One row, drawn by its kind. */
 export function ListItem(props: ListItemProps) {

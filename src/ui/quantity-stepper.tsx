@@ -15,11 +15,11 @@ export interface QuantityStepperProps {
 
 const STEP_BUTTON = {
   radius: 10,
-  background: '#EEEEEE',
-  disabledBackground: '#EEEEEE',
-  textColour: '#424242',
-  disabledTextColour: '#BDBDBD',
-  overlay: '#E0E0E0',
+  background: 'var(--app-surface-muted, #EEEEEE)',
+  disabledBackground: 'var(--app-surface-muted, #EEEEEE)',
+  textColour: 'var(--app-text, #424242)',
+  disabledTextColour: 'var(--app-text-faint, #BDBDBD)',
+  overlay: 'var(--app-surface-pressed, #E0E0E0)',
 } as const;
 
 /** Minus, the quantity, plus. */
