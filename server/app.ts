@@ -126,12 +126,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send([Texts.notFound]));
 
+  // answers held back after their route has done its work: the server did it, the app hears late
+  const lateAnswers = new WeakMap<FastifyRequest, number>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__control/')) return;
     const action = faults.take(request.method, request.url);
     if (!action) return;
     if (action.kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, action.ms));
+      return;
+    }
+    if (action.kind === 'late') {
+      lateAnswers.set(request, action.ms);
       return;
     }
     if (action.kind === 'status') {
@@ -141,6 +147,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send(JSON.stringify(action.messages));
     }
     return reply.code(action.status).type(action.contentType).send(action.body);
+  });
+
+  app.addHook('onSend', async (request) => {
+    const ms = lateAnswers.get(request);
+    if (ms !== undefined) await new Promise((resolve) => setTimeout(resolve, ms));
   });
 
   await app.register(fastifyStatic, { root: imagesRoot, prefix: '/images/', maxAge: '1h' });

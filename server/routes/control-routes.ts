@@ -62,10 +62,11 @@ function faultAction(body: Record<string, unknown>): FaultAction {
         typeof body.contentType === 'string' ? body.contentType : 'application/json; charset=utf-8';
       return { kind: 'raw', status: status(body.status, 200), contentType, body: body.body };
     }
-    case 'delay': {
+    case 'delay':
+    case 'late': {
       const ms = optionalNumber(body.ms) ?? 16_000;
       if (ms < 0 || ms > 120_000) throw refuse(400, BAD);
-      return { kind: 'delay', ms };
+      return { kind: body.kind, ms };
     }
     default:
       throw refuse(400, BAD);
