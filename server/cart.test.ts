@@ -461,6 +461,53 @@ describe('checkout', () => {
     expect((await checkout(guest, { ...delivery, payment_type: '0' }, 31)).body).toMatchObject({ type: 1 });
   });
 
+  it.each<[string, (lines: [string, string][]) => [string, string][]]>([
+    ['names fewer lines than the cart holds (one added on another device)', (lines) => lines.slice(0, 1)],
+    ['names a line the cart does not hold', (lines) => [...lines, ['product[2][quantity][value]', '1']]],
+    [
+      'carries a quantity other than the cart holds',
+      (lines) => [lines[0]!, ['product[1][quantity][value]', '3']],
+    ],
+    ['names no lines at all', () => []],
+  ])('refuses a checkout that %s, and places nothing', async (_case, change) => {
+    const guest = await newGuest(server.app);
+    await pizzaCart(guest);
+    await addToCart(server.app, guest, MAESTRO, await findDish(server.app, 1, 11, 'Тирамису'), 1);
+    const cart = await cartOf(guest);
+    const lines: [string, string][] = [
+      ['product[0][quantity][value]', '2'],
+      ['product[1][quantity][value]', '1'],
+    ];
+    const answer = await post(
+      server.app,
+      'cart?branch_id=11&platform=android',
+      [
+        ['form_id', `cart-form-${String(cart.id)}`],
+        ['submit', 'submit'],
+        ...change(lines),
+        ...Object.entries(delivery),
+      ],
+      guest,
+    );
+    expect(answer.status).toBe(409);
+    expect(answer.body).toEqual([expect.stringMatching(/^Корзина изменилась.+заказ не оформлен/)]);
+    // the cart stays as it was, quantities included
+    expect(await cartOf(guest)).toEqual(cart);
+    // the lines as the cart holds them place the order
+    const placed = await post(
+      server.app,
+      'cart?branch_id=11&platform=android',
+      [
+        ['form_id', `cart-form-${String(cart.id)}`],
+        ['submit', 'submit'],
+        ...lines,
+        ...Object.entries(delivery),
+      ],
+      guest,
+    );
+    expect(placed.body).toMatchObject({ type: 1 });
+  });
+
   it('lists every problem of the form at once', async () => {
     const guest = await newGuest(server.app);
     await pizzaCart(guest);
