@@ -48,6 +48,24 @@ function checkouts(page: Page): Request[] {
 const productFields = (request: Request | undefined) =>
   [...new URLSearchParams(request?.postData() ?? '').entries()].filter(([key]) => key.startsWith('product['));
 
+/** Adds a dish of the pizzeria's points category to the account's cart. */
+async function addPointsDish(request: APIRequestContext, token: string, title: string): Promise<void> {
+  const place = `${API}/api/v1/organizations/${MAESTRO.org}/branches/${MAESTRO.branch}`;
+  const categories = (await (await request.get(`${place}/catalog/full`)).json()) as {
+    id: number;
+    type: number;
+    products?: { id: number; title: string }[];
+  }[];
+  const points = categories.find((category) => category.type === 3);
+  const dish = points?.products?.find((product) => product.title === title);
+  if (!points || !dish) throw new Error(`no points dish ${title}`);
+  const answer = await request.post(`${place}/catalog/${points.id}/products/${dish.id}/add-to-cart`, {
+    headers: { Authorization: `Token ${token}` },
+    form: { quantity: '1', mode: 'full', form_id: 'order-product-form', submit: 'submit', service: '0' },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
 async function purchaseReports(request: APIRequestContext): Promise<unknown[]> {
   return (await (await request.get(`${API}/__control/purchases`)).json()) as unknown[];
 }
@@ -128,4 +146,60 @@ test('phones typed key by key with a leading 8 or +7 become the ten digits and g
   await expect(checkoutPage(page).getByText('Спасибо за заказ!')).toBeVisible();
   const fields = Object.fromEntries(new URLSearchParams(sent[0]?.postData() ?? ''));
   expect(fields['customer[phone]']).toBe('9161234567');
+});
+
+test("the cart's stepper, cross and «удалить» take taps on 44 × 44 around their 32-pixel look", async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
+  await addDish(request, { token }, MAESTRO, 'Тирамису', 1);
+  await addPointsDish(request, token, 'Чизкейк Нью-Йорк');
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  await page.goto('/');
+  await homePage(page).getByTestId('menu-cart').click();
+  const lines = page.locator('#cart-page').getByTestId('cart-line');
+  await expect(lines).toHaveCount(3);
+  const buttons = [
+    ...(await lines.getByTestId('line-remove').all()),
+    lines.getByTestId('line-delete'),
+    ...(await lines.getByTestId('line-stepper-minus').all()),
+    ...(await lines.getByTestId('line-stepper-plus').all()),
+  ];
+  for (const button of buttons) {
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    // «удалить» is as wide as its text
+    expect(Math.round(box.height)).toBe(32);
+    // the button the tap lands on, at each corner of the 44-pixel square that holds the button
+    const hits = await button.evaluate((element) => {
+      const area = element.getBoundingClientRect();
+      const corner = element.closest('.cart-line-top') !== null;
+      const [left, top] = corner ? [area.left, area.top - 12] : [area.left - 6, area.top - 6];
+      const [right, bottom] = [Math.max(left + 44, area.right + (corner ? 12 : 6)), top + 44];
+      const points = [
+        [left + 1, top + 1],
+        [right - 1, top + 1],
+        [left + 1, bottom - 1],
+        [right - 1, bottom - 1],
+      ];
+      return points.map(([x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        return hit?.closest('ion-button') === element || `${x},${y}: ${hit?.outerHTML.slice(0, 80)}`;
+      });
+    });
+    expect(hits).toEqual([true, true, true, true]);
+  }
+  // a tap just beside plus is a tap on plus
+  const plus = (await lines.first().getByTestId('line-stepper-plus').boundingBox())!;
+  await page.mouse.click(plus.x + plus.width + 4, plus.y + plus.height + 4);
+  await expect(lines.first().getByTestId('line-stepper-value')).toHaveText('3');
+  // a tap meant for plus never removes the line: the cross's area ends where the one below begins
+  for (const row of await lines.all()) {
+    const cross = (await row.getByTestId('line-remove').boundingBox())!;
+    const below = (await row.locator('.cart-line-bottom ion-button').last().boundingBox())!;
+    expect(cross.y + cross.height).toBeLessThanOrEqual(below.y - 6 + 0.5);
+  }
 });
