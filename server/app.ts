@@ -10,6 +10,7 @@ import { type Db, openDatabase } from './db.ts';
 import { ApiError, Texts } from './errors.ts';
 import { FaultBoard } from './faults.ts';
 import { removeIdleGuests } from './identity.ts';
+import { RegistrationThrottle, ResetThrottle } from './request-throttles.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import type { Ctx } from './catalogue.ts';
 import { catalogueRoutes } from './routes/catalogue-routes.ts';
@@ -35,6 +36,8 @@ export interface Env {
   faults: FaultBoard;
   publicUrl: string;
   signIns: SignInThrottle;
+  registrations: RegistrationThrottle;
+  resets: ResetThrottle;
   /** A serializer context for this request: the server's moment and the address of its images. */
   ctx(request: FastifyRequest): Ctx;
   /** Runs a request's work in one transaction, so a refusal leaves nothing half-written. */
@@ -88,6 +91,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults,
     publicUrl: options.publicUrl ?? DEFAULT_PUBLIC_URL,
     signIns: new SignInThrottle(),
+    registrations: new RegistrationThrottle(),
+    resets: new ResetThrottle(),
     // Images are addressed by the host the request came to, so a phone reaching this machine
     // under another name gets pictures it can load; the answer goes only to that requester.
     ctx(request) {

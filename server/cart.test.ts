@@ -435,6 +435,31 @@ describe('checkout', () => {
     ['with a malformed wanted time', { preorder: '31.02.2026 10:00' }, /время заказа/],
     ['with a wanted time in the past', { preorder: '16.12.2026 11:00' }, /уже прошло/],
     ['with a persons count in words', { person_count: 'три' }, /персон/],
+    [
+      'with a street that turns its text around',
+      { 'address[street]': 'ул. \u202EяаксревТ' },
+      /^Адрес доставки не должен содержать управляющих символов\.$/,
+    ],
+    [
+      'with a building that hides a tab',
+      { 'address[building]': '7\t8' },
+      /^Адрес доставки не должен содержать управляющих/,
+    ],
+    [
+      'with an apartment that isolates its text',
+      { 'address[apartment]': '\u206615\u2069' },
+      /^Адрес доставки не должен содержать управляющих/,
+    ],
+    [
+      'with a comment that hides a control character',
+      { comment: 'Домофон\u0000 12' },
+      /^Комментарий не должен содержать управляющих символов\.$/,
+    ],
+    [
+      'with a comment that overrides its direction',
+      { comment: 'Позвонить \u202Dзаранее' },
+      /^Комментарий не должен содержать управляющих/,
+    ],
   ])('refuses an order %s', async (_case, change, text) => {
     const guest = await newGuest(server.app);
     await pizzaCart(guest);
@@ -506,6 +531,16 @@ describe('checkout', () => {
       guest,
     );
     expect(placed.body).toMatchObject({ type: 1 });
+  });
+
+  it('keeps the line breaks of a comment', async () => {
+    const guest = await newGuest(server.app);
+    await pizzaCart(guest);
+    const answer = await checkout(guest, {
+      ...delivery,
+      comment: 'Домофон не работает.\r\nПозвонить\tзаранее.',
+    });
+    expect(answer.body).toMatchObject({ type: 1 });
   });
 
   it('lists every problem of the form at once', async () => {

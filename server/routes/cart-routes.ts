@@ -37,7 +37,14 @@ import {
   orderJson,
   renumber,
 } from '../orders.ts';
-import { PHONE, nameError, pointsText, priceText } from '../validate.ts';
+import {
+  PHONE,
+  hasHiddenCharacters,
+  hasHiddenCharactersInLines,
+  nameError,
+  pointsText,
+  priceText,
+} from '../validate.ts';
 
 const ID = Number.MAX_SAFE_INTEGER;
 const EMPTY_CART = 'Корзина пуста. Добавьте блюда из меню организации.';
@@ -238,6 +245,9 @@ function readCheckout(
     if (apartment.length > 20) errors.push('Номер квартиры или офиса не должен быть длиннее 20 символов.');
     if (porch && !/^\d{1,6}$/.test(porch)) errors.push('Подъезд указывается цифрами.');
     if (floor && !/^\d{1,6}$/.test(floor)) errors.push('Этаж указывается цифрами.');
+    if ([cityName, street, building, apartment, porch, floor].some(hasHiddenCharacters)) {
+      errors.push('Адрес доставки не должен содержать управляющих символов.');
+    }
     address = { city: city.name, street, building };
     if (apartment) address.apartment = apartment;
     if (porch) address.porch = porch;
@@ -287,6 +297,8 @@ function readCheckout(
   }
   const comment = form.text('comment');
   if (comment.length > 1000) errors.push('Комментарий не должен быть длиннее 1000 символов.');
+  else if (hasHiddenCharactersInLines(comment))
+    errors.push('Комментарий не должен содержать управляющих символов.');
 
   const total = linesTotal(lines);
   const service = cart.service;

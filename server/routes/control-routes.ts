@@ -4,6 +4,8 @@ import { resetDatabase } from '../db.ts';
 import { refuse } from '../errors.ts';
 import type { FaultAction } from '../faults.ts';
 import { REVIEW_POINTS } from '../orders.ts';
+import { RegistrationThrottle, ResetThrottle } from '../request-throttles.ts';
+import { SignInThrottle } from '../sign-in-throttle.ts';
 
 const BAD = 'Неверный запрос к управлению тестами.';
 
@@ -91,6 +93,10 @@ export function controlRoutes(control: FastifyInstance, env: Env): void {
     clock.setOffset(0);
     setClock(body);
     env.faults.clear();
+    // a fresh start for the limits too: every browser test comes from the same address
+    env.signIns = new SignInThrottle();
+    env.registrations = new RegistrationThrottle();
+    env.resets = new ResetThrottle();
     resetDatabase(db, clock.now());
     return { now: clock.now(), offset: clock.offset };
   });
