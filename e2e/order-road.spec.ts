@@ -203,3 +203,57 @@ test("the cart's stepper, cross and «удалить» take taps on 44 × 44 aro
     expect(cross.y + cross.height).toBeLessThanOrEqual(below.y - 6 + 0.5);
   }
 });
+
+test.describe('a cart change answered after the time limit shows what the server holds', () => {
+  const cartPage = (page: Page) => page.locator('#cart-page');
+
+  async function cartOf(page: Page, request: APIRequestContext): Promise<string> {
+    await page.clock.install();
+    const { token } = await registerAccount(request);
+    await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
+    await storeCity(page, MOSCOW);
+    await storeToken(page, token);
+    await page.goto('/cart');
+    await expect(cartPage(page).getByTestId('cart-line')).toHaveCount(1);
+    await injectFault(request, 'cart', { kind: 'late', ms: 30_000 }, { method: 'POST' });
+    return token;
+  }
+
+  async function afterTheLimit(page: Page, tap: () => Promise<void>) {
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/cart',
+    );
+    await tap();
+    await posted;
+    await page.clock.fastForward(15_000);
+  }
+
+  test('a quantity step: the server quantity, then the notice; the next step goes on from it', async ({
+    page,
+    request,
+  }) => {
+    await cartOf(page, request);
+    const value = cartPage(page).getByTestId('line-stepper-value');
+    await afterTheLimit(page, () =>
+      cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click(),
+    );
+    await expect(notice(page)).toHaveText(
+      'Ошибка обновления корзины. Проверьте настройки сети Интернет и попробуйте ещё раз',
+    );
+    await expect(value).toHaveText('3');
+    await cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click();
+    await expect(value).toHaveText('4');
+  });
+
+  test('a clear: the lines gone from the screen too, then the notice', async ({ page, request }) => {
+    await cartOf(page, request);
+    await cartPage(page).getByRole('button', { name: 'Очистить корзину' }).click();
+    await afterTheLimit(page, () =>
+      page.getByTestId('clear-dialog').getByRole('button', { name: 'ДА' }).click(),
+    );
+    await expect(notice(page)).toHaveText(
+      'Ошибка очистки корзины. Проверьте настройки сети Интернет и попробуйте ещё раз',
+    );
+    await expect(cartPage(page).getByText('Корзина пуста')).toBeVisible();
+  });
+});
