@@ -8,6 +8,10 @@ export const NoticeText = {
   cartServiceFailed: `Ошибка изменения типа услуги заказа. ${NETWORK}`,
   cartClearFailed: `Ошибка очистки корзины. ${NETWORK}`,
   checkoutFailed: `Ошибка оформления заказа. ${NETWORK}`,
+  /** the checkout got no answer, and the server cart is empty since; the organization's phone follows */
+  checkoutUnanswered:
+    'Ответ от сервера не пришёл, но корзина уже пуста: заказ, скорее всего, оформлен. Уточните у организации по телефону',
+  cartChanged: 'Корзина изменилась: проверьте заказ и нажмите «Заказать» ещё раз',
   takeawayAddress: (address: string) => `Адрес самовывоза: ${address}`,
   deliveryOnly: 'Организация работает только на доставку.',
   /** `service` is "доставки" or "самовывоза"; the two time texts come from the catalogue records. */
@@ -28,7 +32,8 @@ export const NoticeText = {
     'На указанный в профиле адрес электронной почты отправлено письмо с дальнейшими инструкциями.',
   passwordResetFailed: `Ошибка сброса пароля. ${NETWORK}`,
   /** the server answered, but did not say the letter went out */
-  passwordResetRefused: 'Не удалось отправить письмо для сброса пароля. Проверьте логин или e-mail и попробуйте ещё раз',
+  passwordResetRefused:
+    'Не удалось отправить письмо для сброса пароля. Проверьте логин или e-mail и попробуйте ещё раз',
   reviewRatingRequired: 'Пожалуйста, оцените работу организации от 1 до 5.',
   reviewAccepted: 'Спасибо за Ваш отзыв, он будет опубликован после проверки нашими модераторами!',
   reviewFailed: `Ошибка добавления отзыва. ${NETWORK}`,
