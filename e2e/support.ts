@@ -16,7 +16,9 @@ export type FaultKind =
   | { kind: 'status'; status?: number; messages?: string[] }
   | { kind: 'html' | 'empty' | 'malformed' }
   | { kind: 'json'; json: unknown }
-  | { kind: 'delay'; ms?: number };
+  | { kind: 'delay'; ms?: number }
+  /** the route does its work at once and answers `ms` later */
+  | { kind: 'late'; ms?: number };
 
 /** Arms a fault for the next `times` answers of a route ("organizations", "cart", ...). */
 export async function injectFault(
@@ -39,13 +41,18 @@ export function apiRequests(page: Page): { all: Request[]; to(path: string, meth
     all,
     to: (path, method = 'GET') =>
       all
-        .filter((request) => request.method() === method && new URL(request.url()).pathname === `/api/v1/${path}`)
+        .filter(
+          (request) => request.method() === method && new URL(request.url()).pathname === `/api/v1/${path}`,
+        )
         .map((request) => new URL(request.url())),
   };
 }
 
 /** Stores a chosen city the way the app does, before the first script runs. */
-export async function storeCity(page: Page, city: { okato: string; name: string; phone?: string }): Promise<void> {
+export async function storeCity(
+  page: Page,
+  city: { okato: string; name: string; phone?: string },
+): Promise<void> {
   await page.addInitScript((c) => {
     localStorage.setItem('CapacitorStorage.location', c.okato);
     localStorage.setItem('CapacitorStorage.city', c.name);
@@ -60,7 +67,11 @@ export const homePage = (page: Page) => page.locator('#home-page');
  * Opens a page of the app with a route argument, as a tap inside the app would: the app
  * starts at home, then the history gets the new entry with the argument in its state.
  */
-export async function openWithArgument(page: Page, path: string, argument: Record<string, unknown>): Promise<void> {
+export async function openWithArgument(
+  page: Page,
+  path: string,
+  argument: Record<string, unknown>,
+): Promise<void> {
   await page.goto('/');
   await expect(page.locator('ion-router-outlet .ion-page').first()).toBeAttached();
   await page.evaluate(

@@ -10,6 +10,7 @@ import { type Db, openDatabase } from './db.ts';
 import { ApiError, Texts } from './errors.ts';
 import { FaultBoard } from './faults.ts';
 import { removeIdleGuests } from './identity.ts';
+import { RegistrationThrottle, ResetThrottle } from './request-throttles.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import type { Ctx } from './catalogue.ts';
 import { catalogueRoutes } from './routes/catalogue-routes.ts';
@@ -35,6 +36,8 @@ export interface Env {
   faults: FaultBoard;
   publicUrl: string;
   signIns: SignInThrottle;
+  registrations: RegistrationThrottle;
+  resets: ResetThrottle;
   /** A serializer context for this request: the server's moment and the address of its images. */
   ctx(request: FastifyRequest): Ctx;
   /** Runs a request's work in one transaction, so a refusal leaves nothing half-written. */
@@ -88,6 +91,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults,
     publicUrl: options.publicUrl ?? DEFAULT_PUBLIC_URL,
     signIns: new SignInThrottle(),
+    registrations: new RegistrationThrottle(),
+    resets: new ResetThrottle(),
     // Images are addressed by the host the request came to, so a phone reaching this machine
     // under another name gets pictures it can load; the answer goes only to that requester.
     ctx(request) {
@@ -126,12 +131,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send([Texts.notFound]));
 
+  // answers held back after their route has done its work: the server did it, the app hears late
+  const lateAnswers = new WeakMap<FastifyRequest, number>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__control/')) return;
     const action = faults.take(request.method, request.url);
     if (!action) return;
     if (action.kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, action.ms));
+      return;
+    }
+    if (action.kind === 'late') {
+      lateAnswers.set(request, action.ms);
       return;
     }
     if (action.kind === 'status') {
@@ -141,6 +152,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send(JSON.stringify(action.messages));
     }
     return reply.code(action.status).type(action.contentType).send(action.body);
+  });
+
+  app.addHook('onSend', async (request) => {
+    const ms = lateAnswers.get(request);
+    if (ms !== undefined) await new Promise((resolve) => setTimeout(resolve, ms));
   });
 
   await app.register(fastifyStatic, { root: imagesRoot, prefix: '/images/', maxAge: '1h' });

@@ -435,6 +435,31 @@ describe('checkout', () => {
     ['with a malformed wanted time', { preorder: '31.02.2026 10:00' }, /время заказа/],
     ['with a wanted time in the past', { preorder: '16.12.2026 11:00' }, /уже прошло/],
     ['with a persons count in words', { person_count: 'три' }, /персон/],
+    [
+      'with a street that turns its text around',
+      { 'address[street]': 'ул. \u202EяаксревТ' },
+      /^Адрес доставки не должен содержать управляющих символов\.$/,
+    ],
+    [
+      'with a building that hides a tab',
+      { 'address[building]': '7\t8' },
+      /^Адрес доставки не должен содержать управляющих/,
+    ],
+    [
+      'with an apartment that isolates its text',
+      { 'address[apartment]': '\u206615\u2069' },
+      /^Адрес доставки не должен содержать управляющих/,
+    ],
+    [
+      'with a comment that hides a control character',
+      { comment: 'Домофон\u0000 12' },
+      /^Комментарий не должен содержать управляющих символов\.$/,
+    ],
+    [
+      'with a comment that overrides its direction',
+      { comment: 'Позвонить \u202Dзаранее' },
+      /^Комментарий не должен содержать управляющих/,
+    ],
   ])('refuses an order %s', async (_case, change, text) => {
     const guest = await newGuest(server.app);
     await pizzaCart(guest);
@@ -459,6 +484,63 @@ describe('checkout', () => {
     const answer = await checkout(guest, delivery, 31);
     expect(answer.body).toEqual(['Организация не принимает выбранный способ оплаты.']);
     expect((await checkout(guest, { ...delivery, payment_type: '0' }, 31)).body).toMatchObject({ type: 1 });
+  });
+
+  it.each<[string, (lines: [string, string][]) => [string, string][]]>([
+    ['names fewer lines than the cart holds (one added on another device)', (lines) => lines.slice(0, 1)],
+    ['names a line the cart does not hold', (lines) => [...lines, ['product[2][quantity][value]', '1']]],
+    [
+      'carries a quantity other than the cart holds',
+      (lines) => [lines[0]!, ['product[1][quantity][value]', '3']],
+    ],
+    ['names no lines at all', () => []],
+  ])('refuses a checkout that %s, and places nothing', async (_case, change) => {
+    const guest = await newGuest(server.app);
+    await pizzaCart(guest);
+    await addToCart(server.app, guest, MAESTRO, await findDish(server.app, 1, 11, 'Тирамису'), 1);
+    const cart = await cartOf(guest);
+    const lines: [string, string][] = [
+      ['product[0][quantity][value]', '2'],
+      ['product[1][quantity][value]', '1'],
+    ];
+    const answer = await post(
+      server.app,
+      'cart?branch_id=11&platform=android',
+      [
+        ['form_id', `cart-form-${String(cart.id)}`],
+        ['submit', 'submit'],
+        ...change(lines),
+        ...Object.entries(delivery),
+      ],
+      guest,
+    );
+    expect(answer.status).toBe(409);
+    expect(answer.body).toEqual([expect.stringMatching(/^Корзина изменилась.+заказ не оформлен/)]);
+    // the cart stays as it was, quantities included
+    expect(await cartOf(guest)).toEqual(cart);
+    // the lines as the cart holds them place the order
+    const placed = await post(
+      server.app,
+      'cart?branch_id=11&platform=android',
+      [
+        ['form_id', `cart-form-${String(cart.id)}`],
+        ['submit', 'submit'],
+        ...lines,
+        ...Object.entries(delivery),
+      ],
+      guest,
+    );
+    expect(placed.body).toMatchObject({ type: 1 });
+  });
+
+  it('keeps the line breaks of a comment', async () => {
+    const guest = await newGuest(server.app);
+    await pizzaCart(guest);
+    const answer = await checkout(guest, {
+      ...delivery,
+      comment: 'Домофон не работает.\r\nПозвонить\tзаранее.',
+    });
+    expect(answer.body).toMatchObject({ type: 1 });
   });
 
   it('lists every problem of the form at once', async () => {

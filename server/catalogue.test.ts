@@ -261,6 +261,26 @@ describe('reviews', () => {
     expect((answer.body as string[]).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a right-to-left override', 'Отлично\u202Eникьлп', false],
+    ['an isolate', 'Вкусно \u2066и\u2069 быстро', false],
+    ['a bell', 'Вкусно\u0007', false],
+    ['an escape sequence', 'Вкусно\u001b[2J', false],
+    ['line breaks and a tab', 'Пицца горячая.\r\nКурьер вежливый.\n\tСпасибо!', true],
+  ])('a review text with %s: accepted %s', async (_case, review, accepted) => {
+    const answer = await post(
+      server.app,
+      'organizations/2/branches/21/reviews',
+      form({ ...guest, rating: '5', review }),
+    );
+    if (accepted) expect(answer).toMatchObject({ status: 200, body: { status: 1 } });
+    else
+      expect(answer).toMatchObject({
+        status: 400,
+        body: ['Текст отзыва не должен содержать управляющих символов.'],
+      });
+  });
+
   it('keeps a guest review and an account review pending until they are published', async () => {
     const before = (await get(server.app, 'organizations/12/branches/121/reviews')).body as Json[];
     const guestAnswer = await post(

@@ -2,7 +2,9 @@
 export type FaultAction =
   | { kind: 'status'; status: number; messages: string[] }
   | { kind: 'raw'; status: number; contentType: string; body: string }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** the route does its work at once; only its answer is held back */
+  | { kind: 'late'; ms: number };
 
 export interface Fault {
   id: number;

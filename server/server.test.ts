@@ -101,11 +101,44 @@ describe('injected faults', () => {
     expect((await control(server.app, 'faults')).body).toEqual([]);
   });
 
+  it('holds back a late answer after its route has done the work', async () => {
+    const guest = await newGuest(server.app);
+    await addToCart(
+      server.app,
+      guest,
+      { org: 2, branch: 21 },
+      await findDish(server.app, 2, 21, 'Сет «Вёсла»'),
+    );
+    const cart = (await get(server.app, 'cart?branch_id[]=21', guest)).body;
+    await control(server.app, 'faults', { method: 'POST', path: 'cart', kind: 'late', ms: 400 });
+    let answered = false;
+    const started = Date.now();
+    const clearing = post(
+      server.app,
+      'cart?branch_id=21',
+      {
+        form_id: `cart-form-${String(cart.id)}`,
+        'product[0][quantity][value]': '1',
+        submit: 'order[delete]',
+      },
+      guest,
+    ).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    // the cart is gone while its answer is still on hold
+    await expect.poll(async () => (await get(server.app, 'cart?branch_id[]=21', guest)).body).toEqual({});
+    expect(answered).toBe(false);
+    expect((await clearing).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
   it('refuses a fault it cannot make', async () => {
     for (const body of [
       { kind: 'status' },
       { path: 'location', kind: 'explode' },
       { path: 'location', kind: 'delay', ms: -1 },
+      { path: 'location', kind: 'late', ms: 200_000 },
       { path: 'location', kind: 'status', messages: [1] },
     ]) {
       expect((await control(server.app, 'faults', body)).status).toBe(400);

@@ -10,7 +10,7 @@ interface Window {
  * password is checked, so parallel guesses cannot all slip under the limit; a success takes its
  * attempt back.
  */
-class AttemptCounter {
+export class AttemptCounter {
   private readonly windows = new Map<string, Window>();
 
   constructor(
@@ -72,17 +72,26 @@ export const SIGN_IN_LIMITS = {
 
 const minutes = new Intl.PluralRules('ru-RU');
 
-export function tooManySignIns(waitSeconds: number): ApiError {
+/** "5 минут" for the wait, at least one minute. */
+export function minutesText(waitSeconds: number): string {
   const count = Math.max(1, Math.ceil(waitSeconds / 60));
   const rule = minutes.select(count);
-  const word = rule === 'one' ? 'минуту' : rule === 'few' ? 'минуты' : 'минут';
-  const error = refuse(
-    429,
-    'Слишком много неудачных попыток входа.',
-    `Попробуйте ещё раз через ${count} ${word} или восстановите пароль.`,
-  );
+  return `${count} ${rule === 'one' ? 'минуту' : rule === 'few' ? 'минуты' : 'минут'}`;
+}
+
+/** A 429 with the texts and the wait in Retry-After. */
+export function tooMany(waitSeconds: number, ...texts: string[]): ApiError {
+  const error = refuse(429, ...texts);
   error.headers = { 'retry-after': String(waitSeconds) };
   return error;
+}
+
+export function tooManySignIns(waitSeconds: number): ApiError {
+  return tooMany(
+    waitSeconds,
+    'Слишком много неудачных попыток входа.',
+    `Попробуйте ещё раз через ${minutesText(waitSeconds)} или восстановите пароль.`,
+  );
 }
 
 /** Failed sign-ins limited per login and per client address. */

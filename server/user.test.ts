@@ -213,6 +213,93 @@ describe('sign-ins under abuse', () => {
   });
 });
 
+/** Registration from a client address; the status it is answered with. */
+const registerFrom = async (remoteAddress: string, login: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/v1/user',
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      login,
+      name: 'Ирина',
+      email: `${login}@example.ru`,
+      phone: '9161234567',
+      password: 'secret-pass',
+      password_confirm: 'secret-pass',
+      form_id: 'profile-form',
+      submit: 'submit',
+    }).toString(),
+  });
+
+/** A password-reset request from a client address. */
+const resetFrom = async (remoteAddress: string, user: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/v1/user/password',
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ user, form_id: 'password-form', submit: 'submit' }).toString(),
+  });
+
+const letters = async () => ((await control(server.app, 'outbox')).body as unknown[]).length;
+
+describe('registrations and reset letters under abuse', () => {
+  it('refuses an address its 31st registration in 15 minutes with 429, and no other address', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 31 }, (_, i) => registerFrom('10.0.0.5', `mass${i}`)),
+    );
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(30);
+    const refused = answers.find((a) => a.statusCode === 429)!;
+    expect(JSON.parse(refused.body)).toEqual([
+      'Слишком много регистраций с этого адреса.',
+      expect.stringMatching(/^Попробуйте ещё раз через \d+ минут[уы]?\.$/),
+    ]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // failed forms count as well: they cost a password hash each
+    expect((await registerFrom('10.0.0.5', 'x')).statusCode).toBe(429);
+    expect((await registerFrom('10.0.0.6', 'other1')).statusCode).toBe(200);
+    server.advance(15 * 60);
+    expect((await registerFrom('10.0.0.5', 'later1')).statusCode).toBe(200);
+  });
+
+  it('sends one mailbox five letters in 15 minutes, then 429 without a letter', async () => {
+    await register(server.app, { login: 'olga' });
+    const answers = [];
+    for (let i = 0; i < 6; i++)
+      answers.push((await resetFrom(`10.0.1.${i}`, i % 2 ? 'OLGA' : 'olga@example.ru')).statusCode);
+    expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(await letters()).toBe(5);
+    const refused = await resetFrom('10.0.2.1', 'olga');
+    expect(JSON.parse(refused.body)).toEqual([
+      'Слишком много запросов на сброс пароля.',
+      expect.stringMatching(
+        /^Письмо уже отправлено: проверьте почту или попробуйте ещё раз через \d+ минут[уы]?\.$/,
+      ),
+    ]);
+    server.advance(15 * 60);
+    expect((await resetFrom('10.0.2.1', 'olga')).statusCode).toBe(200);
+    expect(await letters()).toBe(6);
+  });
+
+  it('refuses an address its 31st reset request over any logins, known or not', async () => {
+    await register(server.app, { login: 'olga' });
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push((await resetFrom('10.0.3.3', `ghost${i}`)).statusCode);
+    expect(answers.every((status) => status === 404)).toBe(true);
+    expect((await resetFrom('10.0.3.3', 'olga')).statusCode).toBe(429);
+    expect(await letters()).toBe(0);
+    expect((await resetFrom('10.0.3.4', 'olga')).statusCode).toBe(200);
+  });
+
+  it('starts the limits afresh when the test data is reset', async () => {
+    for (let i = 0; i < 30; i++) await resetFrom('10.0.4.4', `ghost${i}`);
+    expect((await resetFrom('10.0.4.4', 'ghost')).statusCode).toBe(429);
+    await control(server.app, 'reset', {});
+    expect((await resetFrom('10.0.4.4', 'ghost')).statusCode).toBe(404);
+  });
+});
+
 describe('profile', () => {
   it('updates the profile and keeps the token', async () => {
     const { token } = await register(server.app);
@@ -243,6 +330,46 @@ describe('profile', () => {
     expect((await get(server.app, 'user/orders', { token: account.token })).status).toBe(200);
     expect((await login(account.login, account.password)).status).toBe(400);
     expect((await login(account.login, 'new-secret')).status).toBe(200);
+  });
+
+  it('a new password ends the reset links asked for before it; a profile edit without one keeps them', async () => {
+    const account = await register(server.app, { login: 'olga' });
+    const code = async () => {
+      await post(server.app, 'user/password', { user: 'olga', form_id: 'password-form', submit: 'submit' });
+      const all = (await control(server.app, 'outbox')).body as { body: string }[];
+      return /code=([A-Za-z0-9_-]+)/.exec(all.at(-1)!.body)![1]!;
+    };
+    const opens = async (link: string) =>
+      (await server.app.inject({ method: 'GET', url: `/user/password/reset?code=${link}` })).statusCode;
+    const kept = await code();
+    await put(server.app, 'user', profile({ name: 'Ольга' }), { token: account.token });
+    expect(await opens(kept)).toBe(200);
+
+    const ended = [kept, await code()];
+    const changed = await put(
+      server.app,
+      'user',
+      profile({ new_password: 'new-secret', password_confirm: 'new-secret' }),
+      {
+        token: account.token,
+      },
+    );
+    expect(changed.status).toBe(200);
+    for (const link of ended) expect(await opens(link)).toBe(404);
+    const setByLink = await server.app.inject({
+      method: 'POST',
+      url: '/user/password/reset',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        code: ended[0]!,
+        password: 'stolen-pass',
+        password_confirm: 'stolen-pass',
+      }).toString(),
+    });
+    expect(setByLink.statusCode).toBe(404);
+    expect((await login('olga', 'new-secret')).status).toBe(200);
+    // a link asked for after the change works
+    expect(await opens(await code())).toBe(200);
   });
 
   it.each<[string, Record<string, string>]>([

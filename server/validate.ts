@@ -7,11 +7,25 @@ export const LOGIN = /^[A-Za-z0-9._-]{3,32}$/;
 // name shown to staff and other customers read differently from what it holds.
 const HIDDEN_CHARACTERS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 
+// A text of several lines keeps its line breaks and tabs; every other hidden character goes.
+const HIDDEN_IN_LINES = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
+const LINE_LAYOUT = new Set(['\n', '\r', '\t']);
+
+/** Whether a one-line text (a name, an address field) holds a hidden character. */
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN_CHARACTERS.test(text);
+}
+
+/** Whether a text of several lines (a review, a comment) holds a hidden character besides its line breaks. */
+export function hasHiddenCharactersInLines(text: string): boolean {
+  return [...text.matchAll(HIDDEN_IN_LINES)].some(([found]) => !LINE_LAYOUT.has(found));
+}
+
 /** What is wrong with a person's name, or undefined when nothing is. */
 export function nameError(name: string): string | undefined {
   if (!name) return 'Укажите имя.';
   if (name.length > 100) return 'Имя не должно быть длиннее 100 символов.';
-  if (HIDDEN_CHARACTERS.test(name)) return 'Имя не должно содержать управляющих символов.';
+  if (hasHiddenCharacters(name)) return 'Имя не должно содержать управляющих символов.';
   return undefined;
 }
 

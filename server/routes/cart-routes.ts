@@ -37,10 +37,19 @@ import {
   orderJson,
   renumber,
 } from '../orders.ts';
-import { PHONE, nameError, pointsText, priceText } from '../validate.ts';
+import {
+  PHONE,
+  hasHiddenCharacters,
+  hasHiddenCharactersInLines,
+  nameError,
+  pointsText,
+  priceText,
+} from '../validate.ts';
 
 const ID = Number.MAX_SAFE_INTEGER;
 const EMPTY_CART = 'Корзина пуста. Добавьте блюда из меню организации.';
+const CART_CHANGED_AT_CHECKOUT =
+  'Корзина изменилась, пока оформлялся заказ: заказ не оформлен. Проверьте корзину и оформите заказ ещё раз.';
 
 function accountPhone(identity: Identity): string | null {
   return identity.kind === 'account' ? identity.phone : null;
@@ -98,6 +107,23 @@ function syncQuantities(env: Env, form: Form, lines: LineRow[]): LineRow[] {
     if (l.quantity !== lines[i]!.quantity) save.run(l.quantity, l.id);
   });
   return updated;
+}
+
+/**
+ * An order is placed only from the cart the customer saw: the form names every line the
+ * server holds, each with its quantity. A line added on another device, or a quantity changed
+ * there, refuses the checkout instead of going into the order unseen.
+ */
+function checkOrderedLines(form: Form, lines: readonly LineRow[]): void {
+  const pattern = /^product\[(\d+)\]\[quantity\]\[value\]$/;
+  const named = new Map<number, string | undefined>();
+  for (const key of form.keys()) {
+    const match = pattern.exec(key);
+    if (match) named.set(Number(match[1]), form.raw(key));
+  }
+  const same =
+    named.size === lines.length && lines.every((line, i) => named.get(i) === String(line.quantity));
+  if (!same) throw refuse(409, CART_CHANGED_AT_CHECKOUT);
 }
 
 function deleteCart(env: Env, cartId: number): void {
@@ -219,6 +245,9 @@ function readCheckout(
     if (apartment.length > 20) errors.push('Номер квартиры или офиса не должен быть длиннее 20 символов.');
     if (porch && !/^\d{1,6}$/.test(porch)) errors.push('Подъезд указывается цифрами.');
     if (floor && !/^\d{1,6}$/.test(floor)) errors.push('Этаж указывается цифрами.');
+    if ([cityName, street, building, apartment, porch, floor].some(hasHiddenCharacters)) {
+      errors.push('Адрес доставки не должен содержать управляющих символов.');
+    }
     address = { city: city.name, street, building };
     if (apartment) address.apartment = apartment;
     if (porch) address.porch = porch;
@@ -268,6 +297,8 @@ function readCheckout(
   }
   const comment = form.text('comment');
   if (comment.length > 1000) errors.push('Комментарий не должен быть длиннее 1000 символов.');
+  else if (hasHiddenCharactersInLines(comment))
+    errors.push('Комментарий не должен содержать управляющих символов.');
 
   const total = linesTotal(lines);
   const service = cart.service;
@@ -424,6 +455,7 @@ export function cartRoutes(api: FastifyInstance, env: Env): void {
       const ctx = env.ctx(request);
       const identity = requireCartIdentity(db, credential, ctx.now);
       const { cart, org } = cartByBranch(env, identity, query, submit === 'submit');
+      if (submit === 'submit') checkOrderedLines(form, linesOf(db, cart.id));
       const lines = syncQuantities(env, form, linesOf(db, cart.id));
 
       if (submit === 'submit') {

@@ -24,7 +24,7 @@ import { Texts, refuse } from '../errors.ts';
 import { Form, Query, isWhole, parseWhole } from '../form.ts';
 import { dateText } from '../hours.ts';
 import { identityByToken, readCredential } from '../identity.ts';
-import { EMAIL, PHONE, nameError } from '../validate.ts';
+import { EMAIL, PHONE, hasHiddenCharactersInLines, nameError } from '../validate.ts';
 
 const DISH_TYPES = 16;
 
@@ -181,6 +181,8 @@ export function catalogueRoutes(api: FastifyInstance, env: Env): void {
       const review = form.text('review');
       if (!review) errors.push('Напишите текст отзыва.');
       else if (review.length > 3000) errors.push('Текст отзыва не должен быть длиннее 3000 символов.');
+      else if (hasHiddenCharactersInLines(review))
+        errors.push('Текст отзыва не должен содержать управляющих символов.');
       if (errors.length > 0) throw refuse(400, ...errors);
       db.prepare(
         `INSERT INTO reviews (org_id, branch_id, identity_id, name, phone, email, rating, review, created_at, published)

@@ -4,6 +4,8 @@ import { resetDatabase } from '../db.ts';
 import { refuse } from '../errors.ts';
 import type { FaultAction } from '../faults.ts';
 import { REVIEW_POINTS } from '../orders.ts';
+import { RegistrationThrottle, ResetThrottle } from '../request-throttles.ts';
+import { SignInThrottle } from '../sign-in-throttle.ts';
 
 const BAD = 'Неверный запрос к управлению тестами.';
 
@@ -62,10 +64,11 @@ function faultAction(body: Record<string, unknown>): FaultAction {
         typeof body.contentType === 'string' ? body.contentType : 'application/json; charset=utf-8';
       return { kind: 'raw', status: status(body.status, 200), contentType, body: body.body };
     }
-    case 'delay': {
+    case 'delay':
+    case 'late': {
       const ms = optionalNumber(body.ms) ?? 16_000;
       if (ms < 0 || ms > 120_000) throw refuse(400, BAD);
-      return { kind: 'delay', ms };
+      return { kind: body.kind, ms };
     }
     default:
       throw refuse(400, BAD);
@@ -90,6 +93,10 @@ export function controlRoutes(control: FastifyInstance, env: Env): void {
     clock.setOffset(0);
     setClock(body);
     env.faults.clear();
+    // a fresh start for the limits too: every browser test comes from the same address
+    env.signIns = new SignInThrottle();
+    env.registrations = new RegistrationThrottle();
+    env.resets = new ResetThrottle();
     resetDatabase(db, clock.now());
     return { now: clock.now(), offset: clock.offset };
   });

@@ -116,6 +116,7 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     const credential = readCredential(request.headers.authorization);
     const form = Form.from(request.body);
     form.expectFormId('profile-form');
+    env.registrations.begin(request.ip, env.clock.now());
     const password = form.raw('password') ?? '';
     const passwordProblems = passwordErrors(password, form.raw('password_confirm') ?? '');
     // Hashed before the transaction, which must not wait.
@@ -186,8 +187,10 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
       const token = credential!.value;
       if (password !== '') {
         db.prepare('UPDATE identities SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
-        // A new password signs out every other device.
+        // A new password signs out every other device, and a reset link asked for before it
+        // would undo it: those end too.
         endOtherTokens(db, account.id, token, now);
+        db.prepare('DELETE FROM password_resets WHERE identity_id = ?').run(account.id);
       }
       return accountJson(db, identityById(db, account.id), token, now);
     });
@@ -231,10 +234,12 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     form.expectFormId('password-form');
     const user = form.text('user');
     if (!user) throw refuse(400, 'Укажите логин или e-mail.');
+    env.resets.beginRequest(request.ip, env.clock.now());
     return env.write(() => {
       const now = env.clock.now();
       const account = findAccount(db, user);
       if (!account) throw refuse(404, 'Пользователь с таким логином или e-mail не найден.');
+      env.resets.beginLetter(account.id, now);
       const code = newSecret();
       db.prepare(
         'INSERT INTO password_resets (hash, identity_id, created_at, expires_at) VALUES (?, ?, ?, ?)',

@@ -16,7 +16,11 @@ import {
   organization as org,
   organizationJson as orgJson,
 } from '../testing/fixtures';
-import { describeRequest as described, scriptedServer, type Reply as ScriptedReply } from '../testing/scripted-server';
+import {
+  describeRequest as described,
+  scriptedServer,
+  type Reply as ScriptedReply,
+} from '../testing/scripted-server';
 import { settle } from '../testing/state-recorder';
 import {
   blankCart,
@@ -88,7 +92,8 @@ async function harness(seed: object | undefined, ...answers: Answer[]) {
   }
   controller.subscribe((state) => log.push(['state', state.type, state.cart]));
   notices.subscribe((state) => {
-    if (state instanceof NoticeShownState) log.push(['notice', state.texts]);
+    if (state instanceof NoticeShownState)
+      log.push(state.sticky ? ['notice', state.texts, 'sticky'] : ['notice', state.texts]);
   });
   const show = vi.spyOn(LoadingOverlay, 'show');
   const hide = vi.spyOn(LoadingOverlay, 'hide');
@@ -196,9 +201,20 @@ describe('CartController after a failed load', () => {
 
   it('loads the cart again after the next answer; a repeated failure is silent and keeps the cart', async () => {
     const server = cartJson([line(11, 1, 350.1)]);
-    const h = await harness(undefined, new TypeError('fetch failed'), cities, new TypeError('fetch failed'), cities, server, cities);
+    const h = await harness(
+      undefined,
+      new TypeError('fetch failed'),
+      cities,
+      new TypeError('fetch failed'),
+      cities,
+      server,
+      cities,
+    );
     await h.run(new CartLoadEvent(guest, org));
-    expect(h.log).toEqual([['notice', [NoticeText.cartLoadFailed]], ['state', 'loaded', blankCart(org)]]);
+    expect(h.log).toEqual([
+      ['notice', [NoticeText.cartLoadFailed]],
+      ['state', 'loaded', blankCart(org)],
+    ]);
 
     await h.repository.getCities();
     await settle();
@@ -360,45 +376,107 @@ describe('CartController add', () => {
     expect(h.overlays()).toEqual(sends ? [1, 1] : [0, 0]);
   });
 
+  // An answer that is not a refusal may come from a server that did add the dish: the cart is
+  // loaded again (here it holds the dish twice) before the failure is told.
+  const afterAdd = () => cartJson([line(11, 1, 350.1), line(11, 1, 350.1)], { total: 700.2 });
   it.each([
     {
       name: 'a refusal with server texts',
       answer: refusal('Блюдо закончилось'),
       texts: ['Блюдо закончилось'],
+      reloads: false,
     },
-    { name: 'a refusal without texts', answer: refusal(), texts: [NoticeText.cartAddFailed] },
-    { name: 'a network error', answer: new TypeError('fetch failed'), texts: [NoticeText.cartAddFailed] },
+    { name: 'a refusal without texts', answer: refusal(), texts: [NoticeText.cartAddFailed], reloads: false },
+    {
+      name: 'a network error',
+      answer: new TypeError('fetch failed'),
+      texts: [NoticeText.cartAddFailed],
+      reloads: true,
+    },
     {
       name: 'a server error page',
       answer: new Reply(500, '<html>', 'text/html'),
       texts: [NoticeText.cartAddFailed],
+      reloads: true,
     },
-    { name: 'an answer without "price"', answer: { delivery_cost: 0 }, texts: [NoticeText.cartAddFailed] },
-    { name: 'an answer without "delivery_cost"', answer: { price: 10 }, texts: [NoticeText.cartAddFailed] },
+    {
+      name: 'an answer without "price"',
+      answer: { delivery_cost: 0 },
+      texts: [NoticeText.cartAddFailed],
+      reloads: true,
+    },
+    {
+      name: 'an answer without "delivery_cost"',
+      answer: { price: 10 },
+      texts: [NoticeText.cartAddFailed],
+      reloads: true,
+    },
     {
       name: 'a fractional "delivery_cost"',
       answer: { price: 10, delivery_cost: 99.5 },
       texts: [NoticeText.cartAddFailed],
+      reloads: true,
     },
-    { name: 'an answer that is not an object', answer: [1], texts: [NoticeText.cartAddFailed] },
-  ])('reports $name and keeps the cart', async ({ answer, texts }) => {
-    const h = await harness(cartJson([line(11, 1, 350.1)]), answer);
+    {
+      name: 'an answer that is not an object',
+      answer: [1],
+      texts: [NoticeText.cartAddFailed],
+      reloads: true,
+    },
+  ])('reports $name; the cart is loaded again: $reloads', async ({ answer, texts, reloads }) => {
+    const h = await harness(cartJson([line(11, 1, 350.1)]), answer, ...(reloads ? [afterAdd()] : []));
     const before = h.controller.state;
     await h.run(new CartAddEvent(guest, category, plainDish, undefined, 1));
-    expect(h.log).toEqual([['notice', texts]]);
+    if (reloads) {
+      expect(described(h.sent[1])).toEqual({
+        method: 'GET',
+        path: '/api/v1/cart',
+        query: [
+          ['branch_id[]', '7'],
+          ['branch_id[]', '9'],
+        ],
+        auth: 'Session guest-1',
+        form: undefined,
+      });
+      expect(h.log).toEqual([
+        ['state', 'loaded', readOrder(afterAdd())],
+        ['notice', texts],
+      ]);
+    } else {
+      expect(h.log).toEqual([['notice', texts]]);
+      expect(h.controller.state).toBe(before);
+    }
+    // the add itself is never sent again
+    expect(h.sent.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(h.sent).toHaveLength(reloads ? 2 : 1);
+    expect(h.overlays()).toEqual([1, 1]);
+  });
+
+  it('keeps the cart when the load after a failed add fails as well, with one notice', async () => {
+    const h = await harness(
+      cartJson([line(11, 1, 350.1)]),
+      new TypeError('fetch failed'),
+      new TypeError('fetch failed'),
+    );
+    const before = h.controller.state;
+    await h.run(new CartAddEvent(guest, category, plainDish, undefined, 1));
+    expect(h.log).toEqual([['notice', [NoticeText.cartAddFailed]]]);
     expect(h.controller.state).toBe(before);
     expect(h.overlays()).toEqual([1, 1]);
   });
 
-  it('fails after 15 s without an answer, under the overlay until then', async () => {
-    const h = await harness(cartJson([line(11, 1, 350.1)]), HANG);
+  it('fails after 15 s without an answer, under the overlay until the server cart is shown', async () => {
+    const h = await harness(cartJson([line(11, 1, 350.1)]), HANG, afterAdd());
     vi.useFakeTimers();
     h.controller.add(new CartAddEvent(guest, category, plainDish, undefined, 1));
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(h.log).toEqual([]);
     expect(LoadingOverlay.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.log).toEqual([['notice', [NoticeText.cartAddFailed]]]);
+    expect(h.log).toEqual([
+      ['state', 'loaded', readOrder(afterAdd())],
+      ['notice', [NoticeText.cartAddFailed]],
+    ]);
     expect(h.overlays()).toEqual([1, 1]);
   });
 });
@@ -489,35 +567,59 @@ describe('CartController update', () => {
     expect(h.overlays()).toEqual(sends ? [1, 1] : [0, 0]);
   });
 
+  // the server took the step before its answer was lost: line 2 holds 2 on the server
+  const afterStep = () => cartJson([line(11, 2, 150), line(12, 1, 99), line(11, 2, 150)], { total: 699 });
   it.each([
     {
       event: new CartUpdateEvent('increment', guest, 11),
       answer: { delivery_cost: 0 } as Answer,
       texts: [NoticeText.cartUpdateFailed],
+      reloads: true,
     },
     {
       event: new CartUpdateEvent('remove', guest, 11),
       answer: { price: 1 },
       texts: [NoticeText.cartUpdateFailed],
+      reloads: true,
     },
     {
       event: new CartUpdateEvent('remove', guest, 11),
       answer: { delivery_cost: 0.5 },
       texts: [NoticeText.cartUpdateFailed],
+      reloads: true,
+    },
+    {
+      event: new CartUpdateEvent('increment', guest, 11),
+      answer: new TypeError('fetch failed'),
+      texts: [NoticeText.cartUpdateFailed],
+      reloads: true,
     },
     {
       event: new CartUpdateEvent('remove', guest, 11),
       answer: refusal('Корзина устарела'),
       texts: ['Корзина устарела'],
+      reloads: false,
     },
-  ])('a failed $event.operation is reported and keeps the cart', async ({ event, answer, texts }) => {
-    const h = await harness(threeLines(), answer);
-    const before = h.controller.state;
-    await h.run(event);
-    expect(h.log).toEqual([['notice', texts]]);
-    expect(h.controller.state).toBe(before);
-    expect(h.overlays()).toEqual([1, 1]);
-  });
+  ])(
+    'a failed $event.operation is reported; the cart is loaded again: $reloads',
+    async ({ event, answer, texts, reloads }) => {
+      const h = await harness(threeLines(), answer, ...(reloads ? [afterStep()] : []));
+      const before = h.controller.state;
+      await h.run(event);
+      if (reloads) {
+        expect(h.sent.map((request) => request.method)).toEqual(['POST', 'GET']);
+        expect(h.log).toEqual([
+          ['state', 'loaded', readOrder(afterStep())],
+          ['notice', texts],
+        ]);
+      } else {
+        expect(h.sent).toHaveLength(1);
+        expect(h.log).toEqual([['notice', texts]]);
+        expect(h.controller.state).toBe(before);
+      }
+      expect(h.overlays()).toEqual([1, 1]);
+    },
+  );
 });
 
 describe('CartController change service', () => {
@@ -576,28 +678,64 @@ describe('CartController change service', () => {
     expect(h.overlays()).toEqual([0, 0]);
   });
 
-  it.each([
-    { answer: refusal('Самовывоз недоступен') as Answer, texts: ['Самовывоз недоступен'] },
-    { answer: {}, texts: [NoticeText.cartServiceFailed] },
-  ])('a failure is reported, without the address notice', async ({ answer, texts }) => {
-    const h = await harness(cartJson([line(11, 2, 150)], { organization: oneBranchOrg }), answer);
+  it('a refusal is reported, without the address notice or a second request', async () => {
+    const h = await harness(
+      cartJson([line(11, 2, 150)], { organization: oneBranchOrg }),
+      refusal('Самовывоз недоступен'),
+    );
     const before = h.controller.state;
     await h.run(new CartChangeServiceEvent(guest, 'takeaway', 7));
-    expect(h.log).toEqual([['notice', texts]]);
+    expect(h.log).toEqual([['notice', ['Самовывоз недоступен']]]);
+    expect(h.sent).toHaveLength(1);
     expect(h.controller.state).toBe(before);
+    expect(h.overlays()).toEqual([1, 1]);
+  });
+
+  it('an answer that does not read shows the server cart, then the failure, without the address notice', async () => {
+    const moved = cartJson([line(11, 2, 150)], {
+      organization: { ...oneBranchOrg },
+      service: 1,
+      delivery_cost: 0,
+    });
+    const h = await harness(cartJson([line(11, 2, 150)], { organization: oneBranchOrg }), {}, moved);
+    await h.run(new CartChangeServiceEvent(guest, 'takeaway', 7));
+    expect(h.log).toEqual([
+      ['state', 'loaded', readOrder(moved)],
+      ['notice', [NoticeText.cartServiceFailed]],
+    ]);
     expect(h.overlays()).toEqual([1, 1]);
   });
 });
 
 describe('CartController checkout', () => {
-  const delivery: CartCheckoutFields = { user: member, ...deliveryFields };
+  const delivery: CartCheckoutFields = {
+    user: member,
+    ...deliveryFields,
+    organizationPhone: '8 (495) 120-45-67 (доб. 107)',
+  };
   const twoLines = () => cartJson([line(11, 2, 150), line(12, 1, 99)], { total: 399 });
+  const cartLoad = {
+    method: 'GET',
+    path: '/api/v1/cart',
+    query: [
+      ['branch_id[]', '7'],
+      ['branch_id[]', '9'],
+    ],
+    auth: 'Token tok-1',
+    form: undefined,
+  };
+  const kinds = (h: { log: unknown[] }) =>
+    h.log.map((entry) => {
+      const [kind, detail] = entry as [string, unknown];
+      return kind === 'report' ? kind : `${kind} ${String(detail)}`;
+    });
 
-  it('posts the delivery form, reports the purchase, then emits the placed order and the blank cart', async () => {
-    const h = await harness(twoLines(), { type: 1 });
+  it('loads the server cart, posts the delivery form, reports the purchase, then emits the placed order and the blank cart', async () => {
+    const h = await harness(twoLines(), twoLines(), { type: 1 });
     const before = h.controller.state.cart!;
     await h.run(new CartCheckoutEvent(delivery));
     expect(h.sent.map(described)).toEqual([
+      cartLoad,
       {
         method: 'POST',
         path: '/api/v1/cart',
@@ -646,10 +784,9 @@ describe('CartController checkout', () => {
   });
 
   it('posts the takeaway form without address, payment or the unset fields', async () => {
-    const h = await harness(
-      cartJson([line(11, 1, 150)], { service: 1, organization: { ...orgJson, branch_id: 9 } }),
-      {},
-    );
+    const takeaway = () =>
+      cartJson([line(11, 1, 150)], { service: 1, organization: { ...orgJson, branch_id: 9 } });
+    const h = await harness(takeaway(), takeaway(), {});
     await h.run(
       new CartCheckoutEvent({
         ...delivery,
@@ -662,7 +799,12 @@ describe('CartController checkout', () => {
         comment: '',
       }),
     );
-    expect(described(h.sent[0])?.form).toEqual([
+    // the takeaway branch comes first among the branch ids of the load
+    expect(described(h.sent[0])?.query).toEqual([
+      ['branch_id[]', '9'],
+      ['branch_id[]', '7'],
+    ]);
+    expect(described(h.sent[1])?.form).toEqual([
       ['form_id', 'cart-form-40'],
       ['submit', 'submit'],
       ['product[0][quantity][value]', '1'],
@@ -671,34 +813,223 @@ describe('CartController checkout', () => {
       ['branch', '9'],
       ['comment', ''],
     ]);
-    expect(described(h.sent[0])?.query).toEqual([
+    expect(described(h.sent[1])?.query).toEqual([
       ['branch_id', '9'],
       ['platform', 'android'],
     ]);
   });
 
   it.each([
-    { answer: refusal('Организация закрыта') as Answer, texts: ['Организация закрыта'] },
-    { answer: new TypeError('fetch failed'), texts: [NoticeText.checkoutFailed] },
-  ])(
-    'a failed checkout is reported, keeps the cart and makes no purchase report',
-    async ({ answer, texts }) => {
-      const h = await harness(twoLines(), answer);
-      const before = h.controller.state;
-      await h.run(new CartCheckoutEvent(delivery));
-      expect(h.log).toEqual([['notice', texts]]);
-      expect(h.reporter.reportPurchase).not.toHaveBeenCalled();
-      expect(h.controller.state).toBe(before);
-      expect(h.overlays()).toEqual([1, 1]);
+    {
+      name: 'a refused checkout',
+      answers: [twoLines(), refusal('Организация закрыта')] as Answer[],
+      texts: ['Организация закрыта'],
+      sent: ['GET', 'POST'],
     },
-  );
+    {
+      name: 'a failed load of the cart first',
+      answers: [new TypeError('fetch failed')],
+      texts: [NoticeText.checkoutFailed],
+      sent: ['GET'],
+    },
+    {
+      name: 'a refused load of the cart first',
+      answers: [refusal('Сессия не найдена')],
+      texts: ['Сессия не найдена'],
+      sent: ['GET'],
+    },
+  ])('$name is reported, keeps the cart and makes no purchase report', async ({ answers, texts, sent }) => {
+    const h = await harness(twoLines(), ...answers);
+    const before = h.controller.state;
+    await h.run(new CartCheckoutEvent(delivery));
+    expect(h.log).toEqual([['notice', texts]]);
+    expect(h.sent.map((request) => request.method)).toEqual(sent);
+    expect(h.reporter.reportPurchase).not.toHaveBeenCalled();
+    expect(h.controller.state).toBe(before);
+    expect(h.overlays()).toEqual([1, 1]);
+  });
 
   it('goes on when analytics refuses the report', async () => {
-    const h = await harness(twoLines(), {});
+    const h = await harness(twoLines(), twoLines(), {});
     h.reporter.reportPurchase.mockRejectedValueOnce(new Error('analytics unreachable'));
     await h.run(new CartCheckoutEvent(delivery));
     expect(h.states().map((entry) => (entry as unknown[])[1])).toEqual(['updated', 'checkedOut']);
     expect(h.notices()).toEqual([]);
+  });
+
+  describe('a server cart that differs from the one shown', () => {
+    it.each([
+      {
+        name: 'a line added on another device',
+        server: cartJson([line(11, 2, 150), line(12, 1, 99), line(30, 1, 638)], { total: 1037 }),
+      },
+      { name: 'another quantity', server: cartJson([line(11, 3, 150), line(12, 1, 99)], { total: 549 }) },
+      { name: 'another price', server: cartJson([line(11, 2, 160), line(12, 1, 99)], { total: 419 }) },
+      {
+        name: 'another delivery cost',
+        server: cartJson([line(11, 2, 150), line(12, 1, 99)], { total: 399, delivery_cost: 0 }),
+      },
+      {
+        name: 'takeaway chosen elsewhere',
+        server: cartJson([line(11, 2, 150), line(12, 1, 99)], { total: 399, service: 1 }),
+      },
+      { name: 'no cart any more', server: {} },
+    ])('$name: nothing is placed; the server cart is shown with a notice', async ({ server }) => {
+      const h = await harness(twoLines(), server);
+      await h.run(new CartCheckoutEvent(delivery));
+      expect(h.sent.map(described)).toEqual([cartLoad]);
+      const shown = Object.hasOwn(server, 'organization') ? readOrder(server) : blankCart(org);
+      expect(h.log).toEqual([
+        ['state', 'loaded', shown],
+        ['notice', [NoticeText.cartChanged]],
+      ]);
+      expect(h.reporter.reportPurchase).not.toHaveBeenCalled();
+      expect(h.overlays()).toEqual([1, 1]);
+    });
+
+    it('the next tap places the cart as now shown, the new line with it', async () => {
+      const three = () => cartJson([line(11, 2, 150), line(12, 1, 99), line(30, 1, 638)], { total: 1037 });
+      const h = await harness(twoLines(), three(), three(), { type: 1 });
+      await h.run(new CartCheckoutEvent(delivery));
+      await h.run(new CartCheckoutEvent(delivery));
+      expect(h.sent.map((request) => request.method)).toEqual(['GET', 'GET', 'POST']);
+      expect(described(h.sent[2])?.form?.filter(([key]) => key.startsWith('product['))).toEqual([
+        ['product[0][quantity][value]', '2'],
+        ['product[1][quantity][value]', '1'],
+        ['product[2][quantity][value]', '1'],
+      ]);
+      expect(kinds(h)).toEqual([
+        'state loaded',
+        'notice ' + NoticeText.cartChanged,
+        'report',
+        'state updated',
+        'state checkedOut',
+      ]);
+    });
+  });
+
+  describe('a checkout without an answer', () => {
+    const now = () => Math.floor(Date.now() / 1000);
+    const placedOrder = (id: number, changed: number, organization: object = orgJson) => ({
+      ...twoLines(),
+      id,
+      organization,
+      status: 0,
+      changed,
+    });
+    const sticky = ['notice', [`${NoticeText.checkoutUnanswered} 8 (495) 120-45-67 (доб. 107)`], 'sticky'];
+    const placedLog = ['report', 'state updated', 'state checkedOut'];
+
+    it('after the time limit, with the lines still in the server cart, is the usual failure; nothing is sent again', async () => {
+      const h = await harness(twoLines(), twoLines(), HANG, twoLines());
+      const before = h.controller.state;
+      vi.useFakeTimers();
+      h.controller.add(new CartCheckoutEvent(delivery));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(h.log).toEqual([]);
+      expect(LoadingOverlay.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.log).toEqual([['notice', [NoticeText.checkoutFailed]]]);
+      expect(h.sent.map((request) => request.method)).toEqual(['GET', 'POST', 'GET']);
+      expect(h.controller.state).toBe(before);
+      expect(h.reporter.reportPurchase).not.toHaveBeenCalled();
+      expect(h.overlays()).toEqual([1, 1]);
+    });
+
+    it('after the time limit, with the server cart empty and this order fresh in the history, is a placed order', async () => {
+      const h = await harness(twoLines(), twoLines(), HANG, {}, [
+        placedOrder(40, now() - 20),
+        placedOrder(31, now() - 9_000),
+      ]);
+      vi.useFakeTimers();
+      h.controller.add(new CartCheckoutEvent(delivery));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(h.sent.map((request) => new URL(request.url).pathname)).toEqual([
+        '/api/v1/cart',
+        '/api/v1/cart',
+        '/api/v1/cart',
+        '/api/v1/user/orders',
+      ]);
+      expect(described(h.sent[3])?.auth).toBe('Token tok-1');
+      expect(kinds(h)).toEqual(placedLog);
+      expect(h.reporter.reportPurchase).toHaveBeenCalledTimes(1);
+      expect(h.overlays()).toEqual([1, 1]);
+    });
+
+    it.each([
+      {
+        name: 'a guest: the history is not asked',
+        user: guest,
+        orders: undefined,
+      },
+      {
+        name: 'the newest order is older than 10 minutes',
+        user: member,
+        orders: () => [placedOrder(40, now() - 11 * 60)] as Answer,
+      },
+      {
+        name: 'the history holds another order, not this cart',
+        user: member,
+        orders: () => [placedOrder(41, now())] as Answer,
+      },
+      {
+        name: 'the history fails to load',
+        user: member,
+        orders: () => new TypeError('Failed to fetch') as Answer,
+      },
+    ])('with the server cart empty and $name: a sticky notice with the phone', async ({ user, orders }) => {
+      const h = await harness(
+        twoLines(),
+        twoLines(),
+        new TypeError('Failed to fetch'),
+        {},
+        ...(orders ? [orders() as Answer] : []),
+      );
+      await h.run(new CartCheckoutEvent({ ...delivery, user }));
+      expect(h.sent.map((request) => new URL(request.url).pathname)).toEqual([
+        '/api/v1/cart',
+        '/api/v1/cart',
+        '/api/v1/cart',
+        ...(orders ? ['/api/v1/user/orders'] : []),
+      ]);
+      expect(h.log).toEqual([['state', 'loaded', blankCart(org)], sticky]);
+      expect(h.reporter.reportPurchase).not.toHaveBeenCalled();
+      expect(h.overlays()).toEqual([1, 1]);
+    });
+
+    it('an order of another organization does not count; without a phone the notice has the text alone', async () => {
+      const h = await harness(twoLines(), twoLines(), new TypeError('Failed to fetch'), {}, [
+        placedOrder(40, now(), { ...orgJson, id: 6 }),
+      ]);
+      await h.run(new CartCheckoutEvent({ ...delivery, organizationPhone: undefined }));
+      expect(h.log).toEqual([
+        ['state', 'loaded', blankCart(org)],
+        ['notice', [NoticeText.checkoutUnanswered], 'sticky'],
+      ]);
+    });
+
+    it.each([
+      ['an answer that is not an object', [1] as Answer],
+      ['a server error page', new Reply(502, '<html>', 'text/html')],
+    ])('%s is taken as no answer', async (_, answer) => {
+      const h = await harness(twoLines(), twoLines(), answer, {}, [placedOrder(40, now())]);
+      await h.run(new CartCheckoutEvent(delivery));
+      expect(kinds(h)).toEqual(placedLog);
+    });
+
+    it('keeps the form with the usual failure when the cart cannot be loaded either', async () => {
+      const h = await harness(
+        twoLines(),
+        twoLines(),
+        new TypeError('Failed to fetch'),
+        new TypeError('Failed to fetch'),
+      );
+      const before = h.controller.state;
+      await h.run(new CartCheckoutEvent(delivery));
+      expect(h.log).toEqual([['notice', [NoticeText.checkoutFailed]]]);
+      expect(h.controller.state).toBe(before);
+      expect(h.sent.filter((request) => request.method === 'POST')).toHaveLength(1);
+    });
   });
 });
 
@@ -724,12 +1055,23 @@ describe('CartController clear', () => {
     expect(h.overlays()).toEqual([1, 1]);
   });
 
-  it('reports a failure and keeps the cart', async () => {
-    const h = await harness(cartJson([line(11, 2, 150)]), new TypeError('fetch failed'));
+  it('a clear without an answer shows the lines gone from the server, then the failure', async () => {
+    const h = await harness(cartJson([line(11, 2, 150)]), new TypeError('fetch failed'), {});
+    await h.run(new CartClearEvent(guest));
+    expect(h.sent.map((request) => request.method)).toEqual(['POST', 'GET']);
+    expect(h.log).toEqual([
+      ['state', 'loaded', blankCart(org)],
+      ['notice', [NoticeText.cartClearFailed]],
+    ]);
+    expect(h.overlays()).toEqual([1, 1]);
+  });
+
+  it('a refused clear keeps the cart, without a second request', async () => {
+    const h = await harness(cartJson([line(11, 2, 150)]), refusal('Корзина занята'));
     const before: CartState = h.controller.state;
     await h.run(new CartClearEvent(guest));
-    expect(h.log).toEqual([['notice', [NoticeText.cartClearFailed]]]);
+    expect(h.log).toEqual([['notice', ['Корзина занята']]]);
+    expect(h.sent).toHaveLength(1);
     expect(h.controller.state).toBe(before);
-    expect(h.overlays()).toEqual([1, 1]);
   });
 });

@@ -1,7 +1,7 @@
 import type { User } from '../account/records';
 import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
 import { dropAbsent } from '../core/wire';
-import type { ReconnectSignal } from '../core/api/request';
+import { RequestError, type ReconnectSignal } from '../core/api/request';
 import { Controller } from '../core/controller';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
@@ -84,6 +84,8 @@ export class CartChangeServiceEvent {
 
 export interface CartCheckoutFields extends CheckoutFormFields {
   readonly user: User;
+  /** How to call the organization, told when the checkout's outcome is unknown. */
+  readonly organizationPhone?: string;
 }
 
 // Fourteen fields, several optional: taken as one object so that a caller cannot shift them.
@@ -113,6 +115,37 @@ export function blankCart(organization: Organization): Order {
 
 /** Title prefix of a dish bought with points. */
 export const POINTS_TITLE_PREFIX = 'Еда за баллы | ';
+
+/** How long a placed order counts as the one a checkout without an answer placed. */
+export const UNANSWERED_ORDER_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * Whether the server may have done a write all the same: no answer in time, no connection, or
+ * an answer that did not read. A refusal with the server's texts is a definite no.
+ */
+function mayHaveHappened(error: unknown): boolean {
+  return !(error instanceof RequestError);
+}
+
+/** What the customer is asked to pay for: the lines, their quantities and prices, the service and delivery. */
+function sameOrder(a: Order, b: Order): boolean {
+  const lines = (order: Order) => order.products ?? [];
+  const [left, right] = [lines(a), lines(b)];
+  return (
+    left.length === right.length &&
+    left.every((line, i) => {
+      const other = right[i]!;
+      return (
+        line.product_id === other.product_id &&
+        line.quantity === other.quantity &&
+        line.price === other.price &&
+        line.bonus === other.bonus
+      );
+    }) &&
+    a.service === b.service &&
+    (a.delivery_cost ?? 0) === (b.delivery_cost ?? 0)
+  );
+}
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The cart lacks ${what}`);
@@ -201,6 +234,35 @@ export class CartController extends Controller<CartEvent, CartState> {
     this.emit(new CartState(cart, 'loaded'));
   }
 
+  /** The server's cart of the local cart's organization; the blank cart when it has none. */
+  private async serverCart(user: User, cart: Order): Promise<Order> {
+    const answer = await this.repository.getCart(user, cart.organization);
+    return Object.hasOwn(answer, 'organization') ? readOrder(answer) : blankCart(cart.organization);
+  }
+
+  /**
+   * Runs the request-and-merge part of a write. When the write got no answer the server may
+   * have done it all the same: the cart is loaded again, so that the screen shows the server's
+   * state, and then the failure is told. The write itself is never sent again.
+   */
+  private async write(user: User, cart: Order, work: (sent: () => void) => Promise<void>): Promise<void> {
+    let sent = false;
+    try {
+      await work(() => {
+        sent = true;
+      });
+    } catch (error) {
+      if (sent && mayHaveHappened(error)) {
+        try {
+          this.emit(new CartState(await this.serverCart(user, cart), 'loaded'));
+        } catch {
+          // still unreachable: the failure notice says it all
+        }
+      }
+      throw error;
+    }
+  }
+
   private reloadFailed(): void {
     const event = this.failedLoad;
     if (event) this.load(event, true).catch(reportCrash);
@@ -219,25 +281,28 @@ export class CartController extends Controller<CartEvent, CartState> {
     if (!cart) return;
     const { user, category, dish, options, quantity } = event;
     if (dish.id !== undefined && productQuantity(cart, dish.id) + quantity >= 100) return;
-    await this.underOverlay(NoticeText.cartAddFailed, async () => {
-      const target = {
-        organizationId: required(cart.organization.id, 'an organization id'),
-        branchId: required(cart.organization.branch_id, 'a branch id'),
-        categoryId: required(dish.category_id ?? category.id, 'a category id'),
-        dishId: required(dish.id, 'a dish id'),
-      };
-      const form = addForm(dish, options, quantity, cart.service);
-      const answer = readAddAnswer(await this.repository.addToCart(user, target, form));
-      const next: Order = dropAbsent({
-        ...cart,
-        id: answer.order_id ?? cart.id,
-        products: [...(cart.products ?? []), newLine(event, answer.price)],
-        address: answer.address ?? cart.address,
-        total: addMoney(cart.total ?? 0, multiplyMoney(answer.price, quantity)),
-        delivery_cost: answer.delivery_cost,
-      });
-      this.emit(new CartState(next, 'added'));
-    });
+    await this.underOverlay(NoticeText.cartAddFailed, () =>
+      this.write(user, cart, async (sending) => {
+        const target = {
+          organizationId: required(cart.organization.id, 'an organization id'),
+          branchId: required(cart.organization.branch_id, 'a branch id'),
+          categoryId: required(dish.category_id ?? category.id, 'a category id'),
+          dishId: required(dish.id, 'a dish id'),
+        };
+        const form = addForm(dish, options, quantity, cart.service);
+        sending();
+        const answer = readAddAnswer(await this.repository.addToCart(user, target, form));
+        const next: Order = dropAbsent({
+          ...cart,
+          id: answer.order_id ?? cart.id,
+          products: [...(cart.products ?? []), newLine(event, answer.price)],
+          address: answer.address ?? cart.address,
+          total: addMoney(cart.total ?? 0, multiplyMoney(answer.price, quantity)),
+          delivery_cost: answer.delivery_cost,
+        });
+        this.emit(new CartState(next, 'added'));
+      }),
+    );
   }
 
   private async update({ operation, user, productId, index }: CartUpdateEvent): Promise<void> {
@@ -254,33 +319,41 @@ export class CartController extends Controller<CartEvent, CartState> {
     }
     const effective: CartLineOperation =
       operation === 'decrement' && line.quantity === 1 ? 'remove' : operation;
-    await this.underOverlay(NoticeText.cartUpdateFailed, async () => {
-      const form = cartForm(cart, { kind: effective, index: i });
-      const branchId = required(cart.organization.branch_id, 'a branch id');
-      const raw = await this.repository.postCartForm(user, branchId, form);
-      let next: OrderProduct[];
-      let change: number;
-      let deliveryCost: number;
-      if (effective === 'remove') {
-        deliveryCost = readDeliveryAnswer(raw).delivery_cost;
-        next = lines.filter((_, at) => at !== i);
-        change = -multiplyMoney(line.price, line.quantity);
-      } else {
-        const answer = readLineAnswer(raw);
-        const step = effective === 'increment' ? 1 : -1;
-        deliveryCost = answer.delivery_cost;
-        const quantity = line.quantity + step;
-        next = lines.map((held, at) => (at === i ? { ...held, price: answer.price, quantity } : held));
-        // the whole line is re-priced: when the server's unit price moved, the total follows it
-        // (with an unchanged price this is one unit more or less)
-        change = addMoney(multiplyMoney(answer.price, quantity), -multiplyMoney(line.price, line.quantity));
-      }
-      const updated: Order =
-        next.length > 0
-          ? { ...cart, products: next, total: addMoney(cart.total ?? 0, change), delivery_cost: deliveryCost }
-          : blankCart(cart.organization);
-      this.emit(new CartState(updated, 'updated'));
-    });
+    await this.underOverlay(NoticeText.cartUpdateFailed, () =>
+      this.write(user, cart, async (sending) => {
+        const form = cartForm(cart, { kind: effective, index: i });
+        const branchId = required(cart.organization.branch_id, 'a branch id');
+        sending();
+        const raw = await this.repository.postCartForm(user, branchId, form);
+        let next: OrderProduct[];
+        let change: number;
+        let deliveryCost: number;
+        if (effective === 'remove') {
+          deliveryCost = readDeliveryAnswer(raw).delivery_cost;
+          next = lines.filter((_, at) => at !== i);
+          change = -multiplyMoney(line.price, line.quantity);
+        } else {
+          const answer = readLineAnswer(raw);
+          const step = effective === 'increment' ? 1 : -1;
+          deliveryCost = answer.delivery_cost;
+          const quantity = line.quantity + step;
+          next = lines.map((held, at) => (at === i ? { ...held, price: answer.price, quantity } : held));
+          // the whole line is re-priced: when the server's unit price moved, the total follows it
+          // (with an unchanged price this is one unit more or less)
+          change = addMoney(multiplyMoney(answer.price, quantity), -multiplyMoney(line.price, line.quantity));
+        }
+        const updated: Order =
+          next.length > 0
+            ? {
+                ...cart,
+                products: next,
+                total: addMoney(cart.total ?? 0, change),
+                delivery_cost: deliveryCost,
+              }
+            : blankCart(cart.organization);
+        this.emit(new CartState(updated, 'updated'));
+      }),
+    );
   }
 
   private async changeService({ user, service, branchId }: CartChangeServiceEvent): Promise<void> {
@@ -298,40 +371,109 @@ export class CartController extends Controller<CartEvent, CartState> {
       announce();
       return;
     }
-    await this.underOverlay(NoticeText.cartServiceFailed, async () => {
-      const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
-      const branchOfCart = required(cart.organization.branch_id, 'a branch id');
-      const answer = readDeliveryAnswer(await this.repository.postCartForm(user, branchOfCart, form));
-      this.emit(
-        new CartState(
-          { ...cart, service, organization, delivery_cost: answer.delivery_cost },
-          'serviceChanged',
-        ),
-      );
-      announce();
-    });
+    await this.underOverlay(NoticeText.cartServiceFailed, () =>
+      this.write(user, cart, async (sending) => {
+        const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
+        const branchOfCart = required(cart.organization.branch_id, 'a branch id');
+        sending();
+        const answer = readDeliveryAnswer(await this.repository.postCartForm(user, branchOfCart, form));
+        this.emit(
+          new CartState(
+            { ...cart, service, organization, delivery_cost: answer.delivery_cost },
+            'serviceChanged',
+          ),
+        );
+        announce();
+      }),
+    );
   }
 
   private async checkout({ fields }: CartCheckoutEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
+    const { user } = fields;
     await this.underOverlay(NoticeText.checkoutFailed, async () => {
       const branchId = required(cart.organization.branch_id, 'a branch id');
-      // any decoded object means the order was taken; its "type" is not consulted
-      await this.repository.placeOrder(fields.user, branchId, checkoutForm(cart, fields));
-      reportPurchase(this.purchases, cart);
-      this.emit(new CartState({ ...cart, type: 'order' }, 'updated'));
-      this.emit(new CartState(blankCart(cart.organization), 'checkedOut'));
+      // What is ordered is what the customer saw: a cart changed elsewhere (another device of
+      // the account) is shown first, and the next tap orders it.
+      const server = await this.serverCart(user, cart);
+      if (!sameOrder(server, cart)) {
+        this.emit(new CartState(server, 'loaded'));
+        this.notices.add(new Notice([NoticeText.cartChanged]));
+        return;
+      }
+      try {
+        // any decoded object means the order was taken; its "type" is not consulted
+        await this.repository.placeOrder(user, branchId, checkoutForm(cart, fields));
+      } catch (error) {
+        if (!mayHaveHappened(error)) throw error;
+        const outcome = await this.outcomeWithoutAnswer(fields, cart);
+        if (outcome === 'notPlaced') throw error;
+        if (outcome === 'unknown') {
+          const phone = fields.organizationPhone;
+          const text = phone ? `${NoticeText.checkoutUnanswered} ${phone}` : NoticeText.checkoutUnanswered;
+          this.emit(new CartState(blankCart(cart.organization), 'loaded'));
+          this.notices.add(new Notice([text], true));
+          return;
+        }
+      }
+      this.placed(cart);
     });
+  }
+
+  private placed(cart: Order): void {
+    reportPurchase(this.purchases, cart);
+    this.emit(new CartState({ ...cart, type: 'order' }, 'updated'));
+    this.emit(new CartState(blankCart(cart.organization), 'checkedOut'));
+  }
+
+  /**
+   * A checkout without an answer, told from what the server holds now: lines still in the cart
+   * mean it was not placed; an empty cart and, for an account, a fresh order of this cart in
+   * the history mean it was; an empty cart without such an order leaves it unknown.
+   */
+  private async outcomeWithoutAnswer(
+    { user }: CartCheckoutFields,
+    cart: Order,
+  ): Promise<'placed' | 'notPlaced' | 'unknown'> {
+    let server: Order;
+    try {
+      server = await this.serverCart(user, cart);
+    } catch {
+      // nothing can be told: the usual failure, and the next tap checks the cart first
+      return 'notPlaced';
+    }
+    if (!isEmpty(server)) return 'notPlaced';
+    if (user.token === undefined) return 'unknown';
+    try {
+      const orders = await this.repository.getOrders(user);
+      const organizationId = cart.organization.id;
+      // the cart's id becomes the order's id; without one, the newest order of the organization
+      const order =
+        cart.id === undefined
+          ? orders.find((held) => held.organization.id === organizationId)
+          : orders.find((held) => held.id === cart.id);
+      const fresh =
+        order?.changed !== undefined &&
+        order.organization.id === organizationId &&
+        Math.abs(Date.now() - order.changed * 1000) <= UNANSWERED_ORDER_WINDOW_MS;
+      return fresh ? 'placed' : 'unknown';
+    } catch {
+      return 'unknown';
+    }
   }
 
   private async clear({ user }: CartClearEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
-    await this.underOverlay(NoticeText.cartClearFailed, async () => {
-      const form = cartForm(cart, { kind: 'clear' });
-      await this.repository.postCartForm(user, required(cart.organization.branch_id, 'a branch id'), form);
-      this.emit(new CartState(blankCart(cart.organization), 'cleared'));
-    });
+    await this.underOverlay(NoticeText.cartClearFailed, () =>
+      this.write(user, cart, async (sending) => {
+        const form = cartForm(cart, { kind: 'clear' });
+        const branchId = required(cart.organization.branch_id, 'a branch id');
+        sending();
+        await this.repository.postCartForm(user, branchId, form);
+        this.emit(new CartState(blankCart(cart.organization), 'cleared'));
+      }),
+    );
   }
 }

@@ -1,7 +1,17 @@
+import { dequal } from 'dequal';
 import { useEffect, useRef, useState } from 'react';
 import { EmptyView, ListItem, LoadingView, MessageView, PageFrame, SegmentedControl } from '../ui';
-import { blurActiveElement, FormTextField, FormView, PHONE_HINT, validatePhone, validateRequired } from '../ui/form';
-import { useController, useControllerListener } from '../core/controller-scope';
+import {
+  blurActiveElement,
+  FormTextField,
+  FormView,
+  PHONE_HINT,
+  validatePhone,
+  validateRequired,
+} from '../ui/form';
+import { useController, useControllerListener, useControllerState } from '../core/controller-scope';
+import { LocationController, LocationSelectedState } from '../core/location/location-controller';
+import { extensionOf } from '../catalogue/shared';
 import { formatPrice } from '../core/format';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { LoadingOverlay } from '../core/platform/loading-overlay';
@@ -12,7 +22,7 @@ import { CartCheckoutEvent, CartController, type CartState } from './cart-contro
 import { orderSum } from './cart-summary';
 import type { OrderPayment } from '../catalogue/records';
 import { isEmpty, type Order } from './order';
-import { digitsOnly, paymentChoices, thanksText, wholeOrNone } from './checkout-rules';
+import { digitsOnly, organizationPhoneText, paymentChoices, thanksText, wholeOrNone } from './checkout-rules';
 import { PersonsRow } from './persons-row';
 import { closedTimeProblem } from './preorder-time';
 import { PreorderTimeSection } from './preorder-time-section';
@@ -21,17 +31,28 @@ import { useLastAddress } from './last-address';
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
 export default function CheckoutPage() {
   const cartController = useController(CartController);
-  // the page chooses anew only when the kind of the cart's last change differs
+  // The page chooses anew when the kind of the cart's last change differs, and, while the form
+  // shows, when the cart itself changed: a checkout that found the server cart changed shows it.
   const [shown, setShown] = useState<CartState>(() => cartController.state);
   useControllerListener(CartController, (next) => {
-    setShown((current) => (current.type === next.type ? current : next));
+    setShown((current) =>
+      current.type !== next.type || (current.type !== 'checkedOut' && !dequal(current.cart, next.cart))
+        ? next
+        : current,
+    );
   });
   const user = useController(UserController).state.user;
 
   let body;
   if (shown.type === 'checkedOut') {
     body = (
-      <MessageView icon="check_circle" iconColour="#91C700" title="Спасибо за заказ!" text={thanksText(shown.cart)} testId="thanks-view" />
+      <MessageView
+        icon="check_circle"
+        iconColour="#91C700"
+        title="Спасибо за заказ!"
+        text={thanksText(shown.cart)}
+        testId="thanks-view"
+      />
     );
   } else if (shown.cart && !isEmpty(shown.cart)) {
     body = <CheckoutForm user={user} cart={shown.cart} />;
@@ -40,7 +61,11 @@ export default function CheckoutPage() {
     body = <LoadingView />;
   } else {
     body = (
-      <EmptyView icon="shopping_cart" title="Корзина пуста" text="Выберите что-нибудь вкусненькое из множества представленных предложений!" />
+      <EmptyView
+        icon="shopping_cart"
+        title="Корзина пуста"
+        text="Выберите что-нибудь вкусненькое из множества представленных предложений!"
+      />
     );
   }
   return (
@@ -74,6 +99,9 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
   const [wanted, setWanted] = useState<Date | undefined>(undefined);
   const [payment, setPayment] = useState<OrderPayment>('cash');
   const [persons, setPersons] = useState<number | undefined>(undefined);
+  const cityPhone = useControllerState(LocationController, (state) =>
+    state instanceof LocationSelectedState ? state.city.phone : undefined,
+  );
 
   // one order per tap: taps while the checkout is in flight are ignored
   const pending = useRef(false);
@@ -107,6 +135,7 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
         payment,
         personCount: persons,
         comment: comment[0],
+        organizationPhone: organizationPhoneText(cityPhone, extensionOf(organization)),
       }),
     );
     // a checkout that never reached the overlay has nothing in flight
@@ -120,9 +149,11 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
     return false;
   };
 
-  const field = (label: string, [value, onChange]: Text, extra: Partial<Parameters<typeof FormTextField>[0]> = {}) => (
-    <FormTextField label={label} value={value} onChange={onChange} {...extra} />
-  );
+  const field = (
+    label: string,
+    [value, onChange]: Text,
+    extra: Partial<Parameters<typeof FormTextField>[0]> = {},
+  ) => <FormTextField label={label} value={value} onChange={onChange} {...extra} />;
 
   const sections = [
     {
@@ -130,7 +161,12 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
       title: 'Заказчик',
       content: (
         <>
-          {field('Имя / ФИО', name, { keyboard: 'name', autocomplete: 'name', name: 'name', validate: validateRequired })}
+          {field('Имя / ФИО', name, {
+            keyboard: 'name',
+            autocomplete: 'name',
+            name: 'name',
+            validate: validateRequired,
+          })}
           {field('Телефон', phone, {
             keyboard: 'phone',
             hint: PHONE_HINT,
@@ -150,8 +186,16 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
             content: (
               <>
                 <div className="checkout-pair">
-                  {field('Город', city, { autocomplete: 'address-level2', name: 'city', validate: validateRequired })}
-                  {field('Улица', street, { autocomplete: 'address-line1', name: 'street', validate: validateRequired })}
+                  {field('Город', city, {
+                    autocomplete: 'address-level2',
+                    name: 'city',
+                    validate: validateRequired,
+                  })}
+                  {field('Улица', street, {
+                    autocomplete: 'address-line1',
+                    name: 'street',
+                    validate: validateRequired,
+                  })}
                 </div>
                 <div className="checkout-pair">
                   {field('Дом', building, { maxLength: 20, name: 'building', validate: validateRequired })}
@@ -175,7 +219,12 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
                   {branches[0]?.address}
                 </div>
               ) : (
-                <div role="radiogroup" aria-label="Филиал самовывоза" className="kit-divided" data-testid="takeaway-branches">
+                <div
+                  role="radiogroup"
+                  aria-label="Филиал самовывоза"
+                  className="kit-divided"
+                  data-testid="takeaway-branches"
+                >
                   {(branches ?? []).map((item) => (
                     <ListItem
                       key={item.id}
@@ -199,7 +248,9 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
               choices.length > 1 ? (
                 <SegmentedControl
                   label="Способ оплаты"
-                  segments={choices.map((method) => [method, method === 'cash' ? 'Наличными' : 'Картой курьеру'] as const)}
+                  segments={choices.map(
+                    (method) => [method, method === 'cash' ? 'Наличными' : 'Картой курьеру'] as const,
+                  )}
                   value={payment}
                   onChange={(next) => {
                     blurActiveElement();

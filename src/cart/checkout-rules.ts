@@ -18,7 +18,18 @@ export function thanksText(cart: Order | undefined, now: Date = new Date()): str
  */
 export function paymentChoices(cart: Order): OrderPayment[] {
   const methods = cart.organization.payment_methods ?? {};
-  return (['cash', 'cardCourier'] as const).filter((method) => method === 'cash' || methods[method] !== undefined);
+  return (['cash', 'cardCourier'] as const).filter(
+    (method) => method === 'cash' || methods[method] !== undefined,
+  );
+}
+
+/** The organization's number as its information sheet gives it: the city's operator and the branch's extension. */
+export function organizationPhoneText(
+  cityPhone: string | undefined,
+  extension: number | undefined,
+): string | undefined {
+  if (!cityPhone) return undefined;
+  return extension === undefined ? `8 ${cityPhone}` : `8 ${cityPhone} (доб. ${extension})`;
 }
 
 export const digitsOnly = (text: string) => text.replace(/\D/g, '');

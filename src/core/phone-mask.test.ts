@@ -58,8 +58,6 @@ describe('typing into a phone field', () => {
     ['9991234', '+7 (999) 123-4'],
     ['999123456', '+7 (999) 123-45-6'],
     ['9991234567', '+7 (999) 123-45-67'],
-    ['79991234567', '+7 (799) 912-34-56'],
-    ['89991234567999', '+7 (899) 912-34-56'],
     ['+7', '+7 (7'],
     ['a9-9x9', '+7 (999'],
     ['', ''],
@@ -103,15 +101,10 @@ describe('typing into a phone field', () => {
     expect(input.value).toBe('+7 (7');
   });
 
-  it.each([
-    ['+7 (999) 123-45-67', '+7 (999) 123-45-67'],
-    ['+79991234567', '+7 (999) 123-45-67'],
-    ['9991234567', '+7 (999) 123-45-67'],
-    ['89991234567', '+7 (899) 912-34-56'],
-  ])('pasting %j into an empty field shows %j', (pasted, shown) => {
+  it('pasting "+7 (999) 123-45-67" into an empty field keeps it', () => {
     const input = phoneField();
-    paste(input, pasted);
-    expect(input.value).toBe(shown);
+    paste(input, '+7 (999) 123-45-67');
+    expect(input.value).toBe('+7 (999) 123-45-67');
   });
 
   it('shows prefilled digits formatted', () => {
@@ -123,6 +116,55 @@ describe('typing into a phone field', () => {
     type(input, '0');
     expect(unmaskPhone(input.value)).toBe('9991234560');
     expect(validatePhone(input.value)).toBeUndefined();
+  });
+});
+
+// Autofill sets the whole value and sends a plain input event.
+const autofill = (input: HTMLInputElement, text: string): void => {
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+};
+
+describe('a number with a leading 8, +7 or 7 before its ten digits', () => {
+  const ways = { typed: type, pasted: paste, autofilled: autofill };
+  it.each([
+    ['typed', '89161234567', '+7 (916) 123-45-67'],
+    ['typed', '+79161234567', '+7 (916) 123-45-67'],
+    ['typed', '+7 916 123-45-67', '+7 (916) 123-45-67'],
+    ['typed', '+7 (916) 123-45-67', '+7 (916) 123-45-67'],
+    ['typed', '79161234567', '+7 (916) 123-45-67'],
+    ['typed', '8 916 123 45 67', '+7 (916) 123-45-67'],
+    // a trunk 8 before a number that itself starts with 8
+    ['typed', '88121234567', '+7 (812) 123-45-67'],
+    // ten digits from 8 or 7 are a number of their own
+    ['typed', '8121234567', '+7 (812) 123-45-67'],
+    ['typed', '8005553535', '+7 (800) 555-35-35'],
+    ['typed', '7011234567', '+7 (701) 123-45-67'],
+    // the digits after the eleventh are dropped, as after the tenth of a plain number
+    ['typed', '89161234567999', '+7 (916) 123-45-67'],
+    ['typed', '91612345678', '+7 (916) 123-45-67'],
+    ['pasted', '8 (916) 123-45-67', '+7 (916) 123-45-67'],
+    ['pasted', '89161234567', '+7 (916) 123-45-67'],
+    ['pasted', '+7 916 123 45 67', '+7 (916) 123-45-67'],
+    ['pasted', '+79161234567', '+7 (916) 123-45-67'],
+    ['pasted', '7 916 123-45-67', '+7 (916) 123-45-67'],
+    ['pasted', '9161234567', '+7 (916) 123-45-67'],
+    ['pasted', '8005553535', '+7 (800) 555-35-35'],
+    ['autofilled', '8 (999) 123-45-67', '+7 (999) 123-45-67'],
+    ['autofilled', '+7 (999) 123-45-67', '+7 (999) 123-45-67'],
+    ['autofilled', '+79991234567', '+7 (999) 123-45-67'],
+    ['autofilled', '79991234567', '+7 (999) 123-45-67'],
+    ['autofilled', '9991234567', '+7 (999) 123-45-67'],
+  ] as const)('%s %j shows %j', (way, text, shown) => {
+    const input = phoneField();
+    ways[way](input, text);
+    expect(input.value).toBe(shown);
+    expect(validatePhone(input.value)).toBeUndefined();
+    expect(unmaskPhone(input.value)).toBe(shown.replace(/^\+7/, '').replace(/\D/g, ''));
+  });
+
+  it('a prefilled number with its trunk 8 shows the ten digits', () => {
+    expect(new PhoneMask('89161234567').initialText).toBe('+7 (916) 123-45-67');
   });
 });
 

@@ -30,23 +30,40 @@ const MASK: Array<string | RegExp> = [
 
 const nonDigits = /\D/g;
 
-// A pasted or autofilled "+7…" carries the country code; a typed 7 or 8 is a national digit.
+// Ten digits make a national number. Eleven that start with 8 or 7 carry what people put
+// before one: the trunk 8 or the country code 7.
+function tenDigits(digits: string): string {
+  return digits.length === 11 && (digits.startsWith('8') || digits.startsWith('7'))
+    ? digits.slice(1)
+    : digits;
+}
+
+// A pasted or autofilled text: "+7…" carries the country code, and so do eleven digits from 8 or 7.
 function nationalDigits(text: string): string {
   const trimmed = text.trimStart();
-  return (trimmed.startsWith('+7') ? trimmed.slice(2) : trimmed).replace(nonDigits, '');
+  return trimmed.startsWith('+7')
+    ? trimmed.slice(2).replace(nonDigits, '')
+    : tenDigits(trimmed.replace(nonDigits, ''));
 }
 
 const preprocessor: MaskitoPreprocessor = ({ elementState, data }, actionType) => {
   if (actionType === 'insert') {
     const digits = nationalDigits(data);
+    const held = unmaskPhone(elementState.value);
+    const [from, to] = elementState.selection;
     // Maskito would take a first typed 7 for the fixed "7" of "+7": start from the prefix
     // so that every digit lands in a "#" place.
-    if (
-      digits.length > 0 &&
-      !elementState.value.startsWith(PREFIX) &&
-      unmaskPhone(elementState.value) === ''
-    ) {
+    if (digits.length > 0 && !elementState.value.startsWith(PREFIX) && held === '') {
       return { elementState: { value: PREFIX, selection: [PREFIX.length, PREFIX.length] }, data: digits };
+    }
+    // A key typed after ten digits that began with 8 or 7 ("8916…", "+7916…" key by key): the
+    // first was not part of the number, so the digits move up by one.
+    const typed = held + digits;
+    if (from === to && to === elementState.value.length && held !== '' && tenDigits(typed) !== typed) {
+      return {
+        elementState: { value: PREFIX, selection: [PREFIX.length, PREFIX.length] },
+        data: tenDigits(typed),
+      };
     }
     return { elementState, data: digits };
   }

@@ -8,6 +8,10 @@ export const NoticeText = {
   cartServiceFailed: `Ошибка изменения типа услуги заказа. ${NETWORK}`,
   cartClearFailed: `Ошибка очистки корзины. ${NETWORK}`,
   checkoutFailed: `Ошибка оформления заказа. ${NETWORK}`,
+  /** the checkout got no answer, and the server cart is empty since; the organization's phone follows */
+  checkoutUnanswered:
+    'Ответ от сервера не пришёл, но корзина уже пуста: заказ, скорее всего, оформлен. Уточните у организации по телефону',
+  cartChanged: 'Корзина изменилась: проверьте заказ и нажмите «Заказать» ещё раз',
   takeawayAddress: (address: string) => `Адрес самовывоза: ${address}`,
   deliveryOnly: 'Организация работает только на доставку.',
   /** `service` is "доставки" or "самовывоза"; the two time texts come from the catalogue records. */

@@ -1,0 +1,259 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { API, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import { addDish, MAESTRO, ordersOf, registerAccount, storeToken } from './marketplace';
+
+// The road of an order where real phones leave it: an answer after the time limit, a cart
+// changed on another device while the checkout is open, a phone typed key by key.
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const checkoutPage = (page: Page) => page.locator('#checkout-page');
+const notice = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
+const field = (page: Page, label: string) =>
+  checkoutPage(page).getByRole('textbox', { name: label, exact: true });
+const submit = (page: Page) => checkoutPage(page).getByTestId('form-submit');
+
+async function signedInWithCart(page: Page, request: APIRequestContext): Promise<string> {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  return token;
+}
+
+async function openCheckout(page: Page) {
+  await page.goto('/');
+  await homePage(page).getByTestId('menu-cart').click();
+  await page.locator('#cart-page').getByTestId('checkout-button').click();
+  await expect(submit(page)).toBeVisible();
+  await field(page, 'Улица').fill('ул. Тверская');
+  await field(page, 'Дом').fill('7');
+}
+
+/** The checkout posts the page sends. */
+function checkouts(page: Page): Request[] {
+  const all: Request[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (
+      request.method() === 'POST' &&
+      url.pathname === '/api/v1/cart' &&
+      url.searchParams.get('platform') === 'android'
+    )
+      all.push(request);
+  });
+  return all;
+}
+
+const productFields = (request: Request | undefined) =>
+  [...new URLSearchParams(request?.postData() ?? '').entries()].filter(([key]) => key.startsWith('product['));
+
+/** Adds a dish of the pizzeria's points category to the account's cart. */
+async function addPointsDish(request: APIRequestContext, token: string, title: string): Promise<void> {
+  const place = `${API}/api/v1/organizations/${MAESTRO.org}/branches/${MAESTRO.branch}`;
+  const categories = (await (await request.get(`${place}/catalog/full`)).json()) as {
+    id: number;
+    type: number;
+    products?: { id: number; title: string }[];
+  }[];
+  const points = categories.find((category) => category.type === 3);
+  const dish = points?.products?.find((product) => product.title === title);
+  if (!points || !dish) throw new Error(`no points dish ${title}`);
+  const answer = await request.post(`${place}/catalog/${points.id}/products/${dish.id}/add-to-cart`, {
+    headers: { Authorization: `Token ${token}` },
+    form: { quantity: '1', mode: 'full', form_id: 'order-product-form', submit: 'submit', service: '0' },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+async function purchaseReports(request: APIRequestContext): Promise<unknown[]> {
+  return (await (await request.get(`${API}/__control/purchases`)).json()) as unknown[];
+}
+
+test('a checkout answered after the time limit, placed on the server, ends in the thank-you view with one order', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const token = await signedInWithCart(page, request);
+  const sent = checkouts(page);
+  await openCheckout(page);
+  // the server places the order at once and answers long after the app's limit
+  await injectFault(request, 'cart', { kind: 'late', ms: 30_000 }, { method: 'POST' });
+  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('platform=android'));
+  await submit(page).click();
+  await posted;
+  await expect.poll(async () => (await ordersOf(request, token)).length).toBe(1);
+  await page.clock.fastForward(15_000);
+
+  await expect(checkoutPage(page).getByText('Спасибо за заказ!')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  expect(await ordersOf(request, token)).toHaveLength(1);
+  await expect.poll(async () => (await purchaseReports(request)).length).toBe(1);
+  // the cart badge follows the placed order
+  await checkoutPage(page).getByRole('button', { name: /назад/i }).click();
+  await expect(page.locator('#cart-page').getByText('Корзина пуста')).toBeVisible();
+});
+
+test('a line added on another device while the checkout is open: the first tap places nothing, the second orders it', async ({
+  page,
+  request,
+}) => {
+  const token = await signedInWithCart(page, request);
+  const sent = checkouts(page);
+  await openCheckout(page);
+  await expect(submit(page)).toHaveText(/заказать\s*865 ₽/i);
+
+  // the same account on another phone
+  await addDish(request, { token }, MAESTRO, 'Тирамису', 1);
+  await submit(page).click();
+  await expect(notice(page)).toHaveText('Корзина изменилась: проверьте заказ и нажмите «Заказать» ещё раз');
+  await expect(submit(page)).toHaveText(/заказать\s*1\s184 ₽/i);
+  expect(sent).toHaveLength(0);
+  expect(await ordersOf(request, token)).toHaveLength(0);
+  // what was typed stays
+  await expect(field(page, 'Улица')).toHaveValue('ул. Тверская');
+
+  await submit(page).click();
+  await expect(checkoutPage(page).getByText('Спасибо за заказ!')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(productFields(sent[0])).toEqual([
+    ['product[0][quantity][value]', '4'],
+    ['product[1][quantity][value]', '1'],
+  ]);
+  const [order] = await ordersOf(request, token);
+  expect((order?.products as { title: string }[]).map((line) => line.title)).toEqual([
+    'Морс клюквенный',
+    'Тирамису',
+  ]);
+});
+
+test('phones typed key by key with a leading 8 or +7 become the ten digits and go out as such', async ({
+  page,
+  request,
+}) => {
+  await signedInWithCart(page, request);
+  const sent = checkouts(page);
+  await openCheckout(page);
+  const phone = field(page, 'Телефон');
+  for (const keys of ['89161234567', '+7 916 123-45-67']) {
+    await phone.fill('');
+    await phone.pressSequentially(keys);
+    await expect(phone).toHaveValue('+7 (916) 123-45-67');
+  }
+  await submit(page).click();
+  await expect(checkoutPage(page).getByText('Спасибо за заказ!')).toBeVisible();
+  const fields = Object.fromEntries(new URLSearchParams(sent[0]?.postData() ?? ''));
+  expect(fields['customer[phone]']).toBe('9161234567');
+});
+
+test("the cart's stepper, cross and «удалить» take taps on 44 × 44 around their 32-pixel look", async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
+  await addDish(request, { token }, MAESTRO, 'Тирамису', 1);
+  await addPointsDish(request, token, 'Чизкейк Нью-Йорк');
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  await page.goto('/');
+  await homePage(page).getByTestId('menu-cart').click();
+  const lines = page.locator('#cart-page').getByTestId('cart-line');
+  await expect(lines).toHaveCount(3);
+  const buttons = [
+    ...(await lines.getByTestId('line-remove').all()),
+    lines.getByTestId('line-delete'),
+    ...(await lines.getByTestId('line-stepper-minus').all()),
+    ...(await lines.getByTestId('line-stepper-plus').all()),
+  ];
+  for (const button of buttons) {
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    // «удалить» is as wide as its text
+    expect(Math.round(box.height)).toBe(32);
+    // the button the tap lands on, at each corner of the 44-pixel square that holds the button
+    const hits = await button.evaluate((element) => {
+      const area = element.getBoundingClientRect();
+      const corner = element.closest('.cart-line-top') !== null;
+      const [left, top] = corner ? [area.left, area.top - 12] : [area.left - 6, area.top - 6];
+      const [right, bottom] = [Math.max(left + 44, area.right + (corner ? 12 : 6)), top + 44];
+      const points = [
+        [left + 1, top + 1],
+        [right - 1, top + 1],
+        [left + 1, bottom - 1],
+        [right - 1, bottom - 1],
+      ];
+      return points.map(([x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        return hit?.closest('ion-button') === element || `${x},${y}: ${hit?.outerHTML.slice(0, 80)}`;
+      });
+    });
+    expect(hits).toEqual([true, true, true, true]);
+  }
+  // a tap just beside plus is a tap on plus
+  const plus = (await lines.first().getByTestId('line-stepper-plus').boundingBox())!;
+  await page.mouse.click(plus.x + plus.width + 4, plus.y + plus.height + 4);
+  await expect(lines.first().getByTestId('line-stepper-value')).toHaveText('3');
+  // a tap meant for plus never removes the line: the cross's area ends where the one below begins
+  for (const row of await lines.all()) {
+    const cross = (await row.getByTestId('line-remove').boundingBox())!;
+    const below = (await row.locator('.cart-line-bottom ion-button').last().boundingBox())!;
+    expect(cross.y + cross.height).toBeLessThanOrEqual(below.y - 6 + 0.5);
+  }
+});
+
+test.describe('a cart change answered after the time limit shows what the server holds', () => {
+  const cartPage = (page: Page) => page.locator('#cart-page');
+
+  async function cartOf(page: Page, request: APIRequestContext): Promise<string> {
+    await page.clock.install();
+    const { token } = await registerAccount(request);
+    await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
+    await storeCity(page, MOSCOW);
+    await storeToken(page, token);
+    await page.goto('/cart');
+    await expect(cartPage(page).getByTestId('cart-line')).toHaveCount(1);
+    await injectFault(request, 'cart', { kind: 'late', ms: 30_000 }, { method: 'POST' });
+    return token;
+  }
+
+  async function afterTheLimit(page: Page, tap: () => Promise<void>) {
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/cart',
+    );
+    await tap();
+    await posted;
+    await page.clock.fastForward(15_000);
+  }
+
+  test('a quantity step: the server quantity, then the notice; the next step goes on from it', async ({
+    page,
+    request,
+  }) => {
+    await cartOf(page, request);
+    const value = cartPage(page).getByTestId('line-stepper-value');
+    await afterTheLimit(page, () =>
+      cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click(),
+    );
+    await expect(notice(page)).toHaveText(
+      'Ошибка обновления корзины. Проверьте настройки сети Интернет и попробуйте ещё раз',
+    );
+    await expect(value).toHaveText('3');
+    await cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click();
+    await expect(value).toHaveText('4');
+  });
+
+  test('a clear: the lines gone from the screen too, then the notice', async ({ page, request }) => {
+    await cartOf(page, request);
+    await cartPage(page).getByRole('button', { name: 'Очистить корзину' }).click();
+    await afterTheLimit(page, () =>
+      page.getByTestId('clear-dialog').getByRole('button', { name: 'ДА' }).click(),
+    );
+    await expect(notice(page)).toHaveText(
+      'Ошибка очистки корзины. Проверьте настройки сети Интернет и попробуйте ещё раз',
+    );
+    await expect(cartPage(page).getByText('Корзина пуста')).toBeVisible();
+  });
+});
