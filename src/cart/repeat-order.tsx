@@ -75,8 +75,9 @@ export function RepeatOrderButton({ order }: { readonly order: Order }) {
       }
       const before = cart.state;
       await cart.run(new CartAddEvent(user, line.category, line.dish, line.options, line.quantity));
-      // a failed add has told the customer already; the rest waits for another try
-      if (cart.state === before) return;
+      // a failed add has told the customer already (and may have reloaded the cart); the rest
+      // waits for another try
+      if (cart.state === before || cart.state.type !== 'added') return;
     }
     tell();
     void navigate(RoutePath.cart);
