@@ -4,38 +4,7 @@ import { EmptyView, Icon } from '../ui';
 import type { Dish } from './records';
 import { APP_BAR_HEIGHT } from './menu-layout';
 import { MenuSections, type GridSection } from './menu-sections';
-
-/** Case and "ё" do not matter. */
-export function searchText(text: string): string {
-  return text.toLocaleLowerCase('ru-RU').replaceAll('ё', 'е');
-}
-
-interface IndexedSection {
-  readonly section: GridSection;
-  readonly texts: readonly string[];
-}
-
-/** The dishes of every section whose title or composition holds the query, under their sections. */
-export function findDishes(index: readonly IndexedSection[], query: string): GridSection[] {
-  const needle = searchText(query.trim());
-  if (!needle) return [];
-  const found: GridSection[] = [];
-  for (const { section, texts } of index) {
-    const dishes: Dish[] = [];
-    section.dishes.forEach((dish, i) => {
-      if (texts[i]!.includes(needle)) dishes.push(dish);
-    });
-    if (dishes.length > 0) found.push({ ...section, dishes });
-  }
-  return found;
-}
-
-export function searchIndex(sections: readonly GridSection[]): IndexedSection[] {
-  return sections.map((section) => ({
-    section,
-    texts: section.dishes.map((dish) => searchText(`${dish.title}\n${dish.description ?? ''}`)),
-  }));
-}
+import { findDishes, searchIndex } from './dish-matching';
 
 export interface DishSearchProps {
   readonly sections: readonly GridSection[];
@@ -72,7 +41,13 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
   return (
     <div className="menu-search" data-testid="dish-search">
       <div className="menu-search-bar" style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset }}>
-        <IonButton fill="clear" className="menu-bar-button" title="Закрыть поиск" aria-label="Закрыть поиск" onClick={onClose}>
+        <IonButton
+          fill="clear"
+          className="menu-bar-button"
+          title="Закрыть поиск"
+          aria-label="Закрыть поиск"
+          onClick={onClose}
+        >
           <Icon name="arrow_back" size={24} />
         </IonButton>
         <input
@@ -106,7 +81,11 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
       {active ? (
         <div ref={attachResults} className="menu-search-results" data-testid="search-results">
           {found.length === 0 ? (
-            <EmptyView icon="search_off" title="Ничего не найдено" text="Попробуйте написать название блюда иначе." />
+            <EmptyView
+              icon="search_off"
+              title="Ничего не найдено"
+              text="Попробуйте написать название блюда иначе."
+            />
           ) : (
             <MenuSections
               sections={found}
