@@ -58,10 +58,18 @@ export function findDishes(index: SearchIndex, query: string): GridSection[] {
   const ranks: GridSection[][] = Array.from({ length: words.length + 1 }, () => []);
   for (const { section, dishes } of index) {
     let found: Dish[][] | undefined;
+    // plain loops: a one-letter query runs this for every dish of the menu on one keystroke
     for (const entry of dishes) {
-      if (!words.every((word) => entry.all.includes(word))) continue;
       let inTitle = 0;
-      for (const word of words) if (entry.title.includes(word)) inTitle += 1;
+      let all = true;
+      for (const word of words) {
+        if (entry.title.includes(word)) inTitle += 1;
+        else if (!entry.all.includes(word)) {
+          all = false;
+          break;
+        }
+      }
+      if (!all) continue;
       found ??= Array.from({ length: words.length + 1 }, () => []);
       found[inTitle]!.push(entry.dish);
     }

@@ -32,12 +32,9 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => field.current?.focus(), []);
-  // a new query starts at the top of its results
-  useEffect(() => {
-    if (resultsRef.current) resultsRef.current.scrollTop = 0;
-  }, [deferred]);
 
-  const active = query.trim() !== '';
+  // from the deferred query, as the results are: the first letter shows no "Ничего не найдено" first
+  const active = deferred.trim() !== '';
   return (
     <div className="menu-search" data-testid="dish-search">
       <div className="menu-search-bar" style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset }}>
@@ -58,7 +55,13 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
           aria-label="Поиск блюд"
           placeholder="Найти блюдо"
           value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={(event) => {
+            // a new query starts at the top of its results; moved here, before the results
+            // change, the scroll forces no layout of the new ones
+            const list = resultsRef.current;
+            if (list && list.scrollTop !== 0) list.scrollTop = 0;
+            setQuery(event.target.value);
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Escape') onClose();
           }}
