@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
-import { BackButton, EmptyView, ErrorView, LoadingView } from '../ui';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { BackButton, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView } from '../ui';
+import { RoutePath } from '../core/route-path';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { UserController } from '../account/user-controller';
@@ -13,6 +14,7 @@ import {
   OrganizationErrorState,
   OrganizationLoadedState,
   OrganizationLoadEvent,
+  OrganizationMissingState,
 } from './organization-controller';
 import { MENU_PATH, menuArgument, openedFromOutside } from './menu-address';
 import { MenuView } from './menu-view';
@@ -46,7 +48,10 @@ export default function OrganizationScreen() {
   const read = () => ({
     key: location.key,
     // a reload, a restored app or a link: the ids of the address, completed from the server
-    argument: menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state)),
+    argument: menuArgument(
+      location.search,
+      openedFromOutside(location.key) ? undefined : tappedRecord(location.state),
+    ),
   });
   // Copied once per opening: Ionic keeps this page mounted under later ones, where the location
   // moves on, and may bring the same page back for the next organization opened.
@@ -58,7 +63,11 @@ export default function OrganizationScreen() {
         <OrganizationOpening key={opened.key} argument={opened.argument} />
       ) : (
         <PlainFrame title="Меню">
-          <EmptyView icon="restaurant" title="Организация не найдена" text="Вернитесь к списку и выберите организацию." />
+          <EmptyView
+            icon="restaurant"
+            title="Организация не найдена"
+            text="Вернитесь к списку и выберите организацию."
+          />
         </PlainFrame>
       )}
     </IonPage>
@@ -83,7 +92,13 @@ function OrganizationOpening({ argument }: { readonly argument: Organization }) 
  * Sends the cart to the organization once the user is known, and again if another load (the
  * start-up one of a restored app) answered after ours with another organization's cart.
  */
-function CartSwitch({ organization, children }: { readonly organization: Organization; readonly children: ReactNode }) {
+function CartSwitch({
+  organization,
+  children,
+}: {
+  readonly organization: Organization;
+  readonly children: ReactNode;
+}) {
   const cart = useController(CartController);
   const userState = useControllerState(UserController);
   const cartState = useControllerState(CartController);
@@ -107,6 +122,7 @@ function PartialOpening({ argument }: { readonly argument: Organization }) {
 }
 
 function PartialBody({ argument }: { readonly argument: Organization }) {
+  const navigate = useNavigate();
   const controller = useController(OrganizationController);
   const state = useControllerState(OrganizationController);
   // sent once mounted: a render that React throws away must not leave a request behind
@@ -117,7 +133,25 @@ function PartialBody({ argument }: { readonly argument: Organization }) {
   }, [controller, argument]);
   const title = state instanceof OrganizationLoadedState ? state.organization.title : argument.title;
   const frame = (body: ReactNode) => <PlainFrame title={title || 'Меню'}>{body}</PlainFrame>;
-  if (state instanceof OrganizationErrorState || argument.id === undefined || argument.branch_id === undefined) {
+  if (state instanceof OrganizationMissingState) {
+    // the server says it is not there (an old or mistyped link): a retry cannot bring it
+    return frame(
+      <MessageView
+        icon="restaurant"
+        iconColour={EMPTY_COLOUR}
+        title={state.messages.join(' ') || 'Организация не найдена'}
+        text="Возможно, ссылка устарела. Выберите организацию на главной."
+        buttonLabel="На главную"
+        action={() => navigate(RoutePath.home, { replace: true })}
+        testId="organization-missing"
+      />,
+    );
+  }
+  if (
+    state instanceof OrganizationErrorState ||
+    argument.id === undefined ||
+    argument.branch_id === undefined
+  ) {
     const { id, branch_id: branch } = argument;
     return frame(
       <ErrorView
