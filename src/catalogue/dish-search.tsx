@@ -38,13 +38,7 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
   return (
     <div className="menu-search" data-testid="dish-search">
       <div className="menu-search-bar" style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset }}>
-        <IonButton
-          fill="clear"
-          className="menu-bar-button"
-          title="Закрыть поиск"
-          aria-label="Закрыть поиск"
-          onClick={onClose}
-        >
+        <IonButton fill="clear" className="menu-bar-button" title="Закрыть поиск" aria-label="Закрыть поиск" onClick={onClose}>
           <Icon name="arrow_back" size={24} />
         </IonButton>
         <input
@@ -84,11 +78,7 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
       {active ? (
         <div ref={attachResults} className="menu-search-results" data-testid="search-results">
           {found.length === 0 ? (
-            <EmptyView
-              icon="search_off"
-              title="Ничего не найдено"
-              text="Попробуйте написать название блюда иначе."
-            />
+            <EmptyView icon="search_off" title="Ничего не найдено" text="Попробуйте написать название блюда иначе." />
           ) : (
             <MenuSections
               sections={found}

@@ -48,10 +48,7 @@ export default function OrganizationScreen() {
   const read = () => ({
     key: location.key,
     // a reload, a restored app or a link: the ids of the address, completed from the server
-    argument: menuArgument(
-      location.search,
-      openedFromOutside(location.key) ? undefined : tappedRecord(location.state),
-    ),
+    argument: menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state)),
   });
   // Copied once per opening: Ionic keeps this page mounted under later ones, where the location
   // moves on, and may bring the same page back for the next organization opened.
@@ -63,11 +60,7 @@ export default function OrganizationScreen() {
         <OrganizationOpening key={opened.key} argument={opened.argument} />
       ) : (
         <PlainFrame title="Меню">
-          <EmptyView
-            icon="restaurant"
-            title="Организация не найдена"
-            text="Вернитесь к списку и выберите организацию."
-          />
+          <EmptyView icon="restaurant" title="Организация не найдена" text="Вернитесь к списку и выберите организацию." />
         </PlainFrame>
       )}
     </IonPage>
@@ -92,13 +85,7 @@ function OrganizationOpening({ argument }: { readonly argument: Organization }) 
  * Sends the cart to the organization once the user is known, and again if another load (the
  * start-up one of a restored app) answered after ours with another organization's cart.
  */
-function CartSwitch({
-  organization,
-  children,
-}: {
-  readonly organization: Organization;
-  readonly children: ReactNode;
-}) {
+function CartSwitch({ organization, children }: { readonly organization: Organization; readonly children: ReactNode }) {
   const cart = useController(CartController);
   const userState = useControllerState(UserController);
   const cartState = useControllerState(CartController);
@@ -147,11 +134,7 @@ function PartialBody({ argument }: { readonly argument: Organization }) {
       />,
     );
   }
-  if (
-    state instanceof OrganizationErrorState ||
-    argument.id === undefined ||
-    argument.branch_id === undefined
-  ) {
+  if (state instanceof OrganizationErrorState || argument.id === undefined || argument.branch_id === undefined) {
     const { id, branch_id: branch } = argument;
     return frame(
       <ErrorView

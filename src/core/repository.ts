@@ -128,12 +128,7 @@ export class Repository {
     // a 404 refusal keeps its kind, so a screen can say "not there" instead of offering a retry
     this.core = new RequestCore(address, withNotFound(transport ?? fetchTransport));
     this.lists =
-      lists ??
-      listDecoder(
-        () => import('./repository-readers').then((m) => m.listReaders),
-        () => startDecoderWorker(),
-        reportCrash,
-      );
+      lists ?? listDecoder(() => import('./repository-readers').then((m) => m.listReaders), () => startDecoderWorker(), reportCrash);
   }
 
   /** Calls back after every 200 answer of the marketplace. */
@@ -152,14 +147,8 @@ export class Repository {
   }
 
   /** A list answer decoded off the UI thread; the decoding counts inside the request's limit. */
-  private list<K extends keyof ListReaderTable & string>(
-    kind: K,
-    path: string,
-    options: RequestOptions = {},
-  ) {
-    return this.core.exchangeAndRead(path, 'get', options, (answer, signal) =>
-      this.lists.decode(kind, answer, signal),
-    );
+  private list<K extends keyof ListReaderTable & string>(kind: K, path: string, options: RequestOptions = {}) {
+    return this.core.exchangeAndRead(path, 'get', options, (answer, signal) => this.lists.decode(kind, answer, signal));
   }
 
   async getCities(): Promise<City[]> {
@@ -184,9 +173,7 @@ export class Repository {
   }
 
   async getOrganizationInfo(organizationId: number, branchId: number): Promise<OrganizationInfo> {
-    return readOrganizationInfo(
-      JSON.parse(await this.core.get(`${branchPath(organizationId, branchId)}/info`)),
-    );
+    return readOrganizationInfo(JSON.parse(await this.core.get(`${branchPath(organizationId, branchId)}/info`)));
   }
 
   async getReviews(organizationId: number, branchId: number): Promise<Review[]> {
@@ -211,12 +198,7 @@ export class Repository {
   /** Adds a dish; the answer is the raw object, merged into the cart by its holder. */
   async addToCart(
     credentials: Credentials,
-    target: {
-      readonly organizationId: number;
-      readonly branchId: number;
-      readonly categoryId: number;
-      readonly dishId: number;
-    },
+    target: { readonly organizationId: number; readonly branchId: number; readonly categoryId: number; readonly dishId: number },
     form: TextMap,
   ): Promise<Record<string, unknown>> {
     const { organizationId, branchId, categoryId, dishId } = target;
@@ -247,22 +229,14 @@ export class Repository {
     return parseObject(await this.core.get('cart', query, Authorization.sessionOrToken(credentials)));
   }
 
-  async postCartForm(
-    credentials: Credentials,
-    branchId: number,
-    form: TextMap,
-  ): Promise<Record<string, unknown>> {
+  async postCartForm(credentials: Credentials, branchId: number, form: TextMap): Promise<Record<string, unknown>> {
     const text = await this.core.post('cart', form, Authorization.sessionOrToken(credentials), {
       branch_id: String(branchId),
     });
     return parseObject(text);
   }
 
-  async placeOrder(
-    credentials: Credentials,
-    branchId: number,
-    form: TextMap,
-  ): Promise<Record<string, unknown>> {
+  async placeOrder(credentials: Credentials, branchId: number, form: TextMap): Promise<Record<string, unknown>> {
     const text = await this.core.post('cart', form, Authorization.sessionOrToken(credentials), {
       branch_id: String(branchId),
       platform: 'android',
@@ -274,9 +248,7 @@ export class Repository {
   // the one home of every account form. Holders and pages hand over the typed fields.
 
   async getUser(token: string | undefined, version: string): Promise<User> {
-    return readUser(
-      parseObject(await this.core.get('user', { version }, Authorization.optionalToken({ token }))),
-    );
+    return readUser(parseObject(await this.core.get('user', { version }, Authorization.optionalToken({ token }))));
   }
 
   async registerUser(credentials: Credentials, fields: RegistrationFields): Promise<User> {
@@ -286,25 +258,18 @@ export class Repository {
 
   async updateUser(credentials: Credentials, fields: ProfileFields): Promise<User> {
     const form = profileForm(fields, 'new_password', fields.newPassword);
-    const text = await this.core.request('user', 'put', {
-      body: form,
-      headers: Authorization.token(credentials),
-    });
+    const text = await this.core.request('user', 'put', { body: form, headers: Authorization.token(credentials) });
     return readUser(parseObject(text));
   }
 
   /** `login`: the login or the e-mail. */
   async loginUser(credentials: Credentials, login: string, password: string): Promise<User> {
     const form = { user: login, password, form_id: 'login-form', remember: '1', submit: 'submit' };
-    return readUser(
-      parseObject(await this.core.post('user/login', form, Authorization.session(credentials))),
-    );
+    return readUser(parseObject(await this.core.post('user/login', form, Authorization.session(credentials))));
   }
 
   async logoutUser(credentials: Credentials): Promise<User> {
-    return readUser(
-      parseObject(await this.core.get('user/logout', undefined, Authorization.token(credentials))),
-    );
+    return readUser(parseObject(await this.core.get('user/logout', undefined, Authorization.token(credentials))));
   }
 
   async resetPassword(credentials: Credentials, login: string): Promise<Record<string, unknown>> {
@@ -318,9 +283,7 @@ export class Repository {
   }
 
   async getOrder(credentials: Credentials, orderId: number): Promise<Order> {
-    return readOrder(
-      parseObject(await this.core.get(`user/orders/${orderId}`, undefined, Authorization.token(credentials))),
-    );
+    return readOrder(parseObject(await this.core.get(`user/orders/${orderId}`, undefined, Authorization.token(credentials))));
   }
 }
 
