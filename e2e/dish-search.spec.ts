@@ -55,7 +55,7 @@ test('in the 2,000-dish menu: words in either order find the same dishes, and a 
   expect(
     await results(page)
       .locator('.menu-sections')
-      .evaluate((element) => element.offsetHeight),
+      .evaluate((element) => (element as HTMLElement).offsetHeight),
   ).toBe(5 * (55 + 20 * 195));
 });
 
