@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAxeClean } from './a11y';
 import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
 // Menus opened by a shared link, as a new customer meets them: no city chosen yet, or an
@@ -40,7 +41,10 @@ test.describe('a menu link opened with no city chosen', () => {
     const phone = sheet(page, 'operator-phone-sheet');
     await expect(phone.getByTestId('operator-no-city')).toHaveText(/^Город не выбран/);
     await expect(phone.getByTestId('operator-number')).toHaveCount(0);
+    await expectAxeClean(page, 'ion-modal');
     await phone.getByRole('button', { name: /Выбрать город/i }).click();
+    await expect(phone.getByRole('listitem').filter({ hasText: 'Москва' })).toBeVisible();
+    await expectAxeClean(page, 'ion-modal');
     await phone.getByRole('listitem').filter({ hasText: 'Москва' }).click();
     await expect(phone.getByTestId('operator-number')).toHaveText('8 (495) 120-45-67 (доб. 111)');
     await page.keyboard.press('Escape');
@@ -85,6 +89,7 @@ test.describe('an organization that is not there', () => {
     const missing = menu(page).getByTestId('organization-missing');
     await expect(missing.getByRole('heading', { name: 'Организация не найдена.' })).toBeVisible();
     await expect(missing.getByRole('button', { name: /Повторить/i })).toHaveCount(0);
+    await expectAxeClean(page, '#organization-page');
     await missing.getByRole('button', { name: /На главную/i }).click();
     await expect(homePage(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
