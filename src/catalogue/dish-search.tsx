@@ -75,22 +75,26 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
           </IonButton>
         ) : null}
       </div>
-      {active ? (
-        <div ref={attachResults} className="menu-search-results" data-testid="search-results">
-          {found.length === 0 ? (
-            <EmptyView icon="search_off" title="Ничего не найдено" text="Попробуйте написать название блюда иначе." />
-          ) : (
-            <MenuSections
-              sections={found}
-              columns={columns}
-              scrollElement={results}
-              scrollMargin={0}
-              renderStrip={() => null}
-              renderDish={renderDish}
-            />
-          )}
-        </div>
-      ) : null}
+      {/* mounted from the start, hidden while the query is empty: the list knows its scroll
+          element before the first letter, whose results then cost one render, not three */}
+      <div
+        ref={attachResults}
+        className="menu-search-results"
+        hidden={!active}
+        data-testid={active ? 'search-results' : undefined}
+      >
+        {active && found.length === 0 ? (
+          <EmptyView icon="search_off" title="Ничего не найдено" text="Попробуйте написать название блюда иначе." />
+        ) : null}
+        <MenuSections
+          sections={found}
+          columns={columns}
+          scrollElement={results}
+          scrollMargin={0}
+          renderStrip={() => null}
+          renderDish={renderDish}
+        />
+      </div>
     </div>
   );
 }
