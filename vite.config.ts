@@ -32,7 +32,8 @@ const installable = VitePWA({
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: '#E64A19',
+    // the white of the app bar, as the page's theme-color (index.html): the app has no dark theme
+    theme_color: '#FFFFFF',
     background_color: '#FFFFFF',
     icons: [
       { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -10,7 +10,7 @@ import { reportCrash } from '../core/platform/crash-reporter';
 import { UserController } from '../account/user-controller';
 import { CartAddEvent, CartController, CartUpdateEvent, type CartLineOperation } from '../cart/cart-controller';
 import { buildPointsPromotion, PromoActionSheet } from '../promo/shared';
-import { infoNotice, isOpen, type Dish, type Organization, type PromoAction } from './records';
+import { infoNotice, infoPhone, isOpen, type Dish, type Organization, type PromoAction } from './records';
 import {
   CatalogueController,
   CatalogueErrorState,
@@ -142,6 +142,9 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const state = useControllerState(CatalogueController);
   const loaded = state instanceof CatalogueLoadedState ? state : undefined;
   const signedIn = useControllerState(UserController, (s) => s.user.token !== undefined);
+  const ownPhone = useControllerState(OrganizationInfoController, (s) =>
+    s instanceof OrganizationInfoLoadedState ? infoPhone(s.info) : undefined,
+  );
   const imageUrl = useCallback((path: string | undefined) => repository.assetUrl(path), [repository]);
 
   // the element for the list to watch, and a ref to move it by
@@ -450,7 +453,12 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           onClose={() => setPickerOpen(false)}
         />
       ) : null}
-      <OperatorPhoneSheet open={phoneOpen} onClose={() => setPhoneOpen(false)} extension={extensionOf(organization) ?? 100} />
+      <OperatorPhoneSheet
+        open={phoneOpen}
+        onClose={() => setPhoneOpen(false)}
+        extension={extensionOf(organization) ?? 100}
+        phone={ownPhone}
+      />
       <OrganizationInfoSheet open={infoOpen} onClose={() => setInfoOpen(false)} organization={organization} />
       <PromoActionSheet
         promotion={promotion}

@@ -1,6 +1,7 @@
 import {
   assetUrl,
   Authorization,
+  fetchTransport,
   RequestCore,
   type ApiAddress,
   type Credentials,
@@ -12,6 +13,7 @@ import {
   type Transport,
 } from './api/request';
 import { listDecoder, type ListDecoder } from './api/list-decoder';
+import { withNotFound } from './api/not-found';
 import { codeOf } from './wire';
 import { reportCrash } from './platform/crash-reporter';
 import type { ListReaderTable } from './repository-readers';
@@ -124,7 +126,8 @@ export class Repository {
     transport?: Transport,
     lists?: ListDecoder<ListReaderTable>,
   ) {
-    this.core = new RequestCore(address, transport);
+    // a 404 refusal keeps its kind, so a screen can say "not there" instead of offering a retry
+    this.core = new RequestCore(address, withNotFound(transport ?? fetchTransport));
     this.lists =
       lists ??
       listDecoder(
