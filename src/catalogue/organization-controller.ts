@@ -1,6 +1,6 @@
 import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
-import { NotFoundError } from '../core/api/not-found';
+import { NotFoundError } from '../core/api/request';
 import type { Organization } from './records';
 
 export class OrganizationLoadEvent {

@@ -1,7 +1,6 @@
 import {
   assetUrl,
   Authorization,
-  fetchTransport,
   RequestCore,
   type ApiAddress,
   type Credentials,
@@ -13,7 +12,6 @@ import {
   type Transport,
 } from './api/request';
 import { listDecoder, type ListDecoder } from './api/list-decoder';
-import { withNotFound } from './api/not-found';
 import { codeOf } from './wire';
 import { reportCrash } from './platform/crash-reporter';
 import type { ListReaderTable } from './repository-readers';
@@ -126,8 +124,7 @@ export class Repository {
     transport?: Transport,
     lists?: ListDecoder<ListReaderTable>,
   ) {
-    // a 404 refusal keeps its kind, so a screen can say "not there" instead of offering a retry
-    this.core = new RequestCore(address, withNotFound(transport ?? fetchTransport));
+    this.core = new RequestCore(address, transport);
     this.lists =
       lists ??
       listDecoder(

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedServer } from '../../testing/scripted-server';
-import { RequestError } from './request';
-import { NotFoundError } from './not-found';
+import { NotFoundError, RequestError } from './request';
 
 describe('a 404 refusal', () => {
   it('is a NotFoundError and still the RequestError with the server texts', async () => {
