@@ -89,6 +89,8 @@ test.describe('an organization that is not there', () => {
     const missing = menu(page).getByTestId('organization-missing');
     await expect(missing.getByRole('heading', { name: 'Организация не найдена.' })).toBeVisible();
     await expect(missing.getByRole('button', { name: /Повторить/i })).toHaveCount(0);
+    // the server answered: no reason to say the connection is lost
+    await expect(menu(page).getByText('Нет подключения к интернету')).toHaveCount(0);
     await expectAxeClean(page, '#organization-page');
     await missing.getByRole('button', { name: /На главную/i }).click();
     await expect(homePage(page)).toBeVisible();
