@@ -32,7 +32,9 @@ const installable = VitePWA({
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: '#E64A19',
+    // the white of the light theme's app bar; a manifest has one colour, the page's theme-color
+    // meta follows the dark theme as well (index.html)
+    theme_color: '#FFFFFF',
     background_color: '#FFFFFF',
     icons: [
       { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

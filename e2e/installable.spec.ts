@@ -54,7 +54,7 @@ test('the web app manifest names the app in Russian, standalone, with its three 
     lang: 'ru',
     display: 'standalone',
     start_url: '/',
-    theme_color: '#E64A19',
+    theme_color: '#FFFFFF',
   });
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([

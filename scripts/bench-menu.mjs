@@ -1,7 +1,7 @@
 // The 2,000-dish menu in Chromium at 4x CPU slowdown: the time from the tap on the organization
 // card to the first dish card on screen, and the longest main-thread task while scrolling the
-// whole menu and while jumping to the last tab.
-// Budgets: 2 s and 100 ms (goals: 1 s and 50 ms). Ports: BENCH_MENU_API_PORT, BENCH_MENU_APP_PORT.
+// whole menu, while jumping to the last tab and while a search is typed key by key.
+// Budgets: 2 s, 100 ms and, for the search, 50 ms (goals: 1 s and 50 ms). Ports: BENCH_MENU_API_PORT, BENCH_MENU_APP_PORT.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_DEBUG=1 prints every long task of a measurement
 const OPEN_BUDGET_MS = 2000;
 const TASK_BUDGET_MS = 100;
+const SEARCH_BUDGET_MS = 50;
 const ORGANIZATION = 'Гастромаркет «Большая кухня»';
 const OUT = 'dist-bench-menu';
 const work = mkdtempSync(join(tmpdir(), 'velmora-menu-'));
@@ -41,12 +42,17 @@ try {
   const open = median('open');
   const scroll = median('scroll');
   const jump = median('jump');
+  const search = median('search');
   const line = (name, value, budget, goal) =>
-    console.log(`menu ${name}: ${Math.round(value)} ms (budget ${budget} ms, goal ${goal} ms; runs ${runs.map((r) => Math.round(r[name === 'open' ? 'open' : name])).join(', ')})${note}`);
+    console.log(
+      `menu ${name}: ${Math.round(value)} ms (budget ${budget} ms, goal ${goal} ms; runs ${runs.map((r) => Math.round(r[name === 'open' ? 'open' : name])).join(', ')})${note}`,
+    );
   line('open', open, OPEN_BUDGET_MS, 1000);
   line('scroll', scroll, TASK_BUDGET_MS, 50);
   line('jump', jump, TASK_BUDGET_MS, 50);
-  if (open > OPEN_BUDGET_MS || scroll > TASK_BUDGET_MS || jump > TASK_BUDGET_MS) process.exitCode = 1;
+  line('search', search, SEARCH_BUDGET_MS, 50);
+  if (open > OPEN_BUDGET_MS || scroll > TASK_BUDGET_MS || jump > TASK_BUDGET_MS || search > SEARCH_BUDGET_MS)
+    process.exitCode = 1;
 } finally {
   await browser.close();
   app.close();
@@ -70,7 +76,11 @@ async function oneRun() {
     }).observe({ type: 'longtask', buffered: true });
     document.addEventListener('click', (event) => (window.__bench.tap = event.timeStamp), true);
     new MutationObserver(() => {
-      if (window.__bench.tap && !window.__bench.shown && document.querySelector('#organization-page [data-testid="dish-card"]')) {
+      if (
+        window.__bench.tap &&
+        !window.__bench.shown &&
+        document.querySelector('#organization-page [data-testid="dish-card"]')
+      ) {
         window.__bench.shown = performance.now();
       }
     }).observe(document, { childList: true, subtree: true });
@@ -114,12 +124,32 @@ async function oneRun() {
   const scroll = await longestSince(scrollStart);
 
   // back to the top, then the far tab: a jump and the animated last 1000 pixels
-  await page.evaluate(() => (document.querySelector('#organization-page [data-testid="menu-scroll"]').scrollTop = 0));
+  await page.evaluate(
+    () => (document.querySelector('#organization-page [data-testid="menu-scroll"]').scrollTop = 0),
+  );
   await page.waitForTimeout(1000);
   const jumpStart = await page.evaluate(() => performance.now());
   await page.locator('#organization-page [aria-label="Разделы меню"] [role="tab"]').last().click();
   await page.waitForTimeout(1500);
   const jump = await longestSince(jumpStart);
+
+  // the search, typed as a customer types: a word found in section names, then two words
+  // whose first letters match most of the menu
+  await page.locator('#organization-page').getByRole('button', { name: 'Поиск' }).click();
+  const field = page.locator('#organization-page').getByRole('searchbox', { name: 'Поиск блюд' });
+  await field.waitFor();
+  await page.waitForTimeout(1000);
+  const searchStart = await page.evaluate(() => performance.now());
+  for (const query of ['суши', 'пицца мини']) {
+    await field.fill('');
+    await field.pressSequentially(query, { delay: 150 });
+    await page
+      .locator('#organization-page [data-testid="search-results"] [data-testid="dish-card"]')
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+  }
+  const search = await longestSince(searchStart);
   await context.close();
-  return { open, scroll, jump };
+  return { open, scroll, jump, search };
 }

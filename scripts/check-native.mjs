@@ -70,20 +70,57 @@ expect(
   /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>velmora<\/string>/,
   'the link scheme',
 );
-expect('android/app/src/main/AndroidManifest.xml', /android:usesCleartextTraffic="false"/, 'the clear-text ban');
+expect(
+  'android/app/src/main/AndroidManifest.xml',
+  /android:usesCleartextTraffic="false"/,
+  'the clear-text ban',
+);
 expect(
   'android/app/src/main/AndroidManifest.xml',
   /android:networkSecurityConfig="@xml\/network_security_config"/,
   'the network security config',
 );
 // plain http to a loopback host only
-const security = read('android/app/src/main/res/xml/network_security_config.xml').replace(/<!--[\s\S]*?-->/g, '');
+const security = read('android/app/src/main/res/xml/network_security_config.xml').replace(
+  /<!--[\s\S]*?-->/g,
+  '',
+);
 const plainHosts = [...security.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map(([, host]) => host.trim());
 if (
   !/<base-config cleartextTrafficPermitted="false"/.test(security) ||
   plainHosts.some((host) => !['localhost', '127.0.0.1'].includes(host))
 ) {
   problems.push(`network_security_config.xml: plain http beyond a loopback host (${plainHosts.join(', ')})`);
+}
+
+// one Capacitor version for the runtime, both platforms and the tool (scripts/cap.mjs runs the
+// tool in the core's version): the tool warns on every sync when they differ
+const declared = JSON.parse(read('package.json')).dependencies ?? {};
+const platformPackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
+const versions = platformPackages.map((name) => {
+  const installed = JSON.parse(read(`node_modules/${name}/package.json`)).version;
+  if (declared[name] !== installed)
+    problems.push(`${name}: package.json asks for ${declared[name]}, ${installed} is installed`);
+  return `${name} ${installed}`;
+});
+if (new Set(versions.map((entry) => entry.split(' ')[1])).size > 1) {
+  problems.push(`the Capacitor packages differ in version: ${versions.join(', ')}`);
+}
+const swiftPackage = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(
+  read('ios/App/CapApp-SPM/Package.swift'),
+);
+const coreVersion = versions[0].split(' ')[1];
+if (swiftPackage?.[1] !== coreVersion) {
+  problems.push(
+    `ios/App/CapApp-SPM/Package.swift: capacitor-swift-pm ${swiftPackage?.[1]} differs from ${coreVersion}`,
+  );
+}
+// a Russian app: its development region, and so the system's own texts, are Russian
+for (const [path, pattern] of [
+  ['ios/App/App.xcodeproj/project.pbxproj', /developmentRegion = ru;/],
+  ['ios/App/App/Info.plist', /<key>CFBundleDevelopmentRegion<\/key>\s*<string>ru<\/string>/],
+]) {
+  if (!pattern.test(read(path))) problems.push(`${path}: the development region is not ru`);
 }
 
 if (problems.length) {

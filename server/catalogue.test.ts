@@ -148,13 +148,14 @@ describe('catalogue', () => {
     expect(count).toBeGreaterThanOrEqual(2000);
   });
 
-  it('gives the information object: announcement, address, seven lines of hours, cuisines', async () => {
+  it('gives the information object: announcement, address, seven lines of hours, cuisines, phone', async () => {
     const info = (await get(server.app, 'organizations/2/branches/21/info')).body;
     expect(info).toEqual({
       info: 'Уважаемые гости!\r\nРоллы в темпуре в часы пик готовим до 90 минут.\r\nСпасибо за понимание!',
       address: 'Москва, Кутузовский проспект, д. 24',
       time: Array(7).fill('11:00 - 23:00'),
       cuisines: 'Японская, паназиатская',
+      phone: '(495) 120-45-67',
     });
     const closed = (await get(server.app, 'organizations/7/branches/71/info')).body;
     expect((closed.time as string[])[2]).toBe('выходной');

@@ -171,6 +171,9 @@ export function infoJson(ctx: Ctx, org: OrgRow, branch: BranchRow): Record<strin
   json.address = `${city.name}, ${branchAddress(branch)}`;
   json.time = hoursLines(intervalsOf(ctx.db, org.id));
   json.cuisines = org.cuisines;
+  // the number that takes the organization's orders (its city's operator, with the branch's
+  // extension), so that a link opened before any city is chosen still shows one
+  json.phone = city.phone;
   return json;
 }
 

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NoticeController } from '../core/notices/notice-controller';
 import { LocationController, LocationLoadEvent, LocationSelectEvent } from '../core/location/location-controller';
 import { UserController, UserLoadEvent, UserLoginEvent, UserLogoutEvent } from '../account/user-controller';
-import { CartCheckoutEvent, CartController, CartState } from '../cart/cart-controller';
+import { CartCheckoutEvent, CartController, CartLoadEvent, CartState } from '../cart/cart-controller';
 import { PreferencesStore } from '../core/preferences-store';
 import { recordStates, settle } from '../testing/state-recorder';
 import { memoryPreferences } from '../testing/memory-preferences';
 import type { TransportRequest } from '../core/api/request';
-import { guestJson, organizationJson } from '../testing/fixtures';
+import { guestJson, organization, organizationJson } from '../testing/fixtures';
 import { routedServer } from '../testing/scripted-server';
 import { subscribeReactions } from './reactions';
 
@@ -48,6 +48,36 @@ describe('reactions', () => {
       'https://api.test/api/v1/cart?city_okato=45000000000',
     ]);
     expect(holders.cartRequests()[0]!.headers).toEqual({ Authorization: 'Session guest-1' });
+  });
+
+  it('the first city, chosen while a menu holds its cart, keeps that cart; a later one loads by city', async () => {
+    memoryPreferences();
+    const holders = app({
+      'GET user': guest,
+      'GET cart': (request) =>
+        new URL(request.url).searchParams.has('city_okato') ? {} : { id: 3, organization: organizationJson },
+    });
+    holders.location.add(new LocationLoadEvent());
+    holders.user.add(new UserLoadEvent());
+    await settle();
+    holders.cart.add(new CartLoadEvent(holders.user.state.user, organization));
+    await settle();
+    expect(holders.cartRequests()).toHaveLength(1);
+
+    holders.location.add(new LocationSelectEvent(MOSCOW));
+    await settle();
+    expect(holders.cartRequests()).toHaveLength(1);
+    expect(holders.cart.state.cart?.organization.id).toBe(organizationJson.id);
+
+    holders.location.add(
+      new LocationSelectEvent({ ...MOSCOW, okato: '40000000000', name: 'Санкт-Петербург' }),
+    );
+    await settle();
+    expect(holders.cartRequests().map((request) => new URL(request.url).search)).toEqual([
+      expect.stringContaining('branch_id'),
+      '?city_okato=40000000000',
+    ]);
+    expect(holders.cart.state.cart).toBeUndefined();
   });
 
   it.each([

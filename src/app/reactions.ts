@@ -20,12 +20,19 @@ const hasIdentity = (user: User) => user.session !== undefined || user.token !==
 export function subscribeReactions({ location, user, cart }: ReactionHolders): () => void {
   const loadForCity = (current: User) => {
     const state = location.state;
-    if (state instanceof LocationSelectedState) cart.add(new CartLoadEvent(current, undefined, state.city.okato));
+    if (state instanceof LocationSelectedState)
+      cart.add(new CartLoadEvent(current, undefined, state.city.okato));
   };
 
+  let cityKnown = location.state instanceof LocationSelectedState;
   const unsubscribers = [
     location.subscribe((state) => {
       if (!(state instanceof LocationSelectedState)) return;
+      const first = !cityKnown;
+      cityKnown = true;
+      // a menu opened by a link before any city was chosen holds its organization's cart: the
+      // first city, chosen there, keeps it (a load by city would take the menu's cart away)
+      if (first && cart.state.cart) return;
       const current = user.state.user;
       if (hasIdentity(current)) cart.add(new CartLoadEvent(current, undefined, state.city.okato));
     }),

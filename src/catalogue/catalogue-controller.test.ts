@@ -15,7 +15,9 @@ import {
   OrganizationLoadedState,
   OrganizationLoadEvent,
   OrganizationLoadingState,
+  OrganizationMissingState,
 } from './organization-controller';
+import type { Reply } from '../testing/scripted-server';
 import { readCatalog } from './menu-records';
 
 const promo = (title: string) => ({ type: 0, title, image: 'p.png', description: 'Текст', time: 'всегда' });
@@ -93,6 +95,30 @@ describe('OrganizationController', () => {
     await settle();
     expect(controller.state).toBeInstanceOf(OrganizationErrorState);
   });
+
+  it.each<[string, Reply, object]>([
+    [
+      'a 404 refusal',
+      { status: 404, json: ['Организация не найдена.'] },
+      new OrganizationMissingState(['Организация не найдена.']),
+    ],
+    ['a 404 refusal without texts', { status: 404, json: [] }, new OrganizationMissingState([])],
+    [
+      'a 404 page that is no refusal',
+      { status: 404, text: '<html></html>', contentType: 'text/html' },
+      new OrganizationErrorState(),
+    ],
+    ['another refusal', { status: 503, json: ['Сервис временно недоступен.'] }, new OrganizationErrorState()],
+    ['no connection', 'network', new OrganizationErrorState()],
+  ])(
+    'after %s: the organization is missing only when the server says it is not there',
+    async (_, reply, state) => {
+      const controller = new OrganizationController(scriptedServer(reply).repository);
+      controller.add(new OrganizationLoadEvent(999, 1));
+      await settle();
+      expect(controller.state).toEqual(state);
+    },
+  );
 
   it('ignores the answer of a load that a newer one replaced', async () => {
     let release: (() => void) | undefined;

@@ -4,38 +4,7 @@ import { EmptyView, Icon } from '../ui';
 import type { Dish } from './records';
 import { APP_BAR_HEIGHT } from './menu-layout';
 import { MenuSections, type GridSection } from './menu-sections';
-
-/** Case and "ё" do not matter. */
-export function searchText(text: string): string {
-  return text.toLocaleLowerCase('ru-RU').replaceAll('ё', 'е');
-}
-
-interface IndexedSection {
-  readonly section: GridSection;
-  readonly texts: readonly string[];
-}
-
-/** The dishes of every section whose title or composition holds the query, under their sections. */
-export function findDishes(index: readonly IndexedSection[], query: string): GridSection[] {
-  const needle = searchText(query.trim());
-  if (!needle) return [];
-  const found: GridSection[] = [];
-  for (const { section, texts } of index) {
-    const dishes: Dish[] = [];
-    section.dishes.forEach((dish, i) => {
-      if (texts[i]!.includes(needle)) dishes.push(dish);
-    });
-    if (dishes.length > 0) found.push({ ...section, dishes });
-  }
-  return found;
-}
-
-export function searchIndex(sections: readonly GridSection[]): IndexedSection[] {
-  return sections.map((section) => ({
-    section,
-    texts: section.dishes.map((dish) => searchText(`${dish.title}\n${dish.description ?? ''}`)),
-  }));
-}
+import { findDishes, searchIndex } from './dish-matching';
 
 export interface DishSearchProps {
   readonly sections: readonly GridSection[];
@@ -63,12 +32,9 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => field.current?.focus(), []);
-  // a new query starts at the top of its results
-  useEffect(() => {
-    if (resultsRef.current) resultsRef.current.scrollTop = 0;
-  }, [deferred]);
 
-  const active = query.trim() !== '';
+  // from the deferred query, as the results are: the first letter shows no "Ничего не найдено" first
+  const active = deferred.trim() !== '';
   return (
     <div className="menu-search" data-testid="dish-search">
       <div className="menu-search-bar" style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset }}>
@@ -83,7 +49,13 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
           aria-label="Поиск блюд"
           placeholder="Найти блюдо"
           value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={(event) => {
+            // a new query starts at the top of its results; moved here, before the results
+            // change, the scroll forces no layout of the new ones
+            const list = resultsRef.current;
+            if (list && list.scrollTop !== 0) list.scrollTop = 0;
+            setQuery(event.target.value);
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Escape') onClose();
           }}
@@ -103,22 +75,26 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
           </IonButton>
         ) : null}
       </div>
-      {active ? (
-        <div ref={attachResults} className="menu-search-results" data-testid="search-results">
-          {found.length === 0 ? (
-            <EmptyView icon="search_off" title="Ничего не найдено" text="Попробуйте написать название блюда иначе." />
-          ) : (
-            <MenuSections
-              sections={found}
-              columns={columns}
-              scrollElement={results}
-              scrollMargin={0}
-              renderStrip={() => null}
-              renderDish={renderDish}
-            />
-          )}
-        </div>
-      ) : null}
+      {/* mounted from the start, hidden while the query is empty: the list knows its scroll
+          element before the first letter, whose results then cost one render, not three */}
+      <div
+        ref={attachResults}
+        className="menu-search-results"
+        hidden={!active}
+        data-testid={active ? 'search-results' : undefined}
+      >
+        {active && found.length === 0 ? (
+          <EmptyView icon="search_off" title="Ничего не найдено" text="Попробуйте написать название блюда иначе." />
+        ) : null}
+        <MenuSections
+          sections={found}
+          columns={columns}
+          scrollElement={results}
+          scrollMargin={0}
+          renderStrip={() => null}
+          renderDish={renderDish}
+        />
+      </div>
     </div>
   );
 }

@@ -22,7 +22,7 @@ import {
   type CartLineOperation,
 } from '../cart/cart-controller';
 import { buildPointsPromotion, PromoActionSheet } from '../promo/shared';
-import { infoNotice, isOpen, type Dish, type Organization, type PromoAction } from './records';
+import { infoNotice, infoPhone, isOpen, type Dish, type Organization, type PromoAction } from './records';
 import {
   CatalogueController,
   CatalogueErrorState,
@@ -152,6 +152,9 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const state = useControllerState(CatalogueController);
   const loaded = state instanceof CatalogueLoadedState ? state : undefined;
   const signedIn = useControllerState(UserController, (s) => s.user.token !== undefined);
+  const ownPhone = useControllerState(OrganizationInfoController, (s) =>
+    s instanceof OrganizationInfoLoadedState ? infoPhone(s.info) : undefined,
+  );
   const imageUrl = useCallback((path: string | undefined) => repository.assetUrl(path), [repository]);
 
   // the element for the list to watch, and a ref to move it by
@@ -496,6 +499,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         open={phoneOpen}
         onClose={() => setPhoneOpen(false)}
         extension={extensionOf(organization) ?? 100}
+        phone={ownPhone}
       />
       <OrganizationInfoSheet open={infoOpen} onClose={() => setInfoOpen(false)} organization={organization} />
       <PromoActionSheet

@@ -1,5 +1,6 @@
 import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
+import { NotFoundError } from '../core/api/request';
 import type { Organization } from './records';
 
 export class OrganizationLoadEvent {
@@ -19,8 +20,17 @@ export class OrganizationLoadedState {
 export class OrganizationErrorState {
   readonly kind = 'error';
 }
+/** The server says the organization or branch is not there: a retry cannot bring it. */
+export class OrganizationMissingState {
+  readonly kind = 'missing';
+  constructor(
+    /** The server's texts, as sent. */
+    readonly messages: readonly string[],
+  ) {}
+}
 
-export type OrganizationState = OrganizationLoadingState | OrganizationLoadedState | OrganizationErrorState;
+export type OrganizationState =
+  OrganizationLoadingState | OrganizationLoadedState | OrganizationErrorState | OrganizationMissingState;
 
 /** Fetches the complete record of an organization known only by its ids. */
 export class OrganizationController extends ScreenLoader<OrganizationLoadEvent, OrganizationState> {
@@ -31,8 +41,15 @@ export class OrganizationController extends ScreenLoader<OrganizationLoadEvent, 
     );
     this.on(OrganizationLoadEvent, ({ organizationId, branchId }) =>
       this.load(
-        () => repository.getOrganization(organizationId, branchId),
-        (organization) => new OrganizationLoadedState(organization),
+        () =>
+          repository.getOrganization(organizationId, branchId).then(
+            (organization): OrganizationState => new OrganizationLoadedState(organization),
+            (error: unknown) => {
+              if (error instanceof NotFoundError) return new OrganizationMissingState(error.messages);
+              throw error;
+            },
+          ),
+        (state) => state,
       ),
     );
   }

@@ -38,3 +38,11 @@ export function useChosenCity(): City | undefined {
     state instanceof LocationSelectedState ? state.city : undefined,
   );
 }
+
+/**
+ * The number to call with a branch's extension: the chosen city's operator, else the
+ * organization's own number (a link opened before any city was chosen), else none.
+ */
+export function useOperatorPhone(own: string | undefined): string | undefined {
+  return useChosenCity()?.phone ?? own;
+}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { BottomSheet, ErrorView, Icon, LoadingView, RATING_STAR_COLOUR, SheetFrame } from '../ui';
 import { useController, useControllerState } from '../core/controller-scope';
@@ -18,8 +18,10 @@ import {
   paymentText,
   telephoneAddress,
 } from './organization-info-texts';
-import { openLink, useCanOpen, useChosenCity } from './organization-info-links';
-import { infoCuisines, infoHours, infoNotice, type Organization, type OrganizationInfo } from './records';
+import { openLink, useCanOpen, useOperatorPhone } from './organization-info-links';
+import { infoCuisines, infoHours, infoNotice, infoPhone, type Organization, type OrganizationInfo } from './records';
+import { CityChoice } from './city-choice';
+import { NO_CITY_TEXT } from './operator-phone-sheet';
 import './organization-header.css';
 
 /**
@@ -111,7 +113,7 @@ function InfoParts({
           Смотреть отзывы
         </button>
       </section>
-      <PhonePart organization={organization} />
+      <PhonePart organization={organization} own={infoPhone(info)} />
       <Part title="Время приема заказов">
         <table className="org-info-hours">
           <tbody>
@@ -135,8 +137,9 @@ function InfoParts({
   );
 }
 
-function PhonePart({ organization }: { organization: Organization }) {
-  const phone = useChosenCity()?.phone;
+function PhonePart({ organization, own }: { organization: Organization; own: string | undefined }) {
+  const phone = useOperatorPhone(own);
+  const [choosing, setChoosing] = useState(false);
   const extension = extensionOf(organization);
   const address = phone === undefined || extension === undefined ? undefined : telephoneAddress(phone, extension);
   const canDial = useCanOpen(address) === true;
@@ -158,6 +161,17 @@ function PhonePart({ organization }: { organization: Organization }) {
             </div>
           )}
           <div data-testid="info-note">{extensionNote(extension)}</div>
+        </>
+      ) : phone === undefined ? (
+        <>
+          <div data-testid="info-no-city">{NO_CITY_TEXT}</div>
+          {choosing ? (
+            <CityChoice onPicked={() => setChoosing(false)} />
+          ) : (
+            <button type="button" className="org-info-link" onClick={() => setChoosing(true)}>
+              Выбрать город
+            </button>
+          )}
         </>
       ) : null}
     </Part>

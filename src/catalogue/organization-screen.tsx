@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
-import { BackButton, EmptyView, ErrorView, LoadingView } from '../ui';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { BackButton, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView } from '../ui';
+import { RoutePath } from '../core/route-path';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { UserController } from '../account/user-controller';
@@ -13,6 +14,7 @@ import {
   OrganizationErrorState,
   OrganizationLoadedState,
   OrganizationLoadEvent,
+  OrganizationMissingState,
 } from './organization-controller';
 import { MENU_PATH, menuArgument, openedFromOutside } from './menu-address';
 import { MenuView } from './menu-view';
@@ -107,6 +109,7 @@ function PartialOpening({ argument }: { readonly argument: Organization }) {
 }
 
 function PartialBody({ argument }: { readonly argument: Organization }) {
+  const navigate = useNavigate();
   const controller = useController(OrganizationController);
   const state = useControllerState(OrganizationController);
   // sent once mounted: a render that React throws away must not leave a request behind
@@ -117,6 +120,20 @@ function PartialBody({ argument }: { readonly argument: Organization }) {
   }, [controller, argument]);
   const title = state instanceof OrganizationLoadedState ? state.organization.title : argument.title;
   const frame = (body: ReactNode) => <PlainFrame title={title || 'Меню'}>{body}</PlainFrame>;
+  if (state instanceof OrganizationMissingState) {
+    // the server says it is not there (an old or mistyped link): a retry cannot bring it
+    return frame(
+      <MessageView
+        icon="restaurant"
+        iconColour={EMPTY_COLOUR}
+        title={state.messages.join(' ') || 'Организация не найдена'}
+        text="Возможно, ссылка устарела. Выберите организацию на главной."
+        buttonLabel="На главную"
+        action={() => navigate(RoutePath.home, { replace: true })}
+        testId="organization-missing"
+      />,
+    );
+  }
   if (state instanceof OrganizationErrorState || argument.id === undefined || argument.branch_id === undefined) {
     const { id, branch_id: branch } = argument;
     return frame(

@@ -49,6 +49,9 @@ export function infoCityPart(info: OrganizationInfo): string | undefined {
   return cut < 0 ? address : address.slice(0, cut);
 }
 
+/** "phone": the number that takes the organization's orders, in the city phone's form, when it names one. */
+export const infoPhone = (info: OrganizationInfo) => textAt(info, 'phone');
+
 /** "cuisines": the cuisines served. */
 export const infoCuisines = (info: OrganizationInfo) => textAt(info, 'cuisines');
 

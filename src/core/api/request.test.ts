@@ -81,6 +81,11 @@ describe('whether the marketplace answered', () => {
   it.each<[string, Transport, boolean[]]>([
     ['a 200 answer', async () => ok, [true]],
     ['a refusal: the server speaking', async () => ({ ...ok, status: 500, body: utf8('["Сбой"]') }), [true]],
+    [
+      'a 404: not there, but answered',
+      async () => ({ ...ok, status: 404, body: utf8('["Нет такой"]') }),
+      [true],
+    ],
     ['a 200 answer that does not decode', async () => ({ ...ok, body: utf8('<html>') }), [true]],
     ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), [false]],
   ])('%s', async (_, transport, seen) => {

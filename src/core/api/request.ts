@@ -13,6 +13,17 @@ export class RequestError extends Error {
   }
 }
 
+/**
+ * A refusal answered with 404: what the request named is not there, so repeating it will not
+ * help. Still a `RequestError` with the server's texts for every caller that does not ask.
+ */
+export class NotFoundError extends RequestError {
+  constructor(messages: readonly string[]) {
+    super(messages);
+    this.name = 'NotFoundError';
+  }
+}
+
 /** Thrown when the complete answer did not arrive within the limit. */
 export class RequestTimeoutError extends Error {
   constructor(readonly path: string) {
@@ -135,12 +146,13 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
 }
 
 /** The texts of a refusal; anything but a JSON list of texts is thrown as it is. */
-export function readRefusal(text: string): RequestError {
+export function readRefusal(text: string, status?: number): RequestError {
   const json: unknown = JSON.parse(text);
   if (!Array.isArray(json) || !json.every((item) => typeof item === 'string')) {
     throw new TypeError(`Refusal body is not a list of texts: ${text.slice(0, 200)}`);
   }
-  return new RequestError(json as string[]);
+  // a screen says "not there" for a 404 instead of offering a retry
+  return status === 404 ? new NotFoundError(json as string[]) : new RequestError(json as string[]);
 }
 
 export interface RequestOptions {
@@ -224,7 +236,7 @@ export class RequestCore {
       notifyAll(this.answered);
       return response;
     }
-    throw readRefusal(decodeBody(response.contentType, response.body));
+    throw readRefusal(decodeBody(response.contentType, response.body), response.status);
   }
 
   /**
