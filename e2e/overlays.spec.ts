@@ -1,0 +1,136 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { registerAccount, storeToken } from './marketplace';
+import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+
+// Notices, sheets, dialogs and the history along the road of an order: the layer between screens.
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const menu = (page: Page) => page.locator('#organization-page');
+const toast = (page: Page) => page.locator('ion-toast.app-notice');
+const message = (page: Page) => toast(page).locator('.toast-message');
+const optionsDialog = (page: Page) => page.locator('ion-modal').getByTestId('dish-options');
+const SUSHI_INFO = 'Уважаемые гости! Роллы в темпуре в часы пик готовим до 90 минут. Спасибо за понимание!';
+
+async function openFromList(page: Page, title: string) {
+  await homePage(page)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
+  await expect(menu(page).locator('h1')).toHaveText(title);
+}
+
+/** The dish card of the visible menu with that title. */
+const dishCard = (page: Page, title: string) =>
+  menu(page)
+    .getByTestId('dish-card')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
+const ADD_TO_CART = 'organizations/*/branches/*/catalog/*/products/*/add-to-cart';
+const adds = (requests: ReturnType<typeof apiRequests>) =>
+  requests.all.filter((r) => r.url().endsWith('/add-to-cart'));
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+test.describe('notices and sheets', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`with the announcement up, a tap at the middle of the options dialog's "Заказать" adds the dish (${viewport.width}×${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const requests = apiRequests(page);
+      await page.goto('/');
+      await openFromList(page, 'Суши Вёсла');
+      await expect(message(page)).toHaveText(SUSHI_INFO);
+
+      await dishCard(page, 'Сет «Филадельфия»').getByTestId('dish-card-add').click();
+      const order = optionsDialog(page).getByTestId('dish-options-add');
+      await expect(order).toBeVisible();
+      // the sheet stands above the notice: nothing of the notice lies over the button
+      await expect(message(page)).toHaveText(SUSHI_INFO);
+      await expect
+        .poll(async () => {
+          const button = await boxOf(order);
+          const notice = await boxOf(toast(page).locator('.toast-wrapper'));
+          return button.y + button.height <= notice.y;
+        })
+        .toBe(true);
+      const button = await boxOf(order.getByRole('button'));
+      await page.screenshot({ path: `test-results/notice-over-sheet-${viewport.width}.png` });
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await expect(optionsDialog(page)).toBeHidden();
+      await expect(menu(page).getByTestId('cart-bar')).toBeVisible();
+      expect(adds(requests)).toHaveLength(1);
+    });
+  }
+
+  test('a failure answers at once over the announcement, which comes back afterwards; leaving the menu takes it away', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await expect(message(page)).toHaveText(SUSHI_INFO);
+
+    await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+    const order = optionsDialog(page).getByTestId('dish-options-add');
+    await expect(order).toBeVisible();
+    await injectFault(request, ADD_TO_CART, {
+      kind: 'status',
+      status: 500,
+      messages: ['Сервис временно недоступен.'],
+    });
+    await order.click();
+    await expect(message(page)).toHaveText('Сервис временно недоступен.');
+    await expect(toast(page)).toHaveCount(1);
+    // the dialog stays open with the customer's choice, its button clear of the failure
+    await expect
+      .poll(
+        async () =>
+          (await boxOf(order)).y + (await boxOf(order)).height <=
+          (await boxOf(toast(page).locator('.toast-wrapper'))).y,
+      )
+      .toBe(true);
+    await page.clock.runFor(4_500);
+    await expect(message(page)).toHaveText(SUSHI_INFO);
+    await page.keyboard.press('Escape');
+    await expect(optionsDialog(page)).toBeHidden();
+
+    // back home: the menu's announcement goes with it, and the next menu shows its own at once
+    await page.goBack();
+    await expect(homePage(page)).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    await openFromList(page, 'Гастромаркет «Большая кухня»');
+    await expect(message(page)).not.toHaveText(SUSHI_INFO);
+    await expect(toast(page)).toHaveCount(1);
+  });
+
+  test("the review form's notices show at once, and the menu's announcement stays with the menu", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerAccount(request);
+    await storeToken(page, token);
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await expect(message(page)).toHaveText(SUSHI_INFO);
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await page.locator('#reviews-page').getByRole('button', { name: 'Написать отзыв' }).click();
+    const form = page.locator('#review-form-page');
+    await expect(form).toBeVisible();
+    await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Всё вкусно');
+    await form.getByRole('button', { name: /отправить/i }).click();
+    await expect(message(page)).toHaveText('Пожалуйста, оцените работу организации от 1 до 5.');
+    await expect(toast(page)).toHaveCount(1);
+  });
+});
