@@ -134,3 +134,81 @@ test.describe('notices and sheets', () => {
     await expect(toast(page)).toHaveCount(1);
   });
 });
+
+test.describe('Back closes the overlay on top first', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  const backs: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+    ['the browser', (page) => page.goBack()],
+    ['the system button', (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [name, back] of backs) {
+    test(`${name}: the options dialog closes and the menu stays, then the menu leaves with its announcement`, async ({
+      page,
+    }) => {
+      const requests = apiRequests(page);
+      await page.goto('/');
+      await openFromList(page, 'Суши Вёсла');
+      await expect(message(page)).toHaveText(SUSHI_INFO);
+      await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+      await expect(optionsDialog(page)).toBeVisible();
+
+      // the page under the dialog is never left, not even for a moment
+      await page.evaluate(() => {
+        const counter = window as unknown as { pagesLeft: number };
+        counter.pagesLeft = 0;
+        document.addEventListener(
+          'ionViewWillLeave',
+          (event) => {
+            // the pages of the router, not the content of the dialog
+            if ((event.target as Element).parentElement?.matches('ion-router-outlet')) counter.pagesLeft += 1;
+          },
+          true,
+        );
+      });
+      await back(page);
+      await expect(optionsDialog(page)).toBeHidden();
+      expect(await page.evaluate(() => (window as unknown as { pagesLeft: number }).pagesLeft)).toBe(0);
+      await expect(page).toHaveURL(/\/organization\?/);
+      await expect(menu(page).locator('h1')).toHaveText('Суши Вёсла');
+      await expect(menu(page)).not.toHaveClass(/ion-page-hidden/);
+      // the menu works on: the dialog opens again and adds
+      await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+      await optionsDialog(page).getByTestId('dish-options-add').click();
+      await expect(optionsDialog(page)).toBeHidden();
+      await expect(menu(page).getByTestId('cart-bar')).toBeVisible();
+      expect(adds(requests)).toHaveLength(1);
+
+      await page.goBack();
+      await expect(homePage(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(toast(page)).toHaveCount(0);
+      await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    });
+  }
+
+  test('Back on the closed organization\'s dialog means "Предзаказ"; Back in the search closes the search', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openFromList(page, 'Осетинские пироги «Алания»');
+    const dialog = page.getByTestId('closed-organization-dialog');
+    await expect(dialog.getByText('Организация сейчас закрыта')).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(message(page)).toHaveText(
+      'Пироги пекутся под каждый заказ. Предварительные заказы на завтра принимаем в любое время.',
+    );
+    await expect(page).toHaveURL(/\/organization\?/);
+
+    await menu(page).getByRole('button', { name: 'Поиск' }).click();
+    await expect(menu(page).getByTestId('dish-search')).toBeVisible();
+    await page.goBack();
+    await expect(menu(page).getByTestId('dish-search')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/organization\?/);
+    await page.goBack();
+    await expect(homePage(page)).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+  });
+});

@@ -3,21 +3,11 @@ import { IonButton, IonContent, IonFooter, useIonRouter, useIonViewDidEnter } fr
 import { useNavigate } from 'react-router-dom';
 import { Capacitor } from '@capacitor/core';
 import { ErrorView, Icon, LoadingView, usePageAnnouncement } from '../ui';
-import {
-  ScreenScope,
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../core/controller-scope';
+import { ScreenScope, useController, useControllerListener, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { reportCrash } from '../core/platform/crash-reporter';
 import { UserController } from '../account/user-controller';
-import {
-  CartAddEvent,
-  CartController,
-  CartUpdateEvent,
-  type CartLineOperation,
-} from '../cart/cart-controller';
+import { CartAddEvent, CartController, CartUpdateEvent, type CartLineOperation } from '../cart/cart-controller';
 import { buildPointsPromotion, PromoActionSheet } from '../promo/shared';
 import { infoNotice, isOpen, type Dish, type Organization, type PromoAction } from './records';
 import {
@@ -103,11 +93,7 @@ function setStatusBarIcons(dark: boolean): void {
 }
 
 /** Scrolls the element to `to` over 500 ms on the ease-out curve; resolves false when cancelled. */
-function animateScroll(
-  element: HTMLElement,
-  to: number,
-  cancel: { current: (() => void) | null },
-): Promise<boolean> {
+function animateScroll(element: HTMLElement, to: number, cancel: { current: (() => void) | null }): Promise<boolean> {
   cancel.current?.();
   const from = element.scrollTop;
   return new Promise((resolve) => {
@@ -231,12 +217,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       const { sections: shown, offsets: cache, columns: k } = live.current;
       if (shown.length === 0 || byTab.current) return;
       const list = cache.get(k);
-      const next = tabForScroll(
-        list,
-        selection.current,
-        offset,
-        probeLine(offset, window.innerHeight, topInset),
-      );
+      const next = tabForScroll(list, selection.current, offset, probeLine(offset, window.innerHeight, topInset));
       if (next !== undefined) selection.select(next);
     };
     // a hand on the page takes over from a tab's animation
@@ -387,10 +368,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   })();
   // room under a short last section, so that its tab can bring it to the top
   const tail = Math.max(0, viewport - (pinned - 1) - lastHeight);
-  const searchable = useMemo(
-    () => gridSections.filter((s) => s.category.type !== 'promoAction'),
-    [gridSections],
-  );
+  const searchable = useMemo(() => gridSections.filter((s) => s.category.type !== 'promoAction'), [gridSections]);
 
   let body;
   if (loaded) {
@@ -415,9 +393,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     body = (
       <div className="menu-body-fill" style={{ height: `calc(100% - ${topInset + APP_BAR_HEIGHT}px)` }}>
         {state instanceof CatalogueErrorState ? (
-          <ErrorView
-            onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))}
-          />
+          <ErrorView onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))} />
         ) : (
           <LoadingView />
         )}
@@ -425,8 +401,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     );
   }
 
-  const promotion =
-    sheet?.kind === 'points' ? buildPointsPromotion(signedIn && !sheet.guest) : sheet?.promotion;
+  const promotion = sheet?.kind === 'points' ? buildPointsPromotion(signedIn && !sheet.guest) : sheet?.promotion;
   return (
     <>
       <IonContent scrollY={false} className="menu-content">
@@ -434,17 +409,9 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           <div
             ref={bar}
             className="menu-app-bar"
-            style={{
-              height: topInset + APP_BAR_HEIGHT,
-              paddingTop: topInset,
-              marginBottom: -(topInset + APP_BAR_HEIGHT),
-            }}
+            style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset, marginBottom: -(topInset + APP_BAR_HEIGHT) }}
           >
-            <BarButton
-              icon="arrow_back"
-              label="Назад"
-              action={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}
-            />
+            <BarButton icon="arrow_back" label="Назад" action={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))} />
             <h1 className="menu-app-bar-title">{organization.title}</h1>
             <BarButton icon="search" label="Поиск" action={loaded ? () => setSearching(true) : undefined} />
             <BarButton icon="phone" label="Позвонить оператору" action={() => setPhoneOpen(true)} />
@@ -483,11 +450,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           onClose={() => setPickerOpen(false)}
         />
       ) : null}
-      <OperatorPhoneSheet
-        open={phoneOpen}
-        onClose={() => setPhoneOpen(false)}
-        extension={extensionOf(organization) ?? 100}
-      />
+      <OperatorPhoneSheet open={phoneOpen} onClose={() => setPhoneOpen(false)} extension={extensionOf(organization) ?? 100} />
       <OrganizationInfoSheet open={infoOpen} onClose={() => setInfoOpen(false)} organization={organization} />
       <PromoActionSheet
         promotion={promotion}
@@ -502,38 +465,18 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         dish={dialog?.dish}
         points={dialog?.section.category.type === 'bonus'}
         onAdd={(dish, quantity, options) => {
-          if (dialog)
-            cart.add(new CartAddEvent(users.state.user, dialog.section.category, dish, options, quantity));
+          if (dialog) cart.add(new CartAddEvent(users.state.user, dialog.section.category, dish, options, quantity));
         }}
         onClose={() => setDialog(undefined)}
       />
-      <ClosedOrganizationDialog
-        organization={closed ? organization : undefined}
-        onLeave={leave}
-        onPreorder={preorder}
-      />
+      <ClosedOrganizationDialog organization={closed ? organization : undefined} onLeave={leave} onPreorder={preorder} />
     </>
   );
 }
 
-function BarButton({
-  icon,
-  label,
-  action,
-}: {
-  readonly icon: string;
-  readonly label: string;
-  readonly action?: () => void;
-}) {
+function BarButton({ icon, label, action }: { readonly icon: string; readonly label: string; readonly action?: () => void }) {
   return (
-    <IonButton
-      fill="clear"
-      className="menu-bar-button"
-      title={label}
-      aria-label={label}
-      onClick={action}
-      disabled={!action}
-    >
+    <IonButton fill="clear" className="menu-bar-button" title={label} aria-label={label} onClick={action} disabled={!action}>
       <Icon name={icon} size={24} />
     </IonButton>
   );
