@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { registerAccount, storeToken } from './marketplace';
+import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
 import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
 // Notices, sheets, dialogs and the history along the road of an order: the layer between screens.
@@ -210,5 +210,74 @@ test.describe('Back closes the overlay on top first', () => {
     await page.goBack();
     await expect(homePage(page)).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
+  });
+});
+
+test.describe('pages follow their address', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  test('a second order opened through the same page shows itself, is requested, and calls its own organization', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerAccount(request);
+    await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
+    const first = await placeCart(request, { token }, MAESTRO.branch);
+    const sushi = { org: 2, branch: 21 };
+    await addDish(request, { token }, sushi, 'Сет «Вёсла»', 1);
+    const second = await placeCart(request, { token }, sushi.branch);
+    await storeToken(page, token);
+    const requests = apiRequests(page);
+    await page.goto('/user/orders');
+    const list = page.locator('#orders-page');
+    const order = page.locator('#order-page');
+
+    await list.getByRole('button', { name: /Пицца Маэстро/ }).click();
+    await expect(page).toHaveURL(new RegExp(`order\\?id=${first}$`));
+    await expect(order.getByTestId('order-line')).toContainText('Морс клюквенный');
+    await page.goBack();
+    await expect(list).toBeVisible();
+
+    await list.getByRole('button', { name: /Суши Вёсла/ }).click();
+    await expect(page).toHaveURL(new RegExp(`order\\?id=${second}$`));
+    await expect(order.getByTestId('order-line')).toContainText('Сет «Вёсла»');
+    await expect(order.getByTestId('order-line')).not.toContainText('Морс клюквенный');
+    expect(requests.to(`user/orders/${second}`)).toHaveLength(1);
+    await order.getByRole('button', { name: 'Связаться с организацией' }).click();
+    await expect(page.getByTestId('operator-phone-sheet')).toContainText('(доб. 121)');
+    await page.goBack();
+    await expect(page.getByTestId('operator-phone-sheet')).toHaveCount(0);
+    await expect(order.getByTestId('order-line')).toContainText('Сет «Вёсла»');
+  });
+
+  test('the menu, its reviews and the review form, opened for a second organization, show that one', async ({
+    page,
+  }) => {
+    const requests = apiRequests(page);
+    const reviews = page.locator('#reviews-page');
+    const form = page.locator('#review-form-page');
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
+    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Про суши');
+    for (const shown of [reviews, menu(page), homePage(page)]) {
+      await page.goBack();
+      await expect(shown).not.toHaveClass(/ion-page-hidden/);
+    }
+
+    await openFromList(page, 'Пицца Маэстро');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Пицца Маэстро"');
+    await expect.poll(() => requests.to('organizations/1/branches/11/reviews').length).toBe(1);
+    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Пицца Маэстро"');
+    await expect(form.getByRole('textbox', { name: 'Текст отзыва' })).toHaveValue('');
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import type { Location } from 'react-router-dom';
+import { usePageLocation } from '../core/route-argument';
 import { BackButton, EmptyView, ErrorView, LoadingView } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
@@ -14,7 +15,7 @@ import {
   OrganizationLoadedState,
   OrganizationLoadEvent,
 } from './organization-controller';
-import { MENU_PATH, menuArgument, openedFromOutside } from './menu-address';
+import { menuArgument, openedFromOutside } from './menu-address';
 import { MenuView } from './menu-view';
 import './menu.css';
 
@@ -38,20 +39,19 @@ function tappedRecord(state: unknown): Organization | undefined {
   }
 }
 
+// a reload, a restored app or a link: the ids of the address, completed from the server
+const argumentOf = (location: Location) =>
+  menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state));
+
 const hasIdentity = (user: User) => user.session !== undefined || user.token !== undefined;
 
 /** The route "/organization": makes sure the cart belongs to the organization, then shows its menu. */
 export default function OrganizationScreen() {
-  const location = useLocation();
-  const read = () => ({
-    key: location.key,
-    // a reload, a restored app or a link: the ids of the address, completed from the server
-    argument: menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state)),
-  });
-  // Copied once per opening: Ionic keeps this page mounted under later ones, where the location
-  // moves on, and may bring the same page back for the next organization opened.
-  const [opened, setOpened] = useState(read);
-  if (location.pathname === MENU_PATH && location.key !== opened.key) setOpened(read());
+  // the page's own address: Ionic keeps this page mounted under later ones, where the location
+  // moves on, and may bring the same page back for the next organization opened
+  const location = usePageLocation();
+  const [opened, setOpened] = useState(() => ({ key: location.key, argument: argumentOf(location) }));
+  if (location.key !== opened.key) setOpened({ key: location.key, argument: argumentOf(location) });
   return (
     <IonPage id="organization-page">
       {opened.argument ? (
