@@ -16,6 +16,7 @@ import { digitsOnly, paymentChoices, thanksText, wholeOrNone } from './checkout-
 import { PersonsRow } from './persons-row';
 import { closedTimeProblem } from './preorder-time';
 import { PreorderTimeSection } from './preorder-time-section';
+import './cart.css';
 
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
 export default function CheckoutPage() {
