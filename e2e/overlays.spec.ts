@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAxeClean } from './a11y';
 import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
 import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
@@ -279,5 +280,42 @@ test.describe('pages follow their address', () => {
     await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
     await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Пицца Маэстро"');
     await expect(form.getByRole('textbox', { name: 'Текст отзыва' })).toHaveValue('');
+  });
+});
+
+test.describe('every sheet and dialog passes axe, colour contrast included', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+  const shown = 'ion-modal:not(.overlay-hidden)';
+
+  async function scanAndClose(page: Page, open: () => Promise<void>) {
+    await open();
+    await expect(page.locator(shown)).toHaveCount(1);
+    await expectAxeClean(page, shown);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(shown)).toHaveCount(0);
+  }
+
+  test('the menu: options, information, operator, categories and a promotion', async ({ page }) => {
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await toast(page).getByRole('button', { name: 'Скрыть' }).click();
+    await scanAndClose(page, () => dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click());
+    for (const name of ['Информация', 'Позвонить оператору', 'Все категории']) {
+      await scanAndClose(page, () => menu(page).getByRole('button', { name }).click());
+    }
+    await scanAndClose(page, () =>
+      menu(page)
+        .getByRole('button', { name: /Филадельфия в подарок/ })
+        .click(),
+    );
+    await expectAxeClean(page, '#organization-page');
+  });
+
+  test('home: filters, support and the city list', async ({ page }) => {
+    await page.goto('/');
+    await expect(homePage(page).getByTestId('dish-type-bar')).toBeVisible();
+    await scanAndClose(page, () => homePage(page).getByRole('button', { name: 'Фильтры' }).click());
+    await scanAndClose(page, () => homePage(page).getByTestId('support-action').click());
+    await scanAndClose(page, () => homePage(page).getByTestId('city-button').click());
   });
 });

@@ -391,7 +391,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     );
   } else {
     body = (
-      <div className="menu-body-fill" style={{ height: `calc(100% - ${topInset + APP_BAR_HEIGHT}px)` }}>
+      // the part of the screen below the header, so that "Повторить" is on it
+      <div className="menu-body-fill" style={{ height: Math.max(0, viewport - (HEADER_EXPANDED + topInset)) }}>
         {state instanceof CatalogueErrorState ? (
           <ErrorView onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))} />
         ) : (
