@@ -24,18 +24,21 @@ test('the selected tab slides in whole, its first letters included', async ({ pa
   const strip = menu(page).locator('[aria-label="Разделы меню"]');
   const tabs = strip.locator('[role="tab"]');
   await expect(tabs.first()).toBeVisible();
-  // every tab in turn, the long ones too
+  // the widest tab between the ends, where the strip cannot simply stop at its edge
   const count = await tabs.count();
-  for (const index of [count - 1, Math.floor(count / 2), 1]) {
-    await tabs.nth(index).click();
-    await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
-    await expect
-      .poll(async () => {
-        const [tab, host] = [await box(tabs.nth(index)), await box(strip)];
-        return tab.x >= host.x && (tab.width > host.width || tab.x + tab.width <= host.x + host.width);
-      })
-      .toBe(true);
-  }
+  const widths = await tabs.evaluateAll((all) => all.map((tab) => tab.getBoundingClientRect().width));
+  const inner = widths.slice(1, count - 1);
+  const index = 1 + inner.indexOf(Math.max(...inner));
+  await tabs.nth(index).click();
+  await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
+  // its start clear of the strip's 10-pixel fade, and all of it in view when it fits
+  await expect
+    .poll(async () => {
+      const [tab, host] = [await box(tabs.nth(index)), await box(strip)];
+      const fits = tab.width <= host.width - 20;
+      return tab.x >= host.x + 9.5 && (!fits || tab.x + tab.width <= host.x + host.width - 9.5);
+    })
+    .toBe(true);
 });
 
 test('at 360×640 the catalogue\'s loading and error views stay on the screen, "Повторить" too', async ({
