@@ -26,6 +26,7 @@ import { digitsOnly, organizationPhoneText, paymentChoices, thanksText, wholeOrN
 import { PersonsRow } from './persons-row';
 import { closedTimeProblem } from './preorder-time';
 import { PreorderTimeSection } from './preorder-time-section';
+import './cart.css';
 
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
 export default function CheckoutPage() {

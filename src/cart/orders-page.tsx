@@ -10,6 +10,7 @@ import { OrderListItem } from './order-list-item';
 import { orderSubtitle } from './order-texts';
 import { OrdersController, OrdersLoadEvent } from './orders-controller';
 import type { OrderPageArgument } from './order-page';
+import './orders.css';
 
 /** "/user/orders": the customer's orders, as the server lists them. */
 export default function OrdersPage() {

@@ -2,10 +2,9 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { IonButton, IonContent, IonFooter, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { Capacitor } from '@capacitor/core';
-import { ErrorView, Icon, LoadingView } from '../ui';
+import { ErrorView, Icon, LoadingView, usePageAnnouncement } from '../ui';
 import { ScreenScope, useController, useControllerListener, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { reportCrash } from '../core/platform/crash-reporter';
 import { UserController } from '../account/user-controller';
 import { CartAddEvent, CartController, CartUpdateEvent, type CartLineOperation } from '../cart/cart-controller';
@@ -137,7 +136,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const navigate = useNavigate();
   const cart = useController(CartController);
   const users = useController(UserController);
-  const notices = useController(NoticeController);
+  // the announcement belongs to this menu: leaving it takes the announcement away
+  const announce = usePageAnnouncement();
   const catalogue = useController(CatalogueController);
   const state = useControllerState(CatalogueController);
   const loaded = state instanceof CatalogueLoadedState ? state : undefined;
@@ -290,9 +290,9 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
 
   const stickyInfo = useCallback(
     (text: string | undefined) => {
-      if (text !== undefined) notices.add(new Notice([text.replace(/\r?\n/g, ' ')], true));
+      if (text !== undefined) announce(text.replace(/\r?\n/g, ' '));
     },
-    [notices],
+    [announce],
   );
   const [closed, setClosed] = useState<{ text: string | undefined } | undefined>();
   const closedRef = useRef(closed);
@@ -394,7 +394,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     );
   } else {
     body = (
-      <div className="menu-body-fill" style={{ height: `calc(100% - ${topInset + APP_BAR_HEIGHT}px)` }}>
+      // the part of the screen below the header, so that "Повторить" is on it
+      <div className="menu-body-fill" style={{ height: Math.max(0, viewport - (HEADER_EXPANDED + topInset)) }}>
         {state instanceof CatalogueErrorState ? (
           <ErrorView onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))} />
         ) : (
