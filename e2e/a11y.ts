@@ -1,13 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// The action button's colours (#E64A19 under white 14-pixel text, about 3.9 : 1) are the
-// app's fixed brand look, and so are the dish card's outlined button in the same accent and
-// the menu's cart bar; those contrast findings are known and left to the kit. Every other
-// finding fails the scan.
-const KNOWN = (id: string, target: string) =>
-  id === 'color-contrast' && /kit-wide-button|dish-card-button|menu-cart-bar-button/.test(target);
-
 /**
  * Scans the visible page and expects no finding; also that every icon on it is drawn as its
  * glyph (an icon missing from the app's icon font shows its name as text, far wider than high).
@@ -37,8 +30,6 @@ export async function expectAxeClean(page: Page, pageSelector: string): Promise<
   });
   expect(undrawn, 'icons shown as text').toEqual([]);
   const results = await new AxeBuilder({ page }).include(pageSelector).analyze();
-  const findings = results.violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`).filter((text) => !KNOWN(v.id, text)),
-  );
+  const findings = results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   expect(findings).toEqual([]);
 }

@@ -11,7 +11,7 @@ function paint(button: Locator) {
   });
 }
 
-const ACTION = { background: 'rgb(230, 74, 25)', colour: 'rgb(255, 255, 255)' };
+const ACTION = { background: 'rgb(210, 67, 26)', colour: 'rgb(255, 255, 255)' };
 const DISABLED = { background: 'rgb(189, 189, 189)', colour: 'rgb(255, 255, 255)' };
 
 interface Box {

@@ -93,3 +93,27 @@ test('a city without points dishes shows the empty view; a fault shows "Повт
   await shop(page).getByRole('button', { name: 'Повторить' }).click();
   await expect(tiles(page).first()).toBeVisible();
 });
+
+test('the rules close while the sign-in page is open and come back after it, now for a customer', async ({
+  page,
+  request,
+}) => {
+  const { login } = await registerAccount(request);
+  await storeCity(page, MOSCOW);
+  await page.goto('/bonuses');
+  await shop(page).getByRole('button', { name: 'Условия акции' }).click();
+  await sheet(page).getByRole('button', { name: 'Вход в профиль' }).click();
+  const signIn = page.locator('#login-page');
+  await expect(signIn).toBeVisible();
+  // nothing of the sheet is left over the sign-in page to take its taps
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await signIn.getByLabel('Логин / E-mail', { exact: true }).fill(login);
+  await signIn.getByLabel('Пароль', { exact: true }).fill('secret-pass');
+  await signIn.getByRole('button', { name: 'Войти' }).click();
+
+  await expect(shop(page)).not.toHaveClass(/ion-page-hidden/);
+  await expect(sheet(page)).toContainText('Как можно копить баллы:');
+  await expect(sheet(page).getByRole('button', { name: 'Вход в профиль' })).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: 'Скрыть' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+});

@@ -1,43 +1,99 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonToast } from '@ionic/react';
-import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';
+import { NoticeController, NoticeShownState, type NoticeOwner } from '../core/notices/notice-controller';
 import { useDefinedElement } from '../ui/deferred-elements';
 
 export const PLAIN_NOTICE_MS = 4_000;
 export const STICKY_NOTICE_MS = 45_000;
+/** A sticky notice that yielded with less than this left does not come back. */
+const LEAST_RETURN_MS = 1_000;
 
-interface Snack {
+export interface Snack {
   readonly id: number;
   readonly text: string;
   readonly sticky: boolean;
+  readonly owner?: NoticeOwner;
+  /** How long it stays once shown (what is left of it, for a sticky one that yielded). */
+  readonly duration: number;
 }
 
-type Action = { type: 'push'; snacks: Snack[] } | { type: 'closed'; id: number };
+export type NoticeQueueAction =
+  /** `elapsed`: how long the snack at the head has been on screen. */
+  | { type: 'push'; snacks: readonly Snack[]; elapsed: number }
+  | { type: 'closed'; id: number }
+  | { type: 'dropOwner'; owner: NoticeOwner };
 
-// Ionic toasts neither queue nor stack: this FIFO shows one snack bar at a time.
-function queue(state: readonly Snack[], action: Action): readonly Snack[] {
+/**
+ * Ionic toasts neither queue nor stack: this queue shows one snack bar at a time, its head.
+ * Plain notices answer what the customer just did, so they go ahead of sticky announcements:
+ * one that is on screen yields at once and comes back after them with the time it had left.
+ */
+export function noticeQueue(state: readonly Snack[], action: NoticeQueueAction): readonly Snack[] {
   switch (action.type) {
-    case 'push':
-      return [...state, ...action.snacks];
+    case 'push': {
+      const plain = action.snacks.filter((snack) => !snack.sticky);
+      const sticky = action.snacks.filter((snack) => snack.sticky);
+      let queue = [...state];
+      const head = queue[0];
+      if (plain.length > 0 && head?.sticky) {
+        const left = head.duration - action.elapsed;
+        queue = left >= LEAST_RETURN_MS ? [{ ...head, duration: left }, ...queue.slice(1)] : queue.slice(1);
+      }
+      const firstSticky = queue.findIndex((snack) => snack.sticky);
+      queue.splice(firstSticky < 0 ? queue.length : firstSticky, 0, ...plain);
+      return [...queue, ...sticky];
+    }
     case 'closed':
       return state[0]?.id === action.id ? state.slice(1) : state;
+    case 'dropOwner':
+      return state.some((snack) => snack.owner === action.owner)
+        ? state.filter((snack) => snack.owner !== action.owner)
+        : state;
   }
 }
 
 let nextId = 1;
 
+const pageBottomBars = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+const sheetUp = () =>
+  [...document.querySelectorAll('ion-modal')].some((modal) => !modal.classList.contains('overlay-hidden'));
+
 // The snack bar stands above the bottom bar of the page on top (the home screen's menu, a cart
-// bar), so that it neither hides the bar nor takes its taps.
+// bar), so that it neither hides the bar nor takes its taps. Over a sheet it keeps to the bottom
+// of the screen, and the sheet stands above it (NOTICE_INSET).
 function bottomBarOfTopPage(): HTMLElement | undefined {
-  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  if (sheetUp()) return undefined;
+  const pages = document.querySelectorAll(pageBottomBars);
   const top = pages[pages.length - 1];
   return top?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined;
 }
 
+/**
+ * The height from the bottom of the screen to just above the snack bar on screen (0 without
+ * one): every sheet keeps its content and buttons above it (kit.css).
+ */
+const NOTICE_INSET = '--app-notice-inset';
+const GAP_PX = 8;
+
+function raiseSheets(toast: HTMLIonToastElement | null): void {
+  const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
+  if (!wrapper) return;
+  const top = wrapper.getBoundingClientRect().top;
+  const inset = Math.max(0, Math.round(window.innerHeight - top + GAP_PX));
+  document.documentElement.style.setProperty(NOTICE_INSET, `${inset}px`);
+}
+
+function lowerSheets(): void {
+  document.documentElement.style.removeProperty(NOTICE_INSET);
+}
+
 /** Shows the notices of the controller as snack bars, in order; hides the current one on request. */
 export function NoticeHost({ notices }: { notices: NoticeController }) {
-  const [snacks, dispatch] = useReducer(queue, []);
+  const [snacks, dispatch] = useReducer(noticeQueue, []);
   const toast = useRef<HTMLIonToastElement>(null);
+  // when the snack bar at the head came on screen
+  const shownSince = useRef<number | undefined>(undefined);
 
   useEffect(
     () =>
@@ -45,19 +101,42 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
         if (state instanceof NoticeShownState) {
           dispatch({
             type: 'push',
-            snacks: state.texts.map((text) => ({ id: nextId++, text, sticky: state.sticky })),
+            snacks: state.texts.map((text) => ({
+              id: nextId++,
+              text,
+              sticky: state.sticky,
+              owner: state.owner,
+              duration: state.sticky ? STICKY_NOTICE_MS : PLAIN_NOTICE_MS,
+            })),
+            elapsed: shownSince.current === undefined ? 0 : Date.now() - shownSince.current,
           });
-        } else if (state.kind === 'hidden' && toast.current) {
-          toast.current.animated = false;
-          void toast.current.dismiss();
+        } else if (state.kind === 'hidden') {
+          if (state.owner !== undefined) dispatch({ type: 'dropOwner', owner: state.owner });
+          else if (toast.current) {
+            toast.current.animated = false;
+            void toast.current.dismiss();
+          }
         }
       }),
     [notices],
   );
 
-  const current = snacks[0];
-  const defined = useDefinedElement('ion-toast', current !== undefined);
-  if (!current || !defined) return null;
+  const head = snacks[0];
+  const defined = useDefinedElement('ion-toast', head !== undefined);
+  // The snack bar on screen. When the queue puts another at its head (this one yielded, or its
+  // page was left), this one is taken off first, without its animation: a toast removed while
+  // it is still closing would stay behind in the page.
+  const [current, setCurrent] = useState<Snack | undefined>(undefined);
+  if (defined && current === undefined && head !== undefined) setCurrent(head);
+  const stale = current !== undefined && current.id !== head?.id;
+  useEffect(() => {
+    if (!stale || !toast.current) return;
+    toast.current.animated = false;
+    void toast.current.dismiss();
+  }, [stale]);
+  useEffect(() => lowerSheets, []);
+
+  if (!current) return null;
   return (
     <IonToast
       key={current.id}
@@ -68,10 +147,18 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
       message={current.text}
       position="bottom"
       positionAnchor={bottomBarOfTopPage()}
-      duration={current.sticky ? STICKY_NOTICE_MS : PLAIN_NOTICE_MS}
+      duration={current.duration}
       buttons={current.sticky ? [{ text: 'Скрыть', role: 'cancel' }] : undefined}
+      onWillPresent={() => requestAnimationFrame(() => raiseSheets(toast.current))}
+      onDidPresent={() => {
+        shownSince.current = Date.now();
+        raiseSheets(toast.current);
+      }}
+      onWillDismiss={lowerSheets}
       onDidDismiss={() => {
+        shownSince.current = undefined;
         dispatch({ type: 'closed', id: current.id });
+        setCurrent(undefined);
       }}
     />
   );

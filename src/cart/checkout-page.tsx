@@ -27,6 +27,7 @@ import { PersonsRow } from './persons-row';
 import { closedTimeProblem } from './preorder-time';
 import { PreorderTimeSection } from './preorder-time-section';
 import { useLastAddress } from './last-address';
+import './cart.css';
 
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
 export default function CheckoutPage() {

@@ -3,6 +3,7 @@ import { orderStatusDetails, type Order } from './order';
 import { OrderLineRow } from './order-line-row';
 import { addressText, paymentText, personsText, phoneText, preorderText, statusText } from './order-texts';
 import { OrganizationLinkItem } from './organization-link-item';
+import './orders.css';
 
 const ACCENT = '#E64A19';
 

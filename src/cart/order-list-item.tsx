@@ -4,6 +4,7 @@ import { formatPrice } from '../core/format';
 import { orderSum } from './cart-summary';
 import type { Order } from './order';
 import { orderDateText, statusDotColour, statusText } from './order-texts';
+import './orders.css';
 
 export interface OrderListItemProps {
   readonly order: Order;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import { z } from 'zod/mini';
 import { LoadStateView, MessageView, ERROR_COLOUR, PageFrame } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import { useRouteArgument } from '../core/route-argument';
+import { usePageLocation, useRouteArgument } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
 import { extensionOf, OperatorPhoneSheet } from '../catalogue/shared';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
@@ -40,9 +40,9 @@ export default function OrderPage() {
 }
 
 function OrderScreen() {
-  const location = useLocation();
-  // copied once: Ionic keeps this page mounted while others are shown
-  const [orderId] = useState(() => orderIdOf(location.search));
+  // the page's own address: another order opened through this page loads anew
+  const location = usePageLocation();
+  const orderId = orderIdOf(location.search);
   const changed = useRouteArgument('changed', readText);
   const controller = useController(OrderController);
   const account = useAccountToken();
@@ -57,25 +57,27 @@ function OrderScreen() {
   const refresh = () => {
     if (token !== undefined && orderId !== undefined) controller.add(new OrderRefreshEvent(token, orderId));
   };
-  return <OrderFrame changed={changed} missingId={orderId === undefined} retry={retry} refresh={refresh} />;
+  return <OrderFrame orderId={orderId} changed={changed} retry={retry} refresh={refresh} />;
 }
 
 function OrderFrame({
+  orderId,
   changed,
-  missingId,
   retry,
   refresh,
 }: {
+  readonly orderId: number | undefined;
   readonly changed?: string;
-  readonly missingId: boolean;
   readonly retry: () => void;
   /** Reloads quietly while the page is shown: the status moves on the server. */
   readonly refresh: () => void;
 }) {
+  const missingId = orderId === undefined;
   const navigate = useNavigate();
   const state = useControllerState(OrderController);
   const [now] = useState(() => new Date());
-  const [calling, setCalling] = useState(false);
+  // the order whose organization is being called: the sheet never stays for the next order
+  const [callingFor, setCallingFor] = useState<number | undefined>(undefined);
   const order = state instanceof OrderLoadedState ? state.order : undefined;
   const extension = order ? extensionOf(order.organization) : undefined;
   // without the list's argument (a reload, a shared address) the loaded order tells the date
@@ -102,12 +104,16 @@ function OrderFrame({
       title="Просмотр заказа"
       subtitle={subtitle}
       backButton={RoutePath.orders}
-      bottom={order ? <OrderSummaryPanel order={order} onContact={() => setCalling(true)} /> : undefined}
+      bottom={order ? <OrderSummaryPanel order={order} onContact={() => setCallingFor(orderId)} /> : undefined}
     >
       {body}
       <LiveReload reload={refresh} />
       {extension !== undefined ? (
-        <OperatorPhoneSheet open={calling} onClose={() => setCalling(false)} extension={extension} />
+        <OperatorPhoneSheet
+          open={callingFor !== undefined && callingFor === orderId}
+          onClose={() => setCallingFor(undefined)}
+          extension={extension}
+        />
       ) : null}
     </PageFrame>
   );

@@ -13,6 +13,7 @@ import { OrdersController, OrdersLoadEvent, OrdersRefreshEvent } from './orders-
 import { LiveReload } from '../ui/live-reload';
 import { useDefinedElement } from '../ui/deferred-elements';
 import type { OrderPageArgument } from './order-page';
+import './orders.css';
 
 const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 

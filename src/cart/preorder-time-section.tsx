@@ -18,6 +18,7 @@ import {
   wantedTimeLabel,
   type TimeChoice,
 } from './preorder-time';
+import './cart.css';
 
 export interface PreorderTimeSectionProps {
   readonly cart: Order;

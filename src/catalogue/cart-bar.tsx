@@ -5,7 +5,8 @@ import { useControllerState } from '../core/controller-scope';
 import { CartController } from '../cart/cart-controller';
 import { addMoney, isEmpty, minOrderSum, type Order } from '../cart/records';
 
-export const CART_BAR_ACCENT = '#E64A19';
+// a filled button under white text: the accent's darker shade, as on every filled button
+export const CART_BAR_ACCENT = '#D2431A';
 /** Below the minimum the bar takes the theme's grey instead of the accent. */
 export const CART_BAR_SHORT = '#757575';
 

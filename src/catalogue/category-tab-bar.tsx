@@ -7,6 +7,9 @@ import type { MenuSection } from './catalogue-controller';
 import { TAB_BAR_HEIGHT } from './menu-layout';
 import { useSelectedTab, type TabSelection } from './menu-selection';
 
+/** The strip fades out over this much at both ends (menu.css). */
+const STRIP_FADE_PX = 10;
+
 export interface CategoryTabBarProps {
   readonly sections: readonly MenuSection[];
   readonly selection: TabSelection;
@@ -25,7 +28,10 @@ export const CategoryTabBar = memo(function CategoryTabBar({ sections, selection
     const host = strip.current;
     const tab = host?.children[selected] as HTMLElement | undefined;
     if (!host || !tab) return;
-    const left = tab.offsetLeft - (host.clientWidth - tab.offsetWidth) / 2;
+    // measured from the strip itself: the picker chip before it is not part of its scroll
+    const start = tab.getBoundingClientRect().left - host.getBoundingClientRect().left + host.scrollLeft;
+    // centred, unless the tab is wider than the strip: then its start stays clear of the fade
+    const left = start - Math.max(STRIP_FADE_PX, (host.clientWidth - tab.offsetWidth) / 2);
     host.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
   }, [selected]);
 

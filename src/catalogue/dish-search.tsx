@@ -1,6 +1,6 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { EmptyView, Icon } from '../ui';
+import { EmptyView, Icon, useBackCloses } from '../ui';
 import type { Dish } from './records';
 import { APP_BAR_HEIGHT } from './menu-layout';
 import { MenuSections, type GridSection } from './menu-sections';
@@ -30,6 +30,8 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
     setResults(element);
   };
   const field = useRef<HTMLInputElement>(null);
+  // Back closes the search before it leaves the menu
+  useBackCloses(true, onClose);
 
   useEffect(() => field.current?.focus(), []);
 

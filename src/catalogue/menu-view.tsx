@@ -2,13 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { IonButton, IonContent, IonFooter, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { Capacitor } from '@capacitor/core';
-import { ErrorView, Icon, LoadingView } from '../ui';
-import {
-  ScreenScope,
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../core/controller-scope';
+import { ErrorView, Icon, LoadingView, usePageAnnouncement } from '../ui';
+import { ScreenScope, useController, useControllerListener, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
@@ -147,7 +142,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const navigate = useNavigate();
   const cart = useController(CartController);
   const users = useController(UserController);
-  const notices = useController(NoticeController);
+  // the announcement belongs to this menu: leaving it takes the announcement away
+  const announce = usePageAnnouncement();
   const catalogue = useController(CatalogueController);
   const state = useControllerState(CatalogueController);
   const loaded = state instanceof CatalogueLoadedState ? state : undefined;
@@ -305,6 +301,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     reopen.current = undefined;
   });
 
+  const notices = useController(NoticeController);
   const share = () => {
     const url = menuLink(organization, Capacitor.isNativePlatform() ? undefined : window.location.origin);
     platformSharer()
@@ -317,9 +314,9 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
 
   const stickyInfo = useCallback(
     (text: string | undefined) => {
-      if (text !== undefined) notices.add(new Notice([text.replace(/\r?\n/g, ' ')], true));
+      if (text !== undefined) announce(text.replace(/\r?\n/g, ' '));
     },
-    [notices],
+    [announce],
   );
   const [closed, setClosed] = useState<{ text: string | undefined } | undefined>();
   const closedRef = useRef(closed);
@@ -424,7 +421,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
     );
   } else {
     body = (
-      <div className="menu-body-fill" style={{ height: `calc(100% - ${topInset + APP_BAR_HEIGHT}px)` }}>
+      // the part of the screen below the header, so that "Повторить" is on it
+      <div className="menu-body-fill" style={{ height: Math.max(0, viewport - (HEADER_EXPANDED + topInset)) }}>
         {state instanceof CatalogueErrorState ? (
           <ErrorView
             onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))}

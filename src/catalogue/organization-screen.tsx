@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useLocation, useNavigate } from 'react-router-dom';
-import { BackButton, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView } from '../ui';
+import { useNavigate, type Location } from 'react-router-dom';
+import { usePageLocation } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
+import { BackButton, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { UserController } from '../account/user-controller';
@@ -16,7 +17,7 @@ import {
   OrganizationLoadEvent,
   OrganizationMissingState,
 } from './organization-controller';
-import { MENU_PATH, menuArgument, openedFromOutside } from './menu-address';
+import { menuArgument, openedFromOutside } from './menu-address';
 import { MenuView } from './menu-view';
 import './menu.css';
 
@@ -40,27 +41,30 @@ function tappedRecord(state: unknown): Organization | undefined {
   }
 }
 
+// a reload, a restored app or a link: the ids of the address, completed from the server
+const argumentOf = (location: Location) =>
+  menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state));
+
 const hasIdentity = (user: User) => user.session !== undefined || user.token !== undefined;
 
 /** The route "/organization": makes sure the cart belongs to the organization, then shows its menu. */
 export default function OrganizationScreen() {
-  const location = useLocation();
-  const read = () => ({
-    key: location.key,
-    // a reload, a restored app or a link: the ids of the address, completed from the server
-    argument: menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state)),
-  });
-  // Copied once per opening: Ionic keeps this page mounted under later ones, where the location
-  // moves on, and may bring the same page back for the next organization opened.
-  const [opened, setOpened] = useState(read);
-  if (location.pathname === MENU_PATH && location.key !== opened.key) setOpened(read());
+  // the page's own address: Ionic keeps this page mounted under later ones, where the location
+  // moves on, and may bring the same page back for the next organization opened
+  const location = usePageLocation();
+  const [opened, setOpened] = useState(() => ({ key: location.key, argument: argumentOf(location) }));
+  if (location.key !== opened.key) setOpened({ key: location.key, argument: argumentOf(location) });
   return (
     <IonPage id="organization-page">
       {opened.argument ? (
         <OrganizationOpening key={opened.key} argument={opened.argument} />
       ) : (
         <PlainFrame title="Меню">
-          <EmptyView icon="restaurant" title="Организация не найдена" text="Вернитесь к списку и выберите организацию." />
+          <EmptyView
+            icon="restaurant"
+            title="Организация не найдена"
+            text="Вернитесь к списку и выберите организацию."
+          />
         </PlainFrame>
       )}
     </IonPage>
@@ -85,7 +89,13 @@ function OrganizationOpening({ argument }: { readonly argument: Organization }) 
  * Sends the cart to the organization once the user is known, and again if another load (the
  * start-up one of a restored app) answered after ours with another organization's cart.
  */
-function CartSwitch({ organization, children }: { readonly organization: Organization; readonly children: ReactNode }) {
+function CartSwitch({
+  organization,
+  children,
+}: {
+  readonly organization: Organization;
+  readonly children: ReactNode;
+}) {
   const cart = useController(CartController);
   const userState = useControllerState(UserController);
   const cartState = useControllerState(CartController);
@@ -134,7 +144,11 @@ function PartialBody({ argument }: { readonly argument: Organization }) {
       />,
     );
   }
-  if (state instanceof OrganizationErrorState || argument.id === undefined || argument.branch_id === undefined) {
+  if (
+    state instanceof OrganizationErrorState ||
+    argument.id === undefined ||
+    argument.branch_id === undefined
+  ) {
     const { id, branch_id: branch } = argument;
     return frame(
       <ErrorView

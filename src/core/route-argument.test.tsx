@@ -34,11 +34,15 @@ describe('useRouteArgument', () => {
     expect(show(state).view.container.textContent).toBe(text);
   });
 
-  it('keeps the argument it mounted with when the location moves on', () => {
+  it('follows a new location of its own route, and keeps its own when another route is on top', () => {
     const { view, navigate } = show({ dish: { title: 'Борщ' } });
     act(() => {
       void navigate()('/', { state: { dish: { title: 'Щи' } } });
     });
-    expect(view.container.textContent).toBe('Борщ');
+    expect(view.container.textContent).toBe('Щи');
+    act(() => {
+      void navigate()('/cart', { state: { dish: { title: 'Уха' } } });
+    });
+    expect(view.container.textContent).toBe('Щи');
   });
 });

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useIonViewDidEnter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { CardGrid, EmptyView, Icon, LoadStateView, PageAction, PageFrame } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
@@ -22,8 +23,22 @@ export function PointsShopScreen() {
   const repository = useRepository();
   const balance = useControllerState(UserController, (state) => state.user.balance);
   const signedIn = useControllerState(UserController, (state) => state.user.token !== undefined);
+  const users = useController(UserController);
+  const navigate = useNavigate();
   // built anew at each opening, for the sign-in status of that moment
   const [rules, setRules] = useState<PromoAction | undefined>(undefined);
+  // the sheet closes while the sign-in or registration page is open, and comes back after it
+  const reopen = useRef(false);
+  useIonViewDidEnter(() => {
+    if (!reopen.current) return;
+    reopen.current = false;
+    setRules(buildPointsPromotion(users.state.user.token !== undefined));
+  });
+  const openAccountPage = (path: string) => {
+    reopen.current = true;
+    setRules(undefined);
+    navigate(path);
+  };
   return (
     <PageFrame
       id="points-shop-page"
@@ -43,7 +58,7 @@ export function PointsShopScreen() {
       <ScreenScope create={() => new BonusDishesController(repository)}>
         <PointsShopBody />
       </ScreenScope>
-      <PromoActionSheet promotion={rules} onClose={() => setRules(undefined)} />
+      <PromoActionSheet promotion={rules} onClose={() => setRules(undefined)} onAccountPage={openAccountPage} />
     </PageFrame>
   );
 }

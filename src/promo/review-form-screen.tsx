@@ -22,7 +22,7 @@ export function ReviewFormScreen() {
   const argument = useBranchArgument();
   return (
     <PageFrame id="review-form-page" title={`Мой отзыв о ${quotedTitle(argument?.organization)}`} backButton>
-      {argument ? <ReviewFormBody branch={argument} /> : <MissingOrganizationView />}
+      {argument ? <ReviewFormBody key={argument.opening} branch={argument} /> : <MissingOrganizationView />}
     </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { EmptyView } from '../ui';
-import { useRouteArgument } from '../core/route-argument';
+import { usePageLocation, useRouteArgument } from '../core/route-argument';
 import { readOrganizationRecord, type Organization } from '../catalogue/records';
 
 /** The branch both review pages are about: their route argument with its two ids. */
@@ -7,13 +7,16 @@ export interface Branch {
   readonly organization: Organization;
   readonly organizationId: number;
   readonly branchId: number;
+  /** The page's opening it came with: a page shown again for another opening starts afresh. */
+  readonly opening: string;
 }
 
 /** The page's organization; undefined when the page was opened without one that names its branch. */
 export function useBranchArgument(): Branch | undefined {
   const organization = useRouteArgument('organization', readOrganizationRecord);
+  const { key } = usePageLocation();
   if (organization?.id === undefined || organization.branch_id === undefined) return undefined;
-  return { organization, organizationId: organization.id, branchId: organization.branch_id };
+  return { organization, organizationId: organization.id, branchId: organization.branch_id, opening: key };
 }
 
 /** The organization's title between straight double quotation marks. */

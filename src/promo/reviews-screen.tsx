@@ -30,7 +30,7 @@ export function ReviewsScreen() {
         />
       }
     >
-      {argument ? <ReviewsBody branch={argument} /> : <MissingOrganizationView />}
+      {argument ? <ReviewsBody key={argument.opening} branch={argument} /> : <MissingOrganizationView />}
     </PageFrame>
   );
 }

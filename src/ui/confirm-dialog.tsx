@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { IonAlert } from '@ionic/react';
+import { useBackCloses } from './overlay-back';
 import { capitals } from './wide-button-look';
 import { useDefinedElement } from './deferred-elements';
 
@@ -19,6 +21,11 @@ export interface ConfirmDialogProps {
 /** A modal dialog with a title, a text and text buttons labelled in capitals. */
 export function ConfirmDialog({ isOpen, title, text, buttons, onDismiss, testId }: ConfirmDialogProps) {
   const defined = useDefinedElement('ion-alert', isOpen);
+  const alert = useRef<HTMLIonAlertElement>(null);
+  // Back dismisses it as a tap beside it does (`onDismiss`), and so does leaving its page
+  useBackCloses(isOpen && defined, () => void alert.current?.dismiss(undefined, 'backdrop'), {
+    closeOnLeave: true,
+  });
   const alertButtons = [...buttons].map(([label, action]) => ({
     text: capitals(label),
     handler: () => {
@@ -29,6 +36,7 @@ export function ConfirmDialog({ isOpen, title, text, buttons, onDismiss, testId 
   if (!defined) return null;
   return (
     <IonAlert
+      ref={alert}
       isOpen={isOpen}
       header={title}
       message={text}

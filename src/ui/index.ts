@@ -45,6 +45,8 @@ export { cardGridLayout, CARD_GRID_COLUMN_WIDTH, type CardGridLayout } from './c
 export { ImageBox, PLACEHOLDER_IMAGE, type ImageBoxProps, type ImageFit } from './image-box';
 export { RatingView, RATING_STAR_COLOUR } from './rating-view';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
+export { usePageAnnouncement } from './page-announcement';
+export { useBackCloses } from './overlay-back';
 export { TapArea, type TapAreaProps } from './tap-area';
 export { LabeledRow, type LabeledRowProps } from './labeled-row';
 export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';

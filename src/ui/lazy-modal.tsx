@@ -1,7 +1,8 @@
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { keepPagesReachableAfterOverlays } from './overlay-root';
 import { useDefinedElement } from './deferred-elements';
+import { useBackCloses } from './overlay-back';
 
 keepPagesReachableAfterOverlays();
 
@@ -9,20 +10,30 @@ export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & {
 
 /**
  * An inline modal that exists only while it is open (and while it closes): a screen with
- * several sheets pays for none of them until one is opened.
+ * several sheets pays for none of them until one is opened. Back closes it before it leaves the
+ * page, and leaving the page closes it (`useBackCloses`); either way `onDidDismiss` follows, as
+ * after any other dismissal.
  */
 export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalProps) {
   const [mounted, setMounted] = useState(open);
-  if (open && !mounted) setMounted(true);
+  // dismissed while the owner still says open (a Back, a page left): not shown again until the
+  // owner has closed it and opens it anew
+  const [spent, setSpent] = useState(false);
+  if (!open && spent) setSpent(false);
+  if (open && !mounted && !spent) setMounted(true);
+  const modal = useRef<HTMLIonModalElement>(null);
+  useBackCloses(mounted && open && !spent, () => void modal.current?.dismiss(), { closeOnLeave: true });
   // a sheet shows the same controls as a page: their code comes with the first one opened
   const defined = useDefinedElement('screen', mounted);
   if (!mounted || !defined) return null;
   return (
     <IonModal
       {...props}
-      isOpen={open}
+      ref={modal}
+      isOpen={open && !spent}
       onDidDismiss={(event) => {
         setMounted(false);
+        if (open) setSpent(true);
         onDidDismiss?.(event);
       }}
     >

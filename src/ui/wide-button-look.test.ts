@@ -26,7 +26,7 @@ describe('wideButtonLook', () => {
       colour: '#EEEEEE',
     });
     expect(wideButtonLook({ ...base, texts: ['да'], colours })).toMatchObject({
-      background: '#E64A19',
+      background: '#D2431A',
       colour: '#FFFFFF',
     });
   });

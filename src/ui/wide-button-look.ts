@@ -6,9 +6,13 @@ export interface WideButtonColours {
   readonly overlay: string;
 }
 
-/** The usual action button of the screens. */
+/**
+ * The usual action button of the screens. Its fill is the accent's nearest darker shade: white
+ * text on the accent itself (#E64A19) reaches only 3.9 : 1, on this one 4.6 : 1. Outlines, bars
+ * and icons keep the accent.
+ */
 export const actionButtonColours: WideButtonColours = {
-  background: '#E64A19',
+  background: '#D2431A',
   disabledBackground: '#BDBDBD',
   text: '#FFFFFF',
   disabledText: '#FFFFFF',

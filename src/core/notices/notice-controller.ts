@@ -1,15 +1,24 @@
 import { Controller } from '../controller';
 
+/**
+ * Who raised a sticky notice: the page it belongs to. Leaving that page takes the notice away
+ * (`HideNoticesEvent` with the owner); `ui/page-announcement` makes and sends one per page.
+ */
+export type NoticeOwner = symbol;
+
 /** A message to the customer: one snack bar per text, in order. */
 export class Notice {
   constructor(
     readonly texts: readonly string[],
     readonly sticky = false,
+    readonly owner?: NoticeOwner,
   ) {}
 }
 
-/** Removes the snack bar being shown. */
-export class HideNoticesEvent {}
+/** Removes the snack bar being shown; with an owner, that owner's notices, shown or waiting. */
+export class HideNoticesEvent {
+  constructor(readonly owner?: NoticeOwner) {}
+}
 
 export type NoticeEvent = Notice | HideNoticesEvent;
 
@@ -24,13 +33,17 @@ export class NoticeShownState {
     readonly shownAt: number,
     readonly texts: readonly string[],
     readonly sticky: boolean,
+    readonly owner?: NoticeOwner,
   ) {}
 }
 
 export class NoticeHiddenState {
   readonly kind = 'hidden';
-  // a fresh stamp per event, so a second hide after a new notice is not skipped as equal
-  constructor(readonly hiddenAt: number) {}
+  constructor(
+    // a fresh stamp per event, so a second hide after a new notice is not skipped as equal
+    readonly hiddenAt: number,
+    readonly owner?: NoticeOwner,
+  ) {}
 }
 
 export type NoticeState = NoticeInitialState | NoticeShownState | NoticeHiddenState;
@@ -45,7 +58,9 @@ function stamp(): number {
 export class NoticeController extends Controller<NoticeEvent, NoticeState> {
   constructor() {
     super(new NoticeInitialState());
-    this.on(Notice, (notice) => this.emit(new NoticeShownState(stamp(), notice.texts, notice.sticky)));
-    this.on(HideNoticesEvent, () => this.emit(new NoticeHiddenState(stamp())));
+    this.on(Notice, (notice) =>
+      this.emit(new NoticeShownState(stamp(), notice.texts, notice.sticky, notice.owner)),
+    );
+    this.on(HideNoticesEvent, (event) => this.emit(new NoticeHiddenState(stamp(), event.owner)));
   }
 }

@@ -1,0 +1,321 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAxeClean } from './a11y';
+import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
+import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+
+// Notices, sheets, dialogs and the history along the road of an order: the layer between screens.
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const menu = (page: Page) => page.locator('#organization-page');
+const toast = (page: Page) => page.locator('ion-toast.app-notice');
+const message = (page: Page) => toast(page).locator('.toast-message');
+const optionsDialog = (page: Page) => page.locator('ion-modal').getByTestId('dish-options');
+const SUSHI_INFO = 'Уважаемые гости! Роллы в темпуре в часы пик готовим до 90 минут. Спасибо за понимание!';
+
+async function openFromList(page: Page, title: string) {
+  await homePage(page)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
+  await expect(menu(page).locator('h1')).toHaveText(title);
+}
+
+/** The dish card of the visible menu with that title. */
+const dishCard = (page: Page, title: string) =>
+  menu(page)
+    .getByTestId('dish-card')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
+const ADD_TO_CART = 'organizations/*/branches/*/catalog/*/products/*/add-to-cart';
+const adds = (requests: ReturnType<typeof apiRequests>) =>
+  requests.all.filter((r) => r.url().endsWith('/add-to-cart'));
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+test.describe('notices and sheets', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`with the announcement up, a tap at the middle of the options dialog's "Заказать" adds the dish (${viewport.width}×${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const requests = apiRequests(page);
+      await page.goto('/');
+      await openFromList(page, 'Суши Вёсла');
+      await expect(message(page)).toHaveText(SUSHI_INFO);
+
+      await dishCard(page, 'Сет «Филадельфия»').getByTestId('dish-card-add').click();
+      const order = optionsDialog(page).getByTestId('dish-options-add');
+      await expect(order).toBeVisible();
+      // the sheet stands above the notice: nothing of the notice lies over the button
+      await expect(message(page)).toHaveText(SUSHI_INFO);
+      await expect
+        .poll(async () => {
+          const button = await boxOf(order);
+          const notice = await boxOf(toast(page).locator('.toast-wrapper'));
+          return button.y + button.height <= notice.y;
+        })
+        .toBe(true);
+      const button = await boxOf(order.getByRole('button'));
+      await page.screenshot({ path: `test-results/notice-over-sheet-${viewport.width}.png` });
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await expect(optionsDialog(page)).toBeHidden();
+      await expect(menu(page).getByTestId('cart-bar')).toBeVisible();
+      expect(adds(requests)).toHaveLength(1);
+    });
+  }
+
+  test('a failure answers at once over the announcement, which comes back afterwards; leaving the menu takes it away', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await expect(message(page)).toHaveText(SUSHI_INFO);
+
+    await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+    const order = optionsDialog(page).getByTestId('dish-options-add');
+    await expect(order).toBeVisible();
+    await injectFault(request, ADD_TO_CART, {
+      kind: 'status',
+      status: 500,
+      messages: ['Сервис временно недоступен.'],
+    });
+    await order.click();
+    await expect(message(page)).toHaveText('Сервис временно недоступен.');
+    await expect(toast(page)).toHaveCount(1);
+    // the dialog stays open with the customer's choice, its button clear of the failure
+    await expect
+      .poll(
+        async () =>
+          (await boxOf(order)).y + (await boxOf(order)).height <=
+          (await boxOf(toast(page).locator('.toast-wrapper'))).y,
+      )
+      .toBe(true);
+    await page.clock.runFor(4_500);
+    await expect(message(page)).toHaveText(SUSHI_INFO);
+    await page.keyboard.press('Escape');
+    await expect(optionsDialog(page)).toBeHidden();
+
+    // back home: the menu's announcement goes with it, and the next menu shows its own at once
+    await page.goBack();
+    await expect(homePage(page)).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    await openFromList(page, 'Гастромаркет «Большая кухня»');
+    await expect(message(page)).not.toHaveText(SUSHI_INFO);
+    await expect(toast(page)).toHaveCount(1);
+  });
+
+  test("the review form's notices show at once, and the menu's announcement stays with the menu", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerAccount(request);
+    await storeToken(page, token);
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await expect(message(page)).toHaveText(SUSHI_INFO);
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await page.locator('#reviews-page').getByRole('button', { name: 'Написать отзыв' }).click();
+    const form = page.locator('#review-form-page');
+    await expect(form).toBeVisible();
+    await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Всё вкусно');
+    await form.getByRole('button', { name: /отправить/i }).click();
+    await expect(message(page)).toHaveText('Пожалуйста, оцените работу организации от 1 до 5.');
+    await expect(toast(page)).toHaveCount(1);
+  });
+});
+
+test.describe('Back closes the overlay on top first', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  const backs: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+    ['the browser', (page) => page.goBack()],
+    ['the system button', (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [name, back] of backs) {
+    test(`${name}: the options dialog closes and the menu stays, then the menu leaves with its announcement`, async ({
+      page,
+    }) => {
+      const requests = apiRequests(page);
+      await page.goto('/');
+      await openFromList(page, 'Суши Вёсла');
+      await expect(message(page)).toHaveText(SUSHI_INFO);
+      await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+      await expect(optionsDialog(page)).toBeVisible();
+
+      // the page under the dialog is never left, not even for a moment
+      await page.evaluate(() => {
+        const counter = window as unknown as { pagesLeft: number };
+        counter.pagesLeft = 0;
+        document.addEventListener(
+          'ionViewWillLeave',
+          (event) => {
+            // the pages of the router, not the content of the dialog
+            if ((event.target as Element).parentElement?.matches('ion-router-outlet')) counter.pagesLeft += 1;
+          },
+          true,
+        );
+      });
+      await back(page);
+      await expect(optionsDialog(page)).toBeHidden();
+      expect(await page.evaluate(() => (window as unknown as { pagesLeft: number }).pagesLeft)).toBe(0);
+      await expect(page).toHaveURL(/\/organization\?/);
+      await expect(menu(page).locator('h1')).toHaveText('Суши Вёсла');
+      await expect(menu(page)).not.toHaveClass(/ion-page-hidden/);
+      // the menu works on: the dialog opens again and adds
+      await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+      await optionsDialog(page).getByTestId('dish-options-add').click();
+      await expect(optionsDialog(page)).toBeHidden();
+      await expect(menu(page).getByTestId('cart-bar')).toBeVisible();
+      expect(adds(requests)).toHaveLength(1);
+
+      await page.goBack();
+      await expect(homePage(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(toast(page)).toHaveCount(0);
+      await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    });
+  }
+
+  test('Back on the closed organization\'s dialog means "Предзаказ"; Back in the search closes the search', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openFromList(page, 'Осетинские пироги «Алания»');
+    const dialog = page.getByTestId('closed-organization-dialog');
+    await expect(dialog.getByText('Организация сейчас закрыта')).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(message(page)).toHaveText(
+      'Пироги пекутся под каждый заказ. Предварительные заказы на завтра принимаем в любое время.',
+    );
+    await expect(page).toHaveURL(/\/organization\?/);
+
+    await menu(page).getByRole('button', { name: 'Поиск' }).click();
+    await expect(menu(page).getByTestId('dish-search')).toBeVisible();
+    await page.goBack();
+    await expect(menu(page).getByTestId('dish-search')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/organization\?/);
+    await page.goBack();
+    await expect(homePage(page)).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+  });
+});
+
+test.describe('pages follow their address', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  test('a second order opened through the same page shows itself, is requested, and calls its own organization', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerAccount(request);
+    await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
+    const first = await placeCart(request, { token }, MAESTRO.branch);
+    const sushi = { org: 2, branch: 21 };
+    await addDish(request, { token }, sushi, 'Сет «Вёсла»', 1);
+    const second = await placeCart(request, { token }, sushi.branch);
+    await storeToken(page, token);
+    const requests = apiRequests(page);
+    await page.goto('/user/orders');
+    const list = page.locator('#orders-page');
+    const order = page.locator('#order-page');
+
+    await list.getByRole('button', { name: /Пицца Маэстро/ }).click();
+    await expect(page).toHaveURL(new RegExp(`order\\?id=${first}$`));
+    await expect(order.getByTestId('order-line')).toContainText('Морс клюквенный');
+    await page.goBack();
+    await expect(list).toBeVisible();
+
+    await list.getByRole('button', { name: /Суши Вёсла/ }).click();
+    await expect(page).toHaveURL(new RegExp(`order\\?id=${second}$`));
+    await expect(order.getByTestId('order-line')).toContainText('Сет «Вёсла»');
+    await expect(order.getByTestId('order-line')).not.toContainText('Морс клюквенный');
+    expect(requests.to(`user/orders/${second}`)).toHaveLength(1);
+    await order.getByRole('button', { name: 'Связаться с организацией' }).click();
+    await expect(page.getByTestId('operator-phone-sheet')).toContainText('(доб. 121)');
+    await page.goBack();
+    await expect(page.getByTestId('operator-phone-sheet')).toHaveCount(0);
+    await expect(order.getByTestId('order-line')).toContainText('Сет «Вёсла»');
+  });
+
+  test('the menu, its reviews and the review form, opened for a second organization, show that one', async ({
+    page,
+  }) => {
+    const requests = apiRequests(page);
+    const reviews = page.locator('#reviews-page');
+    const form = page.locator('#review-form-page');
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
+    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Про суши');
+    for (const shown of [reviews, menu(page), homePage(page)]) {
+      await page.goBack();
+      await expect(shown).not.toHaveClass(/ion-page-hidden/);
+    }
+
+    await openFromList(page, 'Пицца Маэстро');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Пицца Маэстро"');
+    await expect.poll(() => requests.to('organizations/1/branches/11/reviews').length).toBe(1);
+    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Пицца Маэстро"');
+    await expect(form.getByRole('textbox', { name: 'Текст отзыва' })).toHaveValue('');
+  });
+});
+
+test.describe('every sheet and dialog passes axe, colour contrast included', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+  const shown = 'ion-modal:not(.overlay-hidden)';
+
+  async function scanAndClose(page: Page, open: () => Promise<void>) {
+    await open();
+    await expect(page.locator(shown)).toHaveCount(1);
+    await expectAxeClean(page, shown);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(shown)).toHaveCount(0);
+  }
+
+  test('the menu: options, information, operator, categories and a promotion', async ({ page }) => {
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await toast(page).getByRole('button', { name: 'Скрыть' }).click();
+    await scanAndClose(page, () => dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click());
+    for (const name of ['Информация', 'Позвонить оператору', 'Все категории']) {
+      await scanAndClose(page, () => menu(page).getByRole('button', { name }).click());
+    }
+    await scanAndClose(page, () =>
+      menu(page)
+        .getByRole('button', { name: /Филадельфия в подарок/ })
+        .click(),
+    );
+    await expectAxeClean(page, '#organization-page');
+  });
+
+  test('home: filters, support and the city list', async ({ page }) => {
+    await page.goto('/');
+    await expect(homePage(page).getByTestId('dish-type-bar')).toBeVisible();
+    await scanAndClose(page, () => homePage(page).getByRole('button', { name: 'Фильтры' }).click());
+    await scanAndClose(page, () => homePage(page).getByTestId('support-action').click());
+    await scanAndClose(page, () => homePage(page).getByTestId('city-button').click());
+  });
+});
