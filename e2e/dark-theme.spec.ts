@@ -29,6 +29,7 @@ test('with the system in dark mode every main page and sheet is dark and passes 
   const { token } = await registerAccount(request);
   await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
   const id = await placeCart(request, { token }, MAESTRO.branch);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
   await storeCity(page, MOSCOW);
   await storeToken(page, token);
 
@@ -56,8 +57,8 @@ test('with the system in dark mode every main page and sheet is dark and passes 
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
-  await page.goto('/cart');
+  // the cart bar under the menu leads to the cart
+  await menu.getByTestId('cart-bar').click();
   await expect(page.locator('#cart-page').getByTestId('cart-list')).toBeVisible();
   await expectDark(page, '#cart-page');
   await page.locator('#cart-page').getByTestId('checkout-button').click();
