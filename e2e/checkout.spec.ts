@@ -1,41 +1,14 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { API, apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import { API, apiRequests, injectFault, MOSCOW, resetServer, storeCity } from './support';
 import { expectAxeClean } from './a11y';
+import { checkoutPage, checkoutPosts, field, notice, openCheckout, signedInWithCart, submit } from './checkout-road';
 import { addDish, MAESTRO, ordersOf, registerAccount, storeToken, switchToTakeaway } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const checkoutPage = (page: Page) => page.locator('#checkout-page');
-const notice = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
-const field = (page: Page, label: string) => checkoutPage(page).getByRole('textbox', { name: label, exact: true });
-const submit = (page: Page) => checkoutPage(page).getByTestId('form-submit');
 const segment = (page: Page, testId: string, name: string) =>
   checkoutPage(page).getByTestId(testId).locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}`) });
 const picker = (page: Page, testId: string) => page.getByTestId(testId);
-
-async function signedInWithCart(page: Page, request: APIRequestContext, quantity = 4): Promise<string> {
-  const { token } = await registerAccount(request);
-  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', quantity);
-  await storeCity(page, MOSCOW);
-  await storeToken(page, token);
-  return token;
-}
-
-async function openCheckout(page: Page) {
-  await page.goto('/');
-  await homePage(page).getByTestId('menu-cart').click();
-  await page.locator('#cart-page').getByTestId('checkout-button').click();
-  await expect(submit(page)).toBeVisible();
-}
-
-function placed(page: Page): Request[] {
-  const all: Request[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'POST' && url.pathname === '/api/v1/cart' && url.searchParams.get('platform') === 'android') all.push(request);
-  });
-  return all;
-}
 
 const fieldsOf = (request: Request | undefined) => [...new URLSearchParams(request?.postData() ?? '').entries()];
 
@@ -57,7 +30,7 @@ async function pick(page: Page, pickerId: string, column: string, text: string) 
 
 test('delivery with cash: prefilled from the account and the cart, posted field by field in order', async ({ page, request }) => {
   await signedInWithCart(page, request);
-  const orders = placed(page);
+  const orders = checkoutPosts(page);
   await openCheckout(page);
   await expect(field(page, 'Имя / ФИО')).toHaveValue('Ирина Соколова');
   await expect(field(page, 'Телефон')).toHaveValue('+7 (916) 123-45-67');
@@ -110,7 +83,7 @@ test('delivery with cash: prefilled from the account and the cart, posted field 
 
 test('delivery with card to the courier, and "Без приборов" posts no persons', async ({ page, request }) => {
   await signedInWithCart(page, request);
-  const orders = placed(page);
+  const orders = checkoutPosts(page);
   await openCheckout(page);
   await field(page, 'Улица').fill('ул. Тверская');
   await field(page, 'Дом').fill('7');
@@ -137,7 +110,7 @@ test('takeaway with a preorder and persons: the branch, the time and the persons
   await page.clock.install({ time: new Date('2026-12-22T12:03:00+03:00') });
   const token = await signedInWithCart(page, request, 1);
   await switchToTakeaway(request, { token }, MAESTRO.branch, 12);
-  const orders = placed(page);
+  const orders = checkoutPosts(page);
   await openCheckout(page);
   await expect(checkoutPage(page).getByRole('heading', { name: 'Адрес доставки' })).toHaveCount(0);
   await expect(checkoutPage(page).getByRole('heading', { name: 'Самовывоз заказа' })).toBeVisible();
@@ -220,7 +193,7 @@ test('a closed organization without a time: the time notice, nothing sent; the t
   await addDish(request, { token }, alania, 'Морс брусничный', 5);
   await storeCity(page, MOSCOW);
   await storeToken(page, token);
-  const orders = placed(page);
+  const orders = checkoutPosts(page);
   await openCheckout(page);
   await expect(checkoutPage(page).getByRole('button', { name: 'Ко времени: указать' })).toBeVisible();
   await field(page, 'Улица').fill('ул. Тверская');
@@ -240,7 +213,7 @@ test('a closed organization without a time: the time notice, nothing sent; the t
 
 test('a double tap on "Заказать" with the server slowed places one order', async ({ page, request }) => {
   const token = await signedInWithCart(page, request);
-  const orders = placed(page);
+  const orders = checkoutPosts(page);
   await openCheckout(page);
   await field(page, 'Улица').fill('ул. Тверская');
   await field(page, 'Дом').fill('7');

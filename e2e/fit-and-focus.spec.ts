@@ -56,9 +56,12 @@ test('at 360×640 the catalogue\'s loading and error views stay on the screen, "
   await homePage(page)
     .getByRole('button', { name: /^Суши Вёсла/ })
     .click();
-  const spinner = menu(page).locator('.menu-body-fill');
-  const loading = await box(spinner);
-  expect(loading.y + loading.height).toBeLessThanOrEqual(641);
+  // polled: the page slides in from below, and its first frames lie lower than it comes to rest
+  const bottom = async (locator: Locator) => {
+    const { y, height } = await box(locator);
+    return y + height;
+  };
+  await expect.poll(() => bottom(menu(page).locator('.menu-body-fill'))).toBeLessThanOrEqual(641);
   await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
 
   await page.goBack();
@@ -72,10 +75,8 @@ test('at 360×640 the catalogue\'s loading and error views stay on the screen, "
     .getByRole('button', { name: /^Суши Вёсла/ })
     .click();
   const retry = menu(page).getByRole('button', { name: /повторить/i });
-  const button = await box(retry);
-  expect(button.y + button.height).toBeLessThanOrEqual(640);
-  const fill = await box(menu(page).locator('.menu-body-fill'));
-  expect(fill.y + fill.height).toBeLessThanOrEqual(641);
+  await expect.poll(() => bottom(retry)).toBeLessThanOrEqual(640);
+  await expect.poll(() => bottom(menu(page).locator('.menu-body-fill'))).toBeLessThanOrEqual(641);
   await retry.click();
   await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
 });

@@ -1,48 +1,26 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { API, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 import { addDish, MAESTRO, ordersOf, registerAccount, storeToken } from './marketplace';
+import {
+  checkoutPage,
+  checkoutPosts,
+  field,
+  notice,
+  openCheckout,
+  signedInWithCart,
+  submit,
+} from './checkout-road';
 
 // The road of an order where real phones leave it: an answer after the time limit, a cart
 // changed on another device while the checkout is open, a phone typed key by key.
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const checkoutPage = (page: Page) => page.locator('#checkout-page');
-const notice = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
-const field = (page: Page, label: string) =>
-  checkoutPage(page).getByRole('textbox', { name: label, exact: true });
-const submit = (page: Page) => checkoutPage(page).getByTestId('form-submit');
-
-async function signedInWithCart(page: Page, request: APIRequestContext): Promise<string> {
-  const { token } = await registerAccount(request);
-  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
-  await storeCity(page, MOSCOW);
-  await storeToken(page, token);
-  return token;
-}
-
-async function openCheckout(page: Page) {
-  await page.goto('/');
-  await homePage(page).getByTestId('menu-cart').click();
-  await page.locator('#cart-page').getByTestId('checkout-button').click();
-  await expect(submit(page)).toBeVisible();
+/** The checkout, with the delivery address typed in. */
+async function openCheckoutWithAddress(page: Page) {
+  await openCheckout(page);
   await field(page, 'Улица').fill('ул. Тверская');
   await field(page, 'Дом').fill('7');
-}
-
-/** The checkout posts the page sends. */
-function checkouts(page: Page): Request[] {
-  const all: Request[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (
-      request.method() === 'POST' &&
-      url.pathname === '/api/v1/cart' &&
-      url.searchParams.get('platform') === 'android'
-    )
-      all.push(request);
-  });
-  return all;
 }
 
 const productFields = (request: Request | undefined) =>
@@ -76,8 +54,8 @@ test('a checkout answered after the time limit, placed on the server, ends in th
 }) => {
   await page.clock.install();
   const token = await signedInWithCart(page, request);
-  const sent = checkouts(page);
-  await openCheckout(page);
+  const sent = checkoutPosts(page);
+  await openCheckoutWithAddress(page);
   // the server places the order at once and answers long after the app's limit
   await injectFault(request, 'cart', { kind: 'late', ms: 30_000 }, { method: 'POST' });
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('platform=android'));
@@ -101,8 +79,8 @@ test('a line added on another device while the checkout is open: the first tap p
   request,
 }) => {
   const token = await signedInWithCart(page, request);
-  const sent = checkouts(page);
-  await openCheckout(page);
+  const sent = checkoutPosts(page);
+  await openCheckoutWithAddress(page);
   await expect(submit(page)).toHaveText(/заказать\s*865 ₽/i);
 
   // the same account on another phone
@@ -134,8 +112,8 @@ test('phones typed key by key with a leading 8 or +7 become the ten digits and g
   request,
 }) => {
   await signedInWithCart(page, request);
-  const sent = checkouts(page);
-  await openCheckout(page);
+  const sent = checkoutPosts(page);
+  await openCheckoutWithAddress(page);
   const phone = field(page, 'Телефон');
   for (const keys of ['89161234567', '+7 916 123-45-67']) {
     await phone.fill('');
