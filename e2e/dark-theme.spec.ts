@@ -36,6 +36,12 @@ test('with the system in dark mode every main page and sheet is dark and passes 
   await page.goto('/');
   await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
   await expectDark(page, '#home-page');
+  // the accent stays the app's deep orange, not Ionic's dark blue
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+    ),
+  ).toBe('#ff5722');
   expect(
     await backgroundLevel(homePage(page).getByTestId('organization-card').first().locator('..')),
   ).toBeLessThan(60);
