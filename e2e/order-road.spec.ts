@@ -187,10 +187,7 @@ test.describe('a cart change answered after the time limit shows what the server
 
   async function cartOf(page: Page, request: APIRequestContext): Promise<string> {
     await page.clock.install();
-    const { token } = await registerAccount(request);
-    await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
-    await storeCity(page, MOSCOW);
-    await storeToken(page, token);
+    const token = await signedInWithCart(page, request, 2);
     await page.goto('/cart');
     await expect(cartPage(page).getByTestId('cart-line')).toHaveCount(1);
     await injectFault(request, 'cart', { kind: 'late', ms: 30_000 }, { method: 'POST' });
