@@ -22,7 +22,10 @@ const featureBoundaries = FEATURES.map((feature) => ({
       'error',
       {
         patterns: [
-          { group: ['**/app', '**/app/**'], message: 'a feature never imports the app; route paths are in core/route-path' },
+          {
+            group: ['**/app', '**/app/**'],
+            message: 'a feature never imports the app; route paths are in core/route-path',
+          },
           ...FEATURES.filter((other) => other !== feature).map((other) => ({
             group: [`**/${other}/*`, ...OPEN_MODULES.map((open) => `!**/${other}/${open}`)],
             message: `only ${other}/records, ${other}/shared and ${other}/*-controller are open to other features`,
@@ -36,14 +39,20 @@ const featureBoundaries = FEATURES.map((feature) => ({
 // Records are read with zod's tree-shakable `zod/mini`: the classic API ('zod', 'zod/v4', 'zod/v3')
 // brings its whole core into the first bundle and into the worker.
 const CLASSIC_ZOD = String.raw`/^zod(\/v[34](\/classic)?|\/classic)?$/`;
-const classicZodBan = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map(
-  (node) => ({
-    selector: `${node}[source.value=${CLASSIC_ZOD}]`,
-    message: "import { z } from 'zod/mini': classic zod is not tree-shakable",
-  }),
-);
+const classicZodBan = [
+  'ImportDeclaration',
+  'ImportExpression',
+  'ExportNamedDeclaration',
+  'ExportAllDeclaration',
+].map((node) => ({
+  selector: `${node}[source.value=${CLASSIC_ZOD}]`,
+  message: "import { z } from 'zod/mini': classic zod is not tree-shakable",
+}));
 
-const testKitOnly = { group: ['**/testing', '**/testing/**'], message: 'src/testing is imported by tests only' };
+const testKitOnly = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'src/testing is imported by tests only',
+};
 
 // The production build gives Ionic React empty definers for the elements the first screen never
 // shows (vite.config.ts); each is defined on first use by its one home (ui/deferred-elements).
@@ -78,11 +87,25 @@ const deferredIonic = {
     'useIonPopover',
     'useIonActionSheet',
   ],
-  message: 'loaded on first use: use LazyModal, BottomSheet, ConfirmDialog, PageFrame or the notices (ui/deferred-elements)',
+  message:
+    'loaded on first use: use LazyModal, BottomSheet, ConfirmDialog, PageFrame or the notices (ui/deferred-elements)',
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'dist-bundle', 'bundle-report', 'node_modules', '.data', 'test-results', 'playwright-report', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'dist-bench',
+      'dist-bundle',
+      'bundle-report',
+      'node_modules',
+      '.data',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -118,7 +141,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/app/**', '**/catalogue/**', '**/cart/**', '**/account/**', '**/promo/**'], message: 'core and ui import no feature code' }] },
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/catalogue/**', '**/cart/**', '**/account/**', '**/promo/**'],
+              message: 'core and ui import no feature code',
+            },
+          ],
+        },
       ],
     },
   },
@@ -133,7 +163,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKitOnly], paths: [deferredIonic] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [testKitOnly], paths: [deferredIonic] },
+      ],
     },
   },
   {

@@ -36,7 +36,13 @@ export default defineConfig({
     timezoneId: 'Europe/Moscow',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     trace: 'retain-on-failure',
     // the installable-app tests allow the service worker; elsewhere every request reaches the
@@ -46,7 +52,11 @@ export default defineConfig({
   webServer: [
     {
       command: `rm -f .data/e2e.db* && tsx server/main.ts`,
-      env: { MARKETPLACE_PORT: String(API_PORT), MARKETPLACE_DATA: '.data/e2e.db', MARKETPLACE_TEST_CONTROL: '1' },
+      env: {
+        MARKETPLACE_PORT: String(API_PORT),
+        MARKETPLACE_DATA: '.data/e2e.db',
+        MARKETPLACE_TEST_CONTROL: '1',
+      },
       url: `http://127.0.0.1:${API_PORT}/api/v1/location`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -6,7 +6,9 @@ import { readFileSync } from 'node:fs';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { buildUrl } from './src/core/api/request';
 
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Ionic's packages do not declare themselves free of side effects, so without this
 // every Ionic component ends up in the first screen's bundle.
@@ -78,7 +80,8 @@ const deferredElement =
 const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]/;
 const DEFERRED_PREFIX = '\0deferred-element:';
 const ROUTING_WRAPPED = new Set(['ion-item']);
-const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
+const pascal = (tag: string) =>
+  tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
 function deferIonicElements(): Plugin {
   return {
     name: 'defer-ionic-elements',
@@ -94,7 +97,8 @@ function deferIonicElements(): Plugin {
       const name = pascal(tag);
       // Ionic React's routing wrappers (ion-item) define their element with the class they are
       // given: none, so that the real one is defined on first use
-      if (ROUTING_WRAPPED.has(tag)) return `export const ${name} = undefined;\nexport function defineCustomElement() {}`;
+      if (ROUTING_WRAPPED.has(tag))
+        return `export const ${name} = undefined;\nexport function defineCustomElement() {}`;
       return [
         `export class ${name} extends HTMLElement {}`,
         `(globalThis.__deferredIonicElements ??= {})[${JSON.stringify(tag)}] = ${name};`,
@@ -129,7 +133,9 @@ function decoderWorkerInHtml(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const worker = Object.keys(context.bundle ?? {}).find((file) => /(^|\/)repository\.worker-[\w-]+\.js$/.test(file));
+        const worker = Object.keys(context.bundle ?? {}).find((file) =>
+          /(^|\/)repository\.worker-[\w-]+\.js$/.test(file),
+        );
         return html.replaceAll('%APP_DECODER_WORKER%', worker ? `/${worker}` : '');
       },
     },
@@ -148,7 +154,14 @@ const bundleReport = (name: string) =>
     : [];
 
 export default defineConfig({
-  plugins: [deferIonicElements(), apiAddressInHtml(), decoderWorkerInHtml(), react(), installable, ...bundleReport('main')],
+  plugins: [
+    deferIonicElements(),
+    apiAddressInHtml(),
+    decoderWorkerInHtml(),
+    react(),
+    installable,
+    ...bundleReport('main'),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',

@@ -14,7 +14,13 @@ const editPage = (page: Page) => page.locator('#edit-profile-page');
 /** A field by its label; the error under it is its accessible description. */
 const field = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
 
-const ACCOUNT = { login: 'ivan', name: 'Иван Петров', email: 'ivan@example.ru', phone: '9161234567', password: 'secret1' };
+const ACCOUNT = {
+  login: 'ivan',
+  name: 'Иван Петров',
+  email: 'ivan@example.ru',
+  phone: '9161234567',
+  password: 'secret1',
+};
 
 async function registerAccount(request: APIRequestContext, account = ACCOUNT): Promise<string> {
   const answer = await request.post(`${API}/api/v1/user`, {
@@ -52,7 +58,10 @@ function formFields(request: { postData(): string | null }): [string, string][] 
   return [...new URLSearchParams(request.postData() ?? '')];
 }
 
-test('sign-in on the profile tab: empty fields, a wrong password, then the profile in place', async ({ page, request }) => {
+test('sign-in on the profile tab: empty fields, a wrong password, then the profile in place', async ({
+  page,
+  request,
+}) => {
   await registerAccount(request);
   const requests = apiRequests(page);
   const tab = await openProfileTab(page);
@@ -129,7 +138,9 @@ test('the login typed on the sign-in form carries over to registration and reset
   await expect(field(passwordPage(page), 'Логин / E-mail')).toHaveValue('');
 });
 
-test('registration opened from the sign-in page sends its fields in order and closes both pages', async ({ page }) => {
+test('registration opened from the sign-in page sends its fields in order and closes both pages', async ({
+  page,
+}) => {
   await storeCity(page, MOSCOW);
   const requests = apiRequests(page);
   await page.goto('/user/login');
@@ -137,7 +148,9 @@ test('registration opened from the sign-in page sends its fields in order and cl
   await loginPage(page).getByRole('button', { name: 'Регистрация' }).click();
   const form = registerPage(page);
   await expect(field(form, 'Логин')).toHaveValue('newbie');
-  const labels = await form.locator('ion-input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLIonInputElement).label));
+  const labels = await form
+    .locator('ion-input')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLIonInputElement).label));
   expect(labels).toEqual(['Логин', 'Имя / ФИО', 'E-mail', 'Телефон', 'Пароль', 'Повторите пароль']);
 
   await field(form, 'Имя / ФИО').fill('Новый Покупатель');
@@ -186,7 +199,10 @@ test('registration opened from the sign-in page sends its fields in order and cl
   ]);
 });
 
-test('profile edit: prefilled, optional passwords, the repeat rules, and the profile follows the answer', async ({ page, request }) => {
+test('profile edit: prefilled, optional passwords, the repeat rules, and the profile follows the answer', async ({
+  page,
+  request,
+}) => {
   await storeToken(page, await registerAccount(request));
   const requests = apiRequests(page);
   const tab = await openProfileTab(page);
@@ -237,10 +253,14 @@ test('profile edit: prefilled, optional passwords, the repeat rules, and the pro
   await expect(page.locator('#orders-page')).toBeVisible();
 });
 
-test('password reset: the letter goes out for a known login; a refusal keeps the page open', async ({ page, request }) => {
+test('password reset: the letter goes out for a known login; a refusal keeps the page open', async ({
+  page,
+  request,
+}) => {
   await registerAccount(request);
   const tab = await openProfileTab(page);
-  const outbox = async () => (await (await request.get(`${API}/__control/outbox`)).json()) as { recipient: string }[];
+  const outbox = async () =>
+    (await (await request.get(`${API}/__control/outbox`)).json()) as { recipient: string }[];
 
   await field(tab, 'Логин / E-mail').fill('nobody');
   await tab.getByRole('button', { name: 'Сброс пароля' }).click();
@@ -269,7 +289,10 @@ test('password reset: the letter goes out for a known login; a refusal keeps the
   expect((await outbox()).map((letter) => letter.recipient)).toEqual([ACCOUNT.email]);
 });
 
-test('sign-out asks first: "Нет" keeps the profile, "Да" brings the sign-in form back', async ({ page, request }) => {
+test('sign-out asks first: "Нет" keeps the profile, "Да" brings the sign-in form back', async ({
+  page,
+  request,
+}) => {
   await storeToken(page, await registerAccount(request));
   const tab = await openProfileTab(page);
   const dialog = page.getByTestId('logout-dialog');
@@ -320,8 +343,12 @@ test('the account pages and both profile views pass an accessibility scan', asyn
       .exclude('[data-testid="form-submit"]')
       .withRules(['color-contrast'])
       .analyze();
-    const serious = [...rules.violations, ...contrast.violations].filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${selector} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    const serious = [...rules.violations, ...contrast.violations].filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
+    expect(
+      serious.map((v) => `${selector} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
   };
   const tab = await openProfileTab(page);
   await tab.getByRole('button', { name: 'Войти' }).click(); // with the errors shown

@@ -8,24 +8,37 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const cartPage = (page: Page) => page.locator('#cart-page');
 const checkoutButton = (page: Page) => cartPage(page).getByTestId('checkout-button');
 // the native button inside Ionic's shadow root carries the enabled state
-const checkoutControl = (page: Page) => cartPage(page).getByRole('button', { name: /^(НЕ ХВАТАЕТ|ОФОРМИТЬ)/ });
+const checkoutControl = (page: Page) =>
+  cartPage(page).getByRole('button', { name: /^(НЕ ХВАТАЕТ|ОФОРМИТЬ)/ });
 const notice = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
 // the segment host takes the pointer, not the tab inside it
 const segment = (page: Page, name: string) =>
-  cartPage(page).getByTestId('service-switch').locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}$`) });
+  cartPage(page)
+    .getByTestId('service-switch')
+    .locator('ion-segment-button')
+    .filter({ hasText: new RegExp(`^${name}$`) });
 const nbsp = (text: string) => text.replace(/ (?=\d{3}\b)/g, '\u00a0');
 
 async function maestro(request: Parameters<typeof registerAccount>[0]): Promise<Record<string, unknown>> {
-  return (await (await request.get(`${API}/api/v1/organizations/${MAESTRO.org}/branches/${MAESTRO.branch}`)).json()) as Record<string, unknown>;
+  return (await (
+    await request.get(`${API}/api/v1/organizations/${MAESTRO.org}/branches/${MAESTRO.branch}`)
+  ).json()) as Record<string, unknown>;
 }
 
 /** A cart the server answers the app's load with, whatever it holds. */
-async function serveCart(page: Page, request: Parameters<typeof registerAccount>[0], cart: Record<string, unknown>) {
+async function serveCart(
+  page: Page,
+  request: Parameters<typeof registerAccount>[0],
+  cart: Record<string, unknown>,
+) {
   await injectFault(request, 'cart', { kind: 'json', json: cart }, { method: 'GET' });
   await storeCity(page, MOSCOW);
 }
 
-test('450 of a 600 minimum: "не хватает 150 ₽" on an inert button; one more unit at 150 enables "Оформить заказ"', async ({ page, request }) => {
+test('450 of a 600 minimum: "не хватает 150 ₽" on an inert button; one more unit at 150 enables "Оформить заказ"', async ({
+  page,
+  request,
+}) => {
   const organization = await maestro(request);
   await serveCart(page, request, {
     id: 77,
@@ -47,13 +60,20 @@ test('450 of a 600 minimum: "не хватает 150 ₽" on an inert button; on
   await expect(cartPage(page).getByTestId('line-price')).toHaveText('150 ₽');
   await expectAxeClean(page, '#cart-page');
 
-  await injectFault(request, 'cart', { kind: 'json', json: { price: 150, delivery_cost: 0 } }, { method: 'POST' });
+  await injectFault(
+    request,
+    'cart',
+    { kind: 'json', json: { price: 150, delivery_cost: 0 } },
+    { method: 'POST' },
+  );
   await cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click();
   await expect(cartPage(page).getByTestId('line-stepper-value')).toHaveText('4');
   await expect(cartPage(page).getByTestId('summary-delivery')).toHaveText('Доставка:бесплатно');
   await expect(checkoutButton(page)).toHaveText('ОФОРМИТЬ ЗАКАЗ+90 баллов');
   await expect(checkoutControl(page)).toBeEnabled();
-  const posted = requests.all.find((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/cart');
+  const posted = requests.all.find(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/cart',
+  );
   expect(new URLSearchParams(posted?.postData() ?? '').get('submit')).toBe('product[0][quantity][add]');
 
   await checkoutButton(page).click();
@@ -84,7 +104,9 @@ test('a points line shows its points and only "удалить"', async ({ page, 
   await injectFault(request, 'cart', { kind: 'json', json: { delivery_cost: 149 } }, { method: 'POST' });
   await points.getByRole('button', { name: 'УДАЛИТЬ', exact: true }).click();
   await expect(cartPage(page).getByTestId('cart-line')).toHaveCount(1);
-  const posted = requests.all.find((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/cart');
+  const posted = requests.all.find(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/cart',
+  );
   expect(new URLSearchParams(posted?.postData() ?? '').get('submit')).toBe('product[1][delete]');
   await expect(checkoutButton(page)).toHaveText('ОФОРМИТЬ ЗАКАЗ+160,05 баллов');
 });
@@ -108,10 +130,14 @@ test('clearing asks first; "Нет" keeps the cart, "Да" empties it', async ({
   await clear.click();
   await dialog.getByRole('button', { name: 'ДА' }).click();
   await expect(cartPage(page).getByText('Корзина пуста')).toBeVisible();
-  await expect(cartPage(page).getByText('Выберите что-нибудь вкусненькое из множества представленных предложений!')).toBeVisible();
+  await expect(
+    cartPage(page).getByText('Выберите что-нибудь вкусненькое из множества представленных предложений!'),
+  ).toBeVisible();
   await expect(clear).toHaveCount(0);
   await expect(cartPage(page).getByTestId('cart-summary')).toHaveCount(0);
-  const server = (await (await request.get(`${API}/api/v1/cart?branch_id[]=11`, { headers: { Authorization: `Token ${token}` } })).json()) as Record<string, unknown>;
+  const server = (await (
+    await request.get(`${API}/api/v1/cart?branch_id[]=11`, { headers: { Authorization: `Token ${token}` } })
+  ).json()) as Record<string, unknown>;
   expect(server.organization).toBeUndefined();
 });
 
@@ -131,9 +157,14 @@ test('opened from the cart tab, the organization item opens its menu', async ({ 
   await expect(page).toHaveURL(/\/organization\?id=1&branch=11$/);
 });
 
-test('opened from the menu, the organization item goes back to that menu, and back once more is home', async ({ page, request }) => {
+test('opened from the menu, the organization item goes back to that menu, and back once more is home', async ({
+  page,
+  request,
+}) => {
   await homeWithMaestroCart(page, request);
-  await homePage(page).getByRole('button', { name: /^Пицца Маэстро/ }).click();
+  await homePage(page)
+    .getByRole('button', { name: /^Пицца Маэстро/ })
+    .click();
   const menu = page.locator('#organization-page');
   await menu.getByTestId('cart-bar').getByRole('button').click();
   await expect(page).toHaveURL(/\/cart$/);
@@ -147,10 +178,15 @@ test('opened from the menu, the organization item goes back to that menu, and ba
 });
 
 async function organization(request: Parameters<typeof registerAccount>[0], org: number, branch: number) {
-  return (await (await request.get(`${API}/api/v1/organizations/${org}/branches/${branch}`)).json()) as Record<string, unknown>;
+  return (await (
+    await request.get(`${API}/api/v1/organizations/${org}/branches/${branch}`)
+  ).json()) as Record<string, unknown>;
 }
 
-test('takeaway at an organization without branches: the notice, and the switch stays on delivery', async ({ page, request }) => {
+test('takeaway at an organization without branches: the notice, and the switch stays on delivery', async ({
+  page,
+  request,
+}) => {
   await serveCart(page, request, {
     id: 79,
     organization: await organization(request, 3, 31),
@@ -171,7 +207,10 @@ test('takeaway at an organization without branches: the notice, and the switch s
   expect(requests.to('cart', 'POST')).toHaveLength(0);
 });
 
-test('one takeaway branch: the switch posts once and shows the address; a second tap repeats it without a request', async ({ page, request }) => {
+test('one takeaway branch: the switch posts once and shows the address; a second tap repeats it without a request', async ({
+  page,
+  request,
+}) => {
   await serveCart(page, request, {
     id: 80,
     organization: await organization(request, 2, 21),

@@ -1,16 +1,29 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { API, apiRequests, injectFault, MOSCOW, resetServer, storeCity } from './support';
 import { expectAxeClean } from './a11y';
-import { checkoutPage, checkoutPosts, field, notice, openCheckout, signedInWithCart, submit } from './checkout-road';
+import {
+  checkoutPage,
+  checkoutPosts,
+  field,
+  notice,
+  openCheckout,
+  signedInWithCart,
+  submit,
+} from './checkout-road';
 import { addDish, MAESTRO, ordersOf, registerAccount, storeToken, switchToTakeaway } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const segment = (page: Page, testId: string, name: string) =>
-  checkoutPage(page).getByTestId(testId).locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}`) });
+  checkoutPage(page)
+    .getByTestId(testId)
+    .locator('ion-segment-button')
+    .filter({ hasText: new RegExp(`^${name}`) });
 const picker = (page: Page, testId: string) => page.getByTestId(testId);
 
-const fieldsOf = (request: Request | undefined) => [...new URLSearchParams(request?.postData() ?? '').entries()];
+const fieldsOf = (request: Request | undefined) => [
+  ...new URLSearchParams(request?.postData() ?? '').entries(),
+];
 
 /** Scrolls a wheel column to an option by keyboard, as a customer without a pointer would. */
 async function pick(page: Page, pickerId: string, column: string, text: string) {
@@ -28,7 +41,10 @@ async function pick(page: Page, pickerId: string, column: string, text: string) 
   throw new Error(`no ${text} in ${column}`);
 }
 
-test('delivery with cash: prefilled from the account and the cart, posted field by field in order', async ({ page, request }) => {
+test('delivery with cash: prefilled from the account and the cart, posted field by field in order', async ({
+  page,
+  request,
+}) => {
   await signedInWithCart(page, request);
   const orders = checkoutPosts(page);
   await openCheckout(page);
@@ -106,7 +122,10 @@ test('delivery with card to the courier, and "Без приборов" posts no 
   expect(sent).not.toHaveProperty('preorder');
 });
 
-test('takeaway with a preorder and persons: the branch, the time and the persons, no address or payment', async ({ page, request }) => {
+test('takeaway with a preorder and persons: the branch, the time and the persons, no address or payment', async ({
+  page,
+  request,
+}) => {
   await page.clock.install({ time: new Date('2026-12-22T12:03:00+03:00') });
   const token = await signedInWithCart(page, request, 1);
   await switchToTakeaway(request, { token }, MAESTRO.branch, 12);
@@ -148,13 +167,23 @@ test('takeaway with a preorder and persons: the branch, the time and the persons
 });
 
 async function serveCart(page: Page, request: APIRequestContext, org: number, branch: number) {
-  const organization = (await (await request.get(`${API}/api/v1/organizations/${org}/branches/${branch}`)).json()) as Record<string, unknown>;
+  const organization = (await (
+    await request.get(`${API}/api/v1/organizations/${org}/branches/${branch}`)
+  ).json()) as Record<string, unknown>;
   await injectFault(
     request,
     'cart',
     {
       kind: 'json',
-      json: { id: 90, organization, service: 0, products: [{ product_id: 1, title: 'Суп', price: 1000, quantity: 1 }], total: 1000, delivery_cost: 0, address: { city: 'Москва' } },
+      json: {
+        id: 90,
+        organization,
+        service: 0,
+        products: [{ product_id: 1, title: 'Суп', price: 1000, quantity: 1 }],
+        total: 1000,
+        delivery_cost: 0,
+        address: { city: 'Москва' },
+      },
     },
     { method: 'GET' },
   );
@@ -166,7 +195,10 @@ test.describe('the earliest wanted time', () => {
     ['2026-12-22T12:03:00+03:00', 'сегодня', '13', '05'],
     ['2026-12-22T23:58:00+03:00', 'завтра', '01', '00'],
   ] as const) {
-    test(`at ${clock.slice(11, 16)} with a 60-minute lead starts on ${day} ${hour}:${minute}`, async ({ page, request }) => {
+    test(`at ${clock.slice(11, 16)} with a 60-minute lead starts on ${day} ${hour}:${minute}`, async ({
+      page,
+      request,
+    }) => {
       await page.clock.install({ time: new Date(clock) });
       // Суши Вёсла: open, 60 minutes on average
       await serveCart(page, request, 2, 21);
@@ -186,7 +218,10 @@ test.describe('the earliest wanted time', () => {
   }
 });
 
-test('a closed organization without a time: the time notice, nothing sent; the thank-you text says "после открытия "', async ({ page, request }) => {
+test('a closed organization without a time: the time notice, nothing sent; the thank-you text says "после открытия "', async ({
+  page,
+  request,
+}) => {
   const { token } = await registerAccount(request);
   // Осетинские пироги «Алания» opens tomorrow
   const alania = { org: 7, branch: 71 };
@@ -207,7 +242,9 @@ test('a closed organization without a time: the time notice, nothing sent; the t
   await checkoutPage(page).getByRole('button', { name: 'Ко времени: указать' }).click();
   await picker(page, 'preorder-picker').getByRole('button', { name: 'Выбрать' }).click();
   await submit(page).click();
-  await expect(checkoutPage(page).getByTestId('thanks-view')).toContainText('в течение 10-15 минут после открытия Вам перезвонит');
+  await expect(checkoutPage(page).getByTestId('thanks-view')).toContainText(
+    'в течение 10-15 минут после открытия Вам перезвонит',
+  );
   expect(orders).toHaveLength(1);
 });
 
@@ -230,7 +267,12 @@ test('a refusal shows the server texts and keeps everything typed', async ({ pag
   await field(page, 'Улица').fill('ул. Тверская');
   await field(page, 'Дом').fill('7');
   await field(page, 'Комментарий').fill('Позвонить заранее');
-  await injectFault(request, 'cart', { kind: 'status', status: 400, messages: ['Курьеры заняты, попробуйте позже.'] }, { method: 'POST' });
+  await injectFault(
+    request,
+    'cart',
+    { kind: 'status', status: 400, messages: ['Курьеры заняты, попробуйте позже.'] },
+    { method: 'POST' },
+  );
   const requests = apiRequests(page);
   await submit(page).click();
   await expect(notice(page)).toHaveText('Курьеры заняты, попробуйте позже.');

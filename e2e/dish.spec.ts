@@ -90,7 +90,9 @@ test('a plain dish: "Заказать" posts the add form, then the card shows t
   await expect(dialog(page).getByRole('radio', { name: '25 см' })).toBeChecked();
 });
 
-test('options: 300 + 50 + 0 at quantity 2 shows 700 ₽ and posts the group fields in dish order', async ({ page }) => {
+test('options: 300 + 50 + 0 at quantity 2 shows 700 ₽ and posts the group fields in dish order', async ({
+  page,
+}) => {
   // the roll's price and one extra made round, so that the sum reads plainly
   await page.route('**/api/v1/organizations/2/branches/21/catalog/full', async (route) => {
     const body = (await (await route.fetch()).text())
@@ -144,14 +146,18 @@ test('options: 300 + 50 + 0 at quantity 2 shows 700 ₽ and posts the group fiel
 test('a failed add leaves the dialog open with the choice intact', async ({ page, request }) => {
   await openDishes(page, 2, 21);
   await openDish(page, 'Ролл с огурцом');
-  await dialog(page).getByRole('checkbox', { name: /Унаги-соус/ }).check();
+  await dialog(page)
+    .getByRole('checkbox', { name: /Унаги-соус/ })
+    .check();
   await injectFault(request, 'organizations/*/branches/*/catalog/*/products/*/add-to-cart', {
     kind: 'status',
     status: 500,
   });
   await dialog(page).getByTestId('dish-options-add').click();
   // the server's own text stands in for the fixed one
-  await expect(page.locator('ion-toast.app-notice .toast-message')).toHaveText('Сервис временно недоступен. Попробуйте ещё раз позже.');
+  await expect(page.locator('ion-toast.app-notice .toast-message')).toHaveText(
+    'Сервис временно недоступен. Попробуйте ещё раз позже.',
+  );
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).getByRole('checkbox', { name: /Унаги-соус/ })).toBeChecked();
   await expect(dialog(page).getByTestId('dish-options-add')).toContainText('268 ₽');
@@ -159,7 +165,9 @@ test('a failed add leaves the dialog open with the choice intact', async ({ page
   await expectAxeClean(page, 'ion-modal');
 });
 
-test('the 99 cap: with 97 in the cart plus stops at 2; with 99 there is no stepper and no add', async ({ page }) => {
+test('the 99 cap: with 97 in the cart plus stops at 2; with 99 there is no stepper and no add', async ({
+  page,
+}) => {
   await openDishes(page, 1, 11);
   await openDish(page, 'Вода минеральная');
   const plus = dialog(page).getByRole('button', { name: 'Увеличить' });
@@ -182,7 +190,9 @@ test('the 99 cap: with 97 in the cart plus stops at 2; with 99 there is no stepp
 });
 
 test.describe('points dishes', () => {
-  test('a guest sees "Подробнее" on the card and "Войти для заказа", which leads to sign-in', async ({ page }) => {
+  test('a guest sees "Подробнее" on the card and "Войти для заказа", which leads to sign-in', async ({
+    page,
+  }) => {
     await openDishes(page, 2, 21);
     const soup = card(page, 'Суп мисо', POINTS);
     await expect(soup.getByTestId('dish-card-price')).toHaveText('300 баллов');
@@ -195,7 +205,9 @@ test.describe('points dishes', () => {
     await expect(page).toHaveURL(/\/user\/login$/);
   });
 
-  test('a low balance: "Недоступно" on the card, "Мало баллов" in the dialog, both disabled', async ({ page }) => {
+  test('a low balance: "Недоступно" on the card, "Мало баллов" in the dialog, both disabled', async ({
+    page,
+  }) => {
     await signUp(page);
     await page.route(/\/api\/v1\/user(\?.*)?$/, async (route) => {
       const response = await route.fetch();

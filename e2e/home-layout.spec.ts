@@ -14,20 +14,33 @@ async function box(locator: Locator) {
 
 test.describe('the city sheet', () => {
   for (const height of [740, 568]) {
-    test(`at ${height} high its spinner, error view and "Повторить" lie in the part that shows`, async ({ page, request }) => {
+    test(`at ${height} high its spinner, error view and "Повторить" lie in the part that shows`, async ({
+      page,
+      request,
+    }) => {
       await page.setViewportSize({ width: 390, height });
       await storeCity(page, MOSCOW);
       await page.goto('/');
       await expect(cards(page).first()).toBeVisible();
-      await injectFault(request, 'location', { kind: 'status', status: 503, messages: ['Нет связи'] }, { times: 1 });
+      await injectFault(
+        request,
+        'location',
+        { kind: 'status', status: 503, messages: ['Нет связи'] },
+        { times: 1 },
+      );
       await homePage(page).getByTestId('city-button').click();
 
       const sheet = page.getByTestId('city-sheet');
       const retry = sheet.getByRole('button', { name: 'Повторить' });
       await expect(retry).toBeVisible();
-      await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute('aria-label', 'Изменить высоту листа');
+      await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute(
+        'aria-label',
+        'Изменить высоту листа',
+      );
       // the sheet slides in: measure once it stands
-      await expect.poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height)).toBe(height);
+      await expect
+        .poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height))
+        .toBe(height);
       const shown = await box(sheet);
       const button = await box(retry);
       expect(button.y).toBeGreaterThanOrEqual(shown.y);
@@ -55,14 +68,18 @@ test.describe('the city name in the app bar', () => {
     { name: 'Петропавловск-Камчатский Восток и ещё очень длинное продолжение', lines: 2, faded: true },
     { name: 'Тула', lines: 1, faded: false },
   ]) {
-    test(`${name.length} characters: ${lines} line(s)${faded ? ', faded at the foot' : ''}`, async ({ page }) => {
+    test(`${name.length} characters: ${lines} line(s)${faded ? ', faded at the foot' : ''}`, async ({
+      page,
+    }) => {
       await storeCity(page, { okato: MOSCOW.okato, name });
       await page.goto('/');
       const shown = homePage(page).locator('.home-city-name');
       await expect(shown).toHaveText(name);
       const count = () =>
         shown.evaluate((element) =>
-          Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+          Math.round(
+            element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+          ),
         );
       await expect.poll(count).toBe(lines);
       if (faded) await expect(shown).toHaveClass(/home-city-name-clipped/);
@@ -107,7 +124,10 @@ test('hit areas of 44 × 44 and a clean accessibility scan with the open colours
   await storeCity(page, MOSCOW);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
-  for (const control of [homePage(page).getByTestId('city-button'), homePage(page).getByTestId('support-action')]) {
+  for (const control of [
+    homePage(page).getByTestId('city-button'),
+    homePage(page).getByTestId('support-action'),
+  ]) {
     const size = await box(control);
     expect(Math.round(Math.min(size.width, size.height))).toBeGreaterThanOrEqual(44);
   }
@@ -124,7 +144,10 @@ test('hit areas of 44 × 44 and a clean accessibility scan with the open colours
   const apply = sheet.getByRole('button', { name: 'Применить' });
   await expect(reset).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(apply).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await expect(page.locator('ion-modal .modal-handle').last()).toHaveAttribute('aria-label', 'Изменить высоту листа');
+  await expect(page.locator('ion-modal .modal-handle').last()).toHaveAttribute(
+    'aria-label',
+    'Изменить высоту листа',
+  );
   await expectAxeClean(page, '[data-testid="filter-sheet"]');
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();

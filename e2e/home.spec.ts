@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { API, apiRequests, homePage, injectFault, MOSCOW, PETERSBURG, resetServer, storeCity } from './support';
+import {
+  API,
+  apiRequests,
+  homePage,
+  injectFault,
+  MOSCOW,
+  PETERSBURG,
+  resetServer,
+  storeCity,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -29,7 +38,9 @@ test('first launch asks for a city, loads its cart once and keeps it across a re
   expect(requests.to('cart')).toHaveLength(1);
 });
 
-test('the change picker marks the city, ignores it, and a new city reloads list and cart on any tab', async ({ page }) => {
+test('the change picker marks the city, ignores it, and a new city reloads list and cart on any tab', async ({
+  page,
+}) => {
   await storeCity(page, MOSCOW);
   const requests = apiRequests(page);
   await page.goto('/');
@@ -51,7 +62,9 @@ test('the change picker marks the city, ignores it, and a new city reloads list 
 
   await homePage(page).getByTestId('menu-organizations').click();
   await expect(cards(page).first()).toBeVisible();
-  expect(requests.to('organizations').map((url) => url.searchParams.get('city_okato'))).toEqual([PETERSBURG.okato]);
+  expect(requests.to('organizations').map((url) => url.searchParams.get('city_okato'))).toEqual([
+    PETERSBURG.okato,
+  ]);
 });
 
 test('filters build the query in its fixed order and the empty views clear them', async ({ page }) => {
@@ -112,13 +125,17 @@ test('a stored city: the list is asked for once, by the page, and the first cove
   const cover = cards(page).first().locator('.org-card-cover img.kit-image-loaded');
   await expect(cover).toBeVisible();
   expect(requests.to('organizations')).toHaveLength(1);
-  const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  const preloaded = await page
+    .locator('link[rel="preload"][as="image"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
   expect(preloaded).toEqual([await cover.evaluate((image) => (image as HTMLImageElement).src)]);
   // the preload is the one fetch of that picture
   expect(covers.filter((url) => url === preloaded[0])).toHaveLength(1);
 });
 
-test('the first two cards’ pictures load before the others, which follow once those are in', async ({ page }) => {
+test('the first two cards’ pictures load before the others, which follow once those are in', async ({
+  page,
+}) => {
   await storeCity(page, MOSCOW);
   const asked: string[] = [];
   const held: (() => Promise<void>)[] = [];
@@ -152,7 +169,9 @@ test('a city without organizations shows its empty view without a button', async
   await expect(view.getByRole('button')).toHaveCount(0);
 });
 
-test('the error view retries, pull-to-refresh keeps the list, closed cards are grey but open', async ({ page }) => {
+test('the error view retries, pull-to-refresh keeps the list, closed cards are grey but open', async ({
+  page,
+}) => {
   await storeCity(page, MOSCOW);
   await injectFault(page.request, 'organizations', { kind: 'html' });
   await page.goto('/');
@@ -175,7 +194,9 @@ test('the error view retries, pull-to-refresh keeps the list, closed cards are g
   await page.mouse.up();
   await expect(homePage(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
   await expect(cards(page).first()).toBeVisible();
-  await expect(homePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 10_000 });
+  await expect(homePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, {
+    timeout: 10_000,
+  });
 
   await closed.click();
   await expect(page.locator('#organization-page')).toBeVisible();
@@ -199,12 +220,16 @@ test.describe('card widths', () => {
       const opening = card.getByTestId('organization-opening');
       await expect(opening).toHaveText(facts.opening, { useInnerText: true });
       if (width < 270) await expect(opening).not.toContainText('откроется', { useInnerText: true });
-      await expect(card.getByTestId('organization-delivery-time')).toBeVisible({ visible: facts.deliveryTime });
+      await expect(card.getByTestId('organization-delivery-time')).toBeVisible({
+        visible: facts.deliveryTime,
+      });
     });
   }
 });
 
-test('tabs: the cart opens over "Акции", back returns; system back goes to the organizations', async ({ page }) => {
+test('tabs: the cart opens over "Акции", back returns; system back goes to the organizations', async ({
+  page,
+}) => {
   await storeCity(page, MOSCOW);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
@@ -228,10 +253,19 @@ test('the cart badge counts every unit of every line', async ({ page, request })
   await expect(cards(page).first()).toBeVisible();
   const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.session'));
   for (const quantity of [2, 9]) {
-    const answer = await request.post(`${API}/api/v1/organizations/1/branches/11/catalog/2/products/1/add-to-cart`, {
-      headers: { Authorization: `Session ${session}` },
-      form: { quantity: String(quantity), mode: 'full', form_id: 'order-product-form', submit: 'submit', service: '0' },
-    });
+    const answer = await request.post(
+      `${API}/api/v1/organizations/1/branches/11/catalog/2/products/1/add-to-cart`,
+      {
+        headers: { Authorization: `Session ${session}` },
+        form: {
+          quantity: String(quantity),
+          mode: 'full',
+          form_id: 'order-product-form',
+          submit: 'submit',
+          service: '0',
+        },
+      },
+    );
     expect(answer.status(), await answer.text()).toBe(200);
   }
   await page.reload();

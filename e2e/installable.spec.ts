@@ -156,7 +156,11 @@ test('an error view retries by itself when the connection returns; a refusal is 
   request,
 }) => {
   await storeCity(page, MOSCOW);
-  await injectFault(request, 'organizations', { kind: 'status', status: 500, messages: ['Сервер перегружен'] });
+  await injectFault(request, 'organizations', {
+    kind: 'status',
+    status: 500,
+    messages: ['Сервер перегружен'],
+  });
   await page.goto('/');
   await expect(homePage(page).getByText('Ошибка загрузки данных')).toBeVisible();
   // the server spoke: that is no loss of connection

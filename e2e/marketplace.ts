@@ -10,7 +10,9 @@ const header = (auth: Auth) => ({
   Authorization: 'token' in auth ? `Token ${auth.token}` : `Session ${auth.session}`,
 });
 
-async function json(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Record<string, unknown>> {
+async function json(
+  response: Awaited<ReturnType<APIRequestContext['get']>>,
+): Promise<Record<string, unknown>> {
   expect(response.status(), await response.text()).toBe(200);
   return (await response.json()) as Record<string, unknown>;
 }
@@ -47,8 +49,14 @@ interface DishJson {
   price: number;
 }
 
-export async function findDish(request: APIRequestContext, place: { org: number; branch: number }, title: string): Promise<DishJson> {
-  const response = await request.get(`${API}/api/v1/organizations/${place.org}/branches/${place.branch}/catalog/full`);
+export async function findDish(
+  request: APIRequestContext,
+  place: { org: number; branch: number },
+  title: string,
+): Promise<DishJson> {
+  const response = await request.get(
+    `${API}/api/v1/organizations/${place.org}/branches/${place.branch}/catalog/full`,
+  );
   const walk = (categories: Record<string, unknown>[]): DishJson | undefined => {
     for (const c of categories) {
       const hit = (c.products as DishJson[] | undefined)?.find((d) => d.title === title);
@@ -76,7 +84,13 @@ export async function addDish(
       `${API}/api/v1/organizations/${place.org}/branches/${place.branch}/catalog/${dish.category_id}/products/${dish.id}/add-to-cart`,
       {
         headers: header(auth),
-        form: { quantity: String(quantity), mode: 'full', form_id: 'order-product-form', submit: 'submit', service: '0' },
+        form: {
+          quantity: String(quantity),
+          mode: 'full',
+          form_id: 'order-product-form',
+          submit: 'submit',
+          service: '0',
+        },
       },
     ),
   );
@@ -89,7 +103,9 @@ export async function placeCart(
   branch: number,
   extra: Record<string, string> = {},
 ): Promise<number> {
-  const cart = await json(await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }));
+  const cart = await json(
+    await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }),
+  );
   const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}`, submit: 'submit' };
   (cart.products as { quantity: number }[]).forEach((line, i) => {
     form[`product[${i}][quantity][value]`] = String(line.quantity);
@@ -105,7 +121,12 @@ export async function placeCart(
     comment: '',
     ...extra,
   });
-  await json(await request.post(`${API}/api/v1/cart?branch_id=${branch}&platform=android`, { headers: header(auth), form }));
+  await json(
+    await request.post(`${API}/api/v1/cart?branch_id=${branch}&platform=android`, {
+      headers: header(auth),
+      form,
+    }),
+  );
   return cart.id as number;
 }
 
@@ -124,8 +145,15 @@ export async function storeToken(page: Page, token: string): Promise<void> {
 }
 
 /** Moves the identity's cart at `branch` to takeaway from `to`. */
-export async function switchToTakeaway(request: APIRequestContext, auth: Auth, branch: number, to: number): Promise<void> {
-  const cart = await json(await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }));
+export async function switchToTakeaway(
+  request: APIRequestContext,
+  auth: Auth,
+  branch: number,
+  to: number,
+): Promise<void> {
+  const cart = await json(
+    await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }),
+  );
   const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}` };
   (cart.products as { quantity: number }[]).forEach((line, i) => {
     form[`product[${i}][quantity][value]`] = String(line.quantity);
@@ -136,8 +164,13 @@ export async function switchToTakeaway(request: APIRequestContext, auth: Auth, b
 }
 
 /** The orders of an account, newest first. */
-export async function ordersOf(request: APIRequestContext, token: string): Promise<Record<string, unknown>[]> {
-  const response = await request.get(`${API}/api/v1/user/orders`, { headers: { Authorization: `Token ${token}` } });
+export async function ordersOf(
+  request: APIRequestContext,
+  token: string,
+): Promise<Record<string, unknown>[]> {
+  const response = await request.get(`${API}/api/v1/user/orders`, {
+    headers: { Authorization: `Token ${token}` },
+  });
   expect(response.status()).toBe(200);
   return (await response.json()) as Record<string, unknown>[];
 }

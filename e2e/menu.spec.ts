@@ -7,14 +7,17 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const menu = (page: Page) => page.locator('#organization-page');
 const tabs = (page: Page) => menu(page).getByRole('tablist', { name: 'Разделы меню' }).getByRole('tab');
 // by attribute: an open sheet hides the page from the accessibility tree
-const selectedTab = (page: Page) => menu(page).locator('[aria-label="Разделы меню"] [role="tab"][aria-selected="true"]');
+const selectedTab = (page: Page) =>
+  menu(page).locator('[aria-label="Разделы меню"] [role="tab"][aria-selected="true"]');
 const scroller = (page: Page) => menu(page).getByTestId('menu-scroll');
 const toast = (page: Page) => page.locator('ion-toast.app-notice .toast-message');
 const sectionHeader = (page: Page, title: string) =>
   menu(page).getByTestId('menu-sections').getByRole('heading', { name: title, exact: true });
 
 async function openFromList(page: Page, title: string) {
-  await homePage(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await homePage(page)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
   // by element: a dialog over the menu hides it from the accessibility tree
   await expect(menu(page).locator('h1')).toHaveText(title);
 }
@@ -34,7 +37,9 @@ async function guestSession(page: Page, request: APIRequestContext): Promise<str
 test.describe('opening the menu', () => {
   test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
 
-  test('from the list: the cart follows the organization, and the catalogue gives tabs, strip and sections', async ({ page }) => {
+  test('from the list: the cart follows the organization, and the catalogue gives tabs, strip and sections', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
     const requests = apiRequests(page);
@@ -56,7 +61,9 @@ test.describe('opening the menu', () => {
 
     // a complete record: no organization request, one cart request for its branches
     expect(requests.to('organizations/1/branches/11')).toHaveLength(0);
-    expect(requests.to('cart').map((url) => url.searchParams.getAll('branch_id[]'))).toEqual([['11', '12', '13']]);
+    expect(requests.to('cart').map((url) => url.searchParams.getAll('branch_id[]'))).toEqual([
+      ['11', '12', '13'],
+    ]);
     expect(requests.to('organizations/1/branches/11/catalog/full')).toHaveLength(1);
     expect(requests.to('organizations/1/branches/11/info')).toHaveLength(1);
 
@@ -103,7 +110,12 @@ test.describe('opening the menu', () => {
     page,
     request,
   }) => {
-    await injectFault(request, 'organizations/1/branches/11', { kind: 'status', status: 500 }, { method: 'GET' });
+    await injectFault(
+      request,
+      'organizations/1/branches/11',
+      { kind: 'status', status: 500 },
+      { method: 'GET' },
+    );
     const requests = apiRequests(page);
     await page.goto('/organization?id=1&branch=11');
     await expect(menu(page).getByText('Ошибка загрузки данных')).toBeVisible();
@@ -127,7 +139,9 @@ test.describe('tabs and sections', () => {
   });
 
   for (const width of [390, 1200]) {
-    test(`a far tab lands on its section and the tab follows a hand scroll (${width} wide)`, async ({ page }) => {
+    test(`a far tab lands on its section and the tab follows a hand scroll (${width} wide)`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 844 });
       await openFromList(page, 'Пицца Маэстро');
       await tabs(page).filter({ hasText: 'Еда за баллы' }).click();
@@ -149,7 +163,9 @@ test.describe('tabs and sections', () => {
     });
   }
 
-  test('the category picker opens a parent on the current tab and moves to the picked section', async ({ page }) => {
+  test('the category picker opens a parent on the current tab and moves to the picked section', async ({
+    page,
+  }) => {
     await openFromList(page, 'Пицца Маэстро');
     await tabs(page).filter({ hasText: 'Пицца - Фирменные' }).click();
     await expect(selectedTab(page)).toHaveText('Пицца - Фирменные');
@@ -159,7 +175,9 @@ test.describe('tabs and sections', () => {
     await picker.getByRole('button', { name: 'Десерты' }).click();
     await expect(picker).toBeHidden();
     await expect(selectedTab(page)).toHaveText('Десерты');
-    await expect.poll(async () => Math.round((await sectionHeader(page, 'Десерты').boundingBox())?.y ?? -1)).toBe(105);
+    await expect
+      .poll(async () => Math.round((await sectionHeader(page, 'Десерты').boundingBox())?.y ?? -1))
+      .toBe(105);
   });
 
   test('the points promotion of the strip moves to the points section and explains the rules to a guest', async ({
@@ -170,7 +188,9 @@ test.describe('tabs and sections', () => {
     await expect(selectedTab(page)).toContainText('Еда за баллы');
     const sheet = page.getByTestId('promo-sheet');
     await expect(sheet.getByRole('heading', { name: 'Еда за баллы' })).toBeVisible();
-    await expect(sheet.getByTestId('promo-sheet-rule').first()).toContainText('        1. Зарегистрироваться - 1000 баллов;');
+    await expect(sheet.getByTestId('promo-sheet-rule').first()).toContainText(
+      '        1. Зарегистрироваться - 1000 баллов;',
+    );
     await expect(sheet.getByTestId('promo-sheet-rule').nth(1)).toHaveText(
       'Для участия в акции войдите в существующий профиль или пройдите регистрацию.',
     );
@@ -192,7 +212,9 @@ test.describe('tabs and sections', () => {
 test.describe('information and cart bar', () => {
   test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
 
-  test('a closed organization asks first; "Предзаказ" shows its notice, "Выбрать другую" goes back', async ({ page }) => {
+  test('a closed organization asks first; "Предзаказ" shows its notice, "Выбрать другую" goes back', async ({
+    page,
+  }) => {
     await page.goto('/');
     await openFromList(page, 'Осетинские пироги «Алания»');
     const dialog = page.getByTestId('closed-organization-dialog');
@@ -210,17 +232,30 @@ test.describe('information and cart bar', () => {
     await page.locator('ion-toast.app-notice').getByRole('button', { name: 'Скрыть' }).click();
     await page.goBack();
     await openFromList(page, 'Осетинские пироги «Алания»');
-    await page.getByTestId('closed-organization-dialog').getByRole('button', { name: 'ВЫБРАТЬ ДРУГУЮ' }).click();
+    await page
+      .getByTestId('closed-organization-dialog')
+      .getByRole('button', { name: 'ВЫБРАТЬ ДРУГУЮ' })
+      .click();
     await expect(homePage(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await expect(toast(page)).toHaveCount(0);
   });
 
   test('an open organization shows its notice on one line', async ({ page, request }) => {
-    await injectFault(request, 'organizations/9/branches/91/info', {
-      kind: 'json',
-      json: { info: 'Первая строка\r\nвторая строка\nтретья', address: 'Москва, ул. Мира, 1', time: [], cuisines: 'Разные' },
-    }, { method: 'GET' });
+    await injectFault(
+      request,
+      'organizations/9/branches/91/info',
+      {
+        kind: 'json',
+        json: {
+          info: 'Первая строка\r\nвторая строка\nтретья',
+          address: 'Москва, ул. Мира, 1',
+          time: [],
+          cuisines: 'Разные',
+        },
+      },
+      { method: 'GET' },
+    );
     await page.goto('/');
     await openFromList(page, 'Гастромаркет «Большая кухня»');
     await expect(toast(page)).toHaveText('Первая строка вторая строка третья');
@@ -247,7 +282,9 @@ test.describe('information and cart bar', () => {
     await expect(bar).toContainText('Корзина');
     await expect(bar).toContainText('450 ₽');
     await expect(bar).toContainText('не хватает 150 ₽');
-    const colour = await bar.locator('ion-button').evaluate((e) => getComputedStyle(e).getPropertyValue('--background'));
+    const colour = await bar
+      .locator('ion-button')
+      .evaluate((e) => getComputedStyle(e).getPropertyValue('--background'));
     expect(colour.trim().toUpperCase()).not.toBe('#E64A19');
     await expectAxeClean(page, '#organization-page');
     await bar.getByRole('button').click();
@@ -284,7 +321,9 @@ test.describe('dish search', () => {
 
     // "Запечённые дольки картофеля", "Запечённые крылья" and "Запечённая" pasta in its composition
     await field.fill('запеченн');
-    await expect(results.getByTestId('dish-card').filter({ hasText: 'Картофель по-деревенски' })).toBeVisible();
+    await expect(
+      results.getByTestId('dish-card').filter({ hasText: 'Картофель по-деревенски' }),
+    ).toBeVisible();
     await expect(results.getByRole('heading', { name: 'Закуски' })).toBeVisible();
 
     await field.fill('ананасовый мармелад');

@@ -13,7 +13,6 @@ async function signedIn(page: Page, token: string) {
   await storeToken(page, token);
 }
 
-
 test('an account without orders sees the empty list', async ({ page, request }) => {
   const { token } = await registerAccount(request);
   await signedIn(page, token);
@@ -26,7 +25,10 @@ test('an account without orders sees the empty list', async ({ page, request }) 
   expect(await Promise.all(sent.map((r) => r.headerValue('authorization')))).toEqual([`Token ${token}`]);
 });
 
-test('a cancelled order: red dot in the list, its page with every section, and a reload of its address', async ({ page, request }) => {
+test('a cancelled order: red dot in the list, its page with every section, and a reload of its address', async ({
+  page,
+  request,
+}) => {
   const { token } = await registerAccount(request);
   await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
   const id = await placeCart(request, { token }, MAESTRO.branch, {
@@ -45,7 +47,9 @@ test('a cancelled order: red dot in the list, its page with every section, and a
   await expect(item).toContainText(/^Пицца Маэстро[А-Я]{2}, сегодня в \d{1,2}:\d\d/);
   await expectAxeClean(page, '#orders-page');
 
-  await ordersPage(page).getByRole('button', { name: /Пицца Маэстро/ }).click();
+  await ordersPage(page)
+    .getByRole('button', { name: /Пицца Маэстро/ })
+    .click();
   await expect(page).toHaveURL(new RegExp(`/user/orders/order\\?id=${id}$`));
   const details = orderPage(page);
   await expect(details.getByText(/^от сегодня в \d{1,2}:\d\d$/)).toBeVisible();
@@ -82,7 +86,10 @@ test('a failed load shows the error view and "Повторить" loads again', 
   await expect(ordersPage(page).getByText('Список пуст')).toBeVisible();
 });
 
-test('a history of 200 orders is decoded off the UI thread and scrolls to its end', async ({ page, request }) => {
+test('a history of 200 orders is decoded off the UI thread and scrolls to its end', async ({
+  page,
+  request,
+}) => {
   const { token } = await registerAccount(request);
   const now = Math.floor(Date.now() / 1000);
   const orders = Array.from({ length: 200 }, (_, i) => ({
@@ -119,7 +126,9 @@ test('a signed-out customer on an order address is taken to the profile tab', as
   await expect(orderPage(page).getByTestId('order-status')).toBeVisible();
 
   // the token ends elsewhere; the next start finds it refused
-  expect((await request.get(`${API}/api/v1/user/logout`, { headers: { Authorization: `Token ${token}` } })).ok()).toBe(true);
+  expect(
+    (await request.get(`${API}/api/v1/user/logout`, { headers: { Authorization: `Token ${token}` } })).ok(),
+  ).toBe(true);
   const requests = apiRequests(page);
   await page.reload();
   await expect(page).toHaveURL(/\/$/);
@@ -127,7 +136,10 @@ test('a signed-out customer on an order address is taken to the profile tab', as
   expect(requests.to(`user/orders/${id}`)).toHaveLength(0);
 });
 
-test('after a sign-out, the history kept in the browser leads to the sign-in form, never to the orders', async ({ page, request }) => {
+test('after a sign-out, the history kept in the browser leads to the sign-in form, never to the orders', async ({
+  page,
+  request,
+}) => {
   const { token } = await registerAccount(request);
   await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
   await placeCart(request, { token }, MAESTRO.branch);
@@ -151,5 +163,7 @@ test('after a sign-out, the history kept in the browser leads to the sign-in for
   await expect.poll(() => visited).toContain('/user/orders');
   await expect(page).toHaveURL(/\/$/);
   await expect(homePage(page).getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
-  expect(requests.all.filter((r) => new URL(r.url()).pathname.startsWith('/api/v1/user/orders'))).toHaveLength(0);
+  expect(
+    requests.all.filter((r) => new URL(r.url()).pathname.startsWith('/api/v1/user/orders')),
+  ).toHaveLength(0);
 });

@@ -45,7 +45,9 @@ async function chooseBranch(page: Page, address: string): Promise<void> {
 
 /** A segment of the service switch; its host takes the pointer, not the tab inside it. */
 const segment = (page: Page, name: string) =>
-  header(page).locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}$`) });
+  header(page)
+    .locator('ion-segment-button')
+    .filter({ hasText: new RegExp(`^${name}$`) });
 
 const addressTile = (page: Page): Locator => header(page).getByTestId('takeaway-address-tile');
 
@@ -54,12 +56,22 @@ test.describe('header tiles', () => {
     [
       320,
       80,
-      ['minimum: заказ от 600 ₽', 'time: в течение 50 мин', 'reviews: отзывы 5', 'summary: услуга - 149 ₽, беспл. от 1 500 ₽'],
+      [
+        'minimum: заказ от 600 ₽',
+        'time: в течение 50 мин',
+        'reviews: отзывы 5',
+        'summary: услуга - 149 ₽, беспл. от 1 500 ₽',
+      ],
     ],
     [
       360,
       100,
-      ['minimum: заказ от 600 ₽', 'time: в течение 50 мин', 'reviews: отзывы 5', 'summary: доставка - 149 ₽, бесплатно от 1 500 ₽'],
+      [
+        'minimum: заказ от 600 ₽',
+        'time: в течение 50 мин',
+        'reviews: отзывы 5',
+        'summary: доставка - 149 ₽, бесплатно от 1 500 ₽',
+      ],
     ],
     [
       420,
@@ -92,7 +104,10 @@ test.describe('header tiles', () => {
       } else {
         await expect(addressTile(page)).toHaveText(width === 420 ? `адрес${address}` : `адрес: ${address}`);
       }
-      await expect(header(page).getByRole('tab', { name: 'Самовывоз' })).toHaveAttribute('aria-selected', 'true');
+      await expect(header(page).getByRole('tab', { name: 'Самовывоз' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
     });
   }
 });
@@ -111,16 +126,22 @@ test('the service switch: one takeaway branch is chosen at once with its address
   await expect(header(page).locator('[data-tile="summary"]')).toBeVisible();
 });
 
-test('branch 12 is extension 112 in the number line, the note and the telephone address', async ({ page }) => {
+test('branch 12 is extension 112 in the number line, the note and the telephone address', async ({
+  page,
+}) => {
   await openHeader(page, 1, 12);
   await infoPage(page).getByRole('button', { name: 'Позвонить оператору' }).click();
   const phone = sheet(page, 'operator-phone-sheet');
   await expect(phone).toContainText('Заказать по телефону или получить консультацию:');
   await expect(phone.getByTestId('operator-number')).toHaveText('8 (495) 120-45-67 (доб. 112)');
-  await expect(phone).toContainText('Примечание: добавочный номер из скобок (112) вводится после звонка на основной.');
+  await expect(phone).toContainText(
+    'Примечание: добавочный номер из скобок (112) вводится после звонка на основной.',
+  );
   // a browser hands "tel:" to the system
   await expect(phone.getByTestId('operator-dial')).toContainText(/Набрать номер/i);
-  await expect(page.locator('ion-modal').getByRole('button', { name: 'Изменить высоту листа' })).toBeAttached();
+  await expect(
+    page.locator('ion-modal').getByRole('button', { name: 'Изменить высоту листа' }),
+  ).toBeAttached();
   await expectAxeClean(page, 'ion-modal');
   await page.keyboard.press('Escape');
   await expect(phone).toHaveCount(0);
@@ -172,7 +193,9 @@ test('the information sheet: its parts, and "Повторить" after a failed 
 
 test('the reviews tile opens the reviews of the branch', async ({ page }) => {
   await openHeader(page, 1, 11);
-  await header(page).getByRole('button', { name: /отзывы/ }).click();
+  await header(page)
+    .getByRole('button', { name: /отзывы/ })
+    .click();
   await expect(page.locator('#reviews-page')).toBeVisible();
 });
 

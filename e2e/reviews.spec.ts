@@ -109,7 +109,8 @@ function reviewPosts(page: Page, organization: Organization) {
   return sent;
 }
 
-const field = (page: Page, label: string) => formPage(page).getByRole('textbox', { name: label, exact: true });
+const field = (page: Page, label: string) =>
+  formPage(page).getByRole('textbox', { name: label, exact: true });
 const stars = (page: Page) => formPage(page).getByRole('radiogroup', { name: 'Оценка' });
 const send = (page: Page) => formPage(page).getByRole('button', { name: 'ОТПРАВИТЬ' });
 

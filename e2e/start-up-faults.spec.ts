@@ -38,9 +38,11 @@ test.describe('a refused user load at start-up', () => {
       const requests = apiRequests(page);
       await page.reload();
       await expect(homePage(page).getByTestId('menu-user')).not.toContainText('person_outline');
-      expect(requests.all.filter((r) => new URL(r.url()).pathname === '/api/v1/user').map((r) => r.headers().authorization)).toEqual([
-        `Token ${token}`,
-      ]);
+      expect(
+        requests.all
+          .filter((r) => new URL(r.url()).pathname === '/api/v1/user')
+          .map((r) => r.headers().authorization),
+      ).toEqual([`Token ${token}`]);
     });
   }
 });
@@ -50,7 +52,12 @@ test('a tap on the bottom menu during a notice switches the tab; the notice stan
   request,
 }) => {
   await storeCity(page, MOSCOW);
-  await injectFault(request, 'user', { kind: 'status', status: 503, messages: ['Сервер на обслуживании'] }, { times: 1 });
+  await injectFault(
+    request,
+    'user',
+    { kind: 'status', status: 503, messages: ['Сервер на обслуживании'] },
+    { times: 1 },
+  );
   await page.goto('/');
   await expect(notice(page)).toBeVisible();
   const menu = homePage(page).getByTestId('bottom-menu');
@@ -71,7 +78,9 @@ test.describe('a decoding worker that does not work', () => {
     await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
   });
 
-  test('one that never answers: the error view within 20 s, and "Повторить" shows the list', async ({ page }) => {
+  test('one that never answers: the error view within 20 s, and "Повторить" shows the list', async ({
+    page,
+  }) => {
     await page.route('**/repository.worker*.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }),
     );
@@ -89,7 +98,12 @@ test('a cart that failed to load is loaded again after the next answer', async (
   await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
   await storeCity(page, MOSCOW);
   await storeToken(page, token);
-  await injectFault(request, 'cart', { kind: 'status', status: 503, messages: ['Корзина недоступна'] }, { times: 1 });
+  await injectFault(
+    request,
+    'cart',
+    { kind: 'status', status: 503, messages: ['Корзина недоступна'] },
+    { times: 1 },
+  );
   await page.goto('/');
   await expect(notice(page)).toHaveText('Корзина недоступна');
   // the organizations list, or else the promotions, answers after the failed cart
@@ -97,7 +111,11 @@ test('a cart that failed to load is loaded again after the next answer', async (
   await expect(homePage(page).getByTestId('menu-cart')).toHaveAccessibleName('Корзина, товаров: 2');
 });
 
-test('a cart that failed to load is loaded again when the connection returns', async ({ page, context, request }) => {
+test('a cart that failed to load is loaded again when the connection returns', async ({
+  page,
+  context,
+  request,
+}) => {
   const { token } = await registerAccount(request);
   await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 3);
   await storeCity(page, MOSCOW);
@@ -106,7 +124,9 @@ test('a cart that failed to load is loaded again when the connection returns', a
   await page.route('**/api/v1/cart**', (route) => route.abort('internetdisconnected'));
   await page.route('**/api/v1/organizations**', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await expect(notice(page)).toHaveText('Ошибка загрузки корзины. Проверьте настройки сети Интернет и попробуйте ещё раз');
+  await expect(notice(page)).toHaveText(
+    'Ошибка загрузки корзины. Проверьте настройки сети Интернет и попробуйте ещё раз',
+  );
   await context.setOffline(true);
   await page.unroute('**/api/v1/cart**');
   await context.setOffline(false);

@@ -66,13 +66,22 @@ function breakdown(label, data, chunkFilter) {
   const rows = [...groups].sort((a, b) => b[1].gzip - a[1].gzip);
   console.log(`${label}: ${(gzipTotal / 1024).toFixed(1)} KB gzipped in ${chunkMinified.size} chunks`);
   for (const [group, { minified: m, gzip }] of rows.slice(0, TOP)) {
-    console.log(`  ${group.padEnd(30)} ${(gzip / 1024).toFixed(1).padStart(6)} KB gzip  ${(m / 1024).toFixed(1).padStart(7)} KB min`);
+    console.log(
+      `  ${group.padEnd(30)} ${(gzip / 1024).toFixed(1).padStart(6)} KB gzip  ${(m / 1024).toFixed(1).padStart(7)} KB min`,
+    );
   }
   const rest = rows.slice(TOP).reduce((sum, [, g]) => sum + g.gzip, 0);
-  if (rest > 0) console.log(`  ${`${rows.length - TOP} more`.padEnd(30)} ${(rest / 1024).toFixed(1).padStart(6)} KB gzip`);
+  if (rest > 0)
+    console.log(
+      `  ${`${rows.length - TOP} more`.padEnd(30)} ${(rest / 1024).toFixed(1).padStart(6)} KB gzip`,
+    );
 }
 
 const first = firstChunks();
-breakdown('first bundle (entry and its static imports)', JSON.parse(readFileSync(join(REPORT, 'main.json'), 'utf8')), (c) => first.has(c));
+breakdown(
+  'first bundle (entry and its static imports)',
+  JSON.parse(readFileSync(join(REPORT, 'main.json'), 'utf8')),
+  (c) => first.has(c),
+);
 breakdown('decoder worker', JSON.parse(readFileSync(join(REPORT, 'worker.json'), 'utf8')), () => true);
 console.log(`treemaps: ${join(REPORT, 'main.html')}, ${join(REPORT, 'worker.html')}`);

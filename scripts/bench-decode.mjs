@@ -23,7 +23,10 @@ try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/dev/decode-bench`);
   await page.waitForFunction(() => window.__decodeBench, null, { timeout: 120_000 });
-  const { dishes, bytes } = await page.evaluate(() => ({ dishes: window.__decodeBench.dishes, bytes: window.__decodeBench.bytes }));
+  const { dishes, bytes } = await page.evaluate(() => ({
+    dishes: window.__decodeBench.dishes,
+    bytes: window.__decodeBench.bytes,
+  }));
 
   const steal = stealMeter();
   const busy = {};
@@ -34,7 +37,9 @@ try {
     // run does not decide the figure
     const each = [];
     for (let run = 0; run < RUNS; run++) {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
       await page.evaluate(([w, n]) => window.__decodeBench.run(w, n), [where, 1]);
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
       each.push(mainThreadBusyMs(trace.traceEvents));
@@ -56,19 +61,33 @@ try {
 }
 
 function breakdown(where, events) {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   const sums = {};
-  for (const e of events) if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X') sums[e.name] = (sums[e.name] ?? 0) + (e.dur ?? 0) / 1000;
-  console.log(where, Object.entries(sums).sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${k}=${v.toFixed(1)}`).join(' '));
+  for (const e of events)
+    if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+      sums[e.name] = (sums[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+  console.log(
+    where,
+    Object.entries(sums)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([k, v]) => `${k}=${v.toFixed(1)}`)
+      .join(' '),
+  );
 }
 
 /** Sum of the top-level tasks of the renderer's main thread. */
 function mainThreadBusyMs(events) {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   if (!main) throw new Error('no renderer main thread in the trace');
   let micros = 0;
   for (const e of events) {
-    if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask') micros += e.dur ?? 0;
+    if (e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
+      micros += e.dur ?? 0;
   }
   return micros / 1000;
 }

@@ -33,14 +33,20 @@ async function scriptsOf(browser, storedCity) {
   await page.goto(`${APP}/`, { waitUntil: 'networkidle' });
   while (Date.now() - last < QUIET_MS) await page.waitForTimeout(250);
   await context.close();
-  const rows = [...files].map((path) => ({ path, bytes: gzipSync(readFileSync(join(OUT_DIR, path)), { level: 9 }).length }));
+  const rows = [...files].map((path) => ({
+    path,
+    bytes: gzipSync(readFileSync(join(OUT_DIR, path)), { level: 9 }).length,
+  }));
   rows.sort((a, b) => b.bytes - a.bytes);
   return rows;
 }
 
 export async function firstScreenScripts() {
   const servers = await startBenchServers();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking'],
+  });
   try {
     const results = [];
     for (const [label, storedCity] of [
@@ -52,7 +58,8 @@ export async function firstScreenScripts() {
       console.log(
         `script of the ${label}: ${kb.toFixed(1)} KB gzipped in ${rows.length} files (budget ${SCRIPT_BUDGET_KB} KB)`,
       );
-      for (const { path, bytes } of rows) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${path}`);
+      for (const { path, bytes } of rows)
+        console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${path}`);
       results.push({ label, kb });
     }
     return results;

@@ -38,7 +38,12 @@ async function medianRun(kind, count) {
   for (let i = 0; i < count; i++) {
     context = await chromium.launchPersistentContext(join(work, `${kind}-${i}`), {
       executablePath: chromiumPath(),
-      args: [`--remote-debugging-port=${DEBUG_PORT}`, '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        `--remote-debugging-port=${DEBUG_PORT}`,
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     if (kind === 'stored-city') {
       // the city is stored from a page that loads no script, so the cache stays cold
@@ -83,9 +88,17 @@ function report(label, { median, scores, steal }, budget) {
       `CLS ${cls.toFixed(3)}${beside('cls', `${budget.cls}`)}, FCP ${(fcp / 1000).toFixed(2)} s${stealNote(steal)}`,
   );
   if (process.env.BENCH_DEBUG) {
-    console.log(JSON.stringify(audits['largest-contentful-paint-element']?.details?.items ?? null).slice(0, 1500));
+    console.log(
+      JSON.stringify(audits['largest-contentful-paint-element']?.details?.items ?? null).slice(0, 1500),
+    );
     for (const item of audits['network-requests'].details.items)
-      console.log(' net', Math.round(item.networkRequestTime), Math.round(item.networkEndTime), item.url.slice(0, 90), item.transferSize);
+      console.log(
+        ' net',
+        Math.round(item.networkRequestTime),
+        Math.round(item.networkEndTime),
+        item.url.slice(0, 90),
+        item.transferSize,
+      );
     for (const item of audits['bootup-time'].details.items.slice(0, 6))
       console.log(' bootup', item.url, Math.round(item.scripting), Math.round(item.scriptParseCompile));
     for (const item of audits['long-tasks']?.details?.items ?? [])

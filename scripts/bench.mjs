@@ -6,11 +6,21 @@ import { execSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { buildForBench } from './bench-env.mjs';
 
-console.log(`bench on ${cpus().length} cores, load ${execSync('uptime', { encoding: 'utf8' }).trim().replace(/.*load/, 'load')}`);
+console.log(
+  `bench on ${cpus().length} cores, load ${execSync('uptime', { encoding: 'utf8' })
+    .trim()
+    .replace(/.*load/, 'load')}`,
+);
 buildForBench();
 process.env.BENCH_BUILT = '1';
 const failures = [];
-for (const script of ['bench-first-screen.mjs', 'bench-decode.mjs', 'bench-lighthouse.mjs', 'bench-signin.mjs', 'bench-menu.mjs']) {
+for (const script of [
+  'bench-first-screen.mjs',
+  'bench-decode.mjs',
+  'bench-lighthouse.mjs',
+  'bench-signin.mjs',
+  'bench-menu.mjs',
+]) {
   try {
     execSync(`node scripts/${script} ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });
   } catch {

@@ -108,7 +108,10 @@ const rotate = (shape, degrees, cx = 0.5, cy = 0.5) => {
 };
 
 /** The shape grown by `k` about (cx, cy). */
-const scale = (shape, k, cx = 0.5, cy = 0.5) => (x, y) => shape(cx + (x - cx) / k, cy + (y - cy) / k);
+const scale =
+  (shape, k, cx = 0.5, cy = 0.5) =>
+  (x, y) =>
+    shape(cx + (x - cx) / k, cy + (y - cy) / k);
 
 /** A star-like outline: `points` tips at radius r1, valleys at r0. */
 const star = (cx, cy, r0, r1, points, turn = 0) => {
@@ -257,7 +260,13 @@ function png(size, pixels, { opaque = false, height = size, filter = true } = {}
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filter ? filterRows(data, width, height, channels) : unfiltered(data, width, height, channels), { level: 9 })),
+    chunk(
+      'IDAT',
+      deflateSync(
+        filter ? filterRows(data, width, height, channels) : unfiltered(data, width, height, channels),
+        { level: 9 },
+      ),
+    ),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -495,11 +504,13 @@ const foregroundIcon = iconPictogram(0.6);
 
 const ANDROID_RES = join(PUBLIC, '..', 'android', 'app', 'src', 'main', 'res');
 const IOS_ICONS = join(PUBLIC, '..', 'ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset');
-const androidIcons = Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 }).flatMap(([density, size]) => [
-  [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher.png'), size, appIcon],
-  [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher_round.png'), size, roundIcon],
-  [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher_foreground.png'), (size * 9) / 4, foregroundIcon],
-]);
+const androidIcons = Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 }).flatMap(
+  ([density, size]) => [
+    [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher.png'), size, appIcon],
+    [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher_round.png'), size, roundIcon],
+    [join(ANDROID_RES, `mipmap-${density}`, 'ic_launcher_foreground.png'), (size * 9) / 4, foregroundIcon],
+  ],
+);
 
 const icons = [
   ['favicon-32.png', 32, appIcon],
@@ -561,16 +572,24 @@ function splash(width, height) {
 }
 const splashes = [
   ['drawable', 480, 320],
-  ...Object.entries({ mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }).flatMap(
-    ([density, [w, h]]) => [
-      [`drawable-port-${density}`, w, h],
-      [`drawable-land-${density}`, h, w],
-    ],
-  ),
+  ...Object.entries({
+    mdpi: [320, 480],
+    hdpi: [480, 800],
+    xhdpi: [720, 1280],
+    xxhdpi: [960, 1600],
+    xxxhdpi: [1280, 1920],
+  }).flatMap(([density, [w, h]]) => [
+    [`drawable-port-${density}`, w, h],
+    [`drawable-land-${density}`, h, w],
+  ]),
 ];
-for (const [folder, width, height] of splashes) writeFileSync(join(ANDROID_RES, folder, 'splash.png'), splash(width, height));
+for (const [folder, width, height] of splashes)
+  writeFileSync(join(ANDROID_RES, folder, 'splash.png'), splash(width, height));
 const iosSplash = splash(2732, 2732);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-  writeFileSync(join(PUBLIC, '..', 'ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', name), iosSplash);
+  writeFileSync(
+    join(PUBLIC, '..', 'ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', name),
+    iosSplash,
+  );
 }
 console.log(`native splash screens: ${splashes.length} for Android, 1 for iOS`);

@@ -35,7 +35,13 @@ export function serveDist(root, port) {
     }
     const type = extname(file);
     const accept = String(request.headers['accept-encoding'] ?? '');
-    const encoding = COMPRESSIBLE.has(type) ? (accept.includes('br') ? 'br' : accept.includes('gzip') ? 'gzip' : '') : '';
+    const encoding = COMPRESSIBLE.has(type)
+      ? accept.includes('br')
+        ? 'br'
+        : accept.includes('gzip')
+          ? 'gzip'
+          : ''
+      : '';
     const key = `${file}|${encoding}`;
     let body = cache.get(key);
     if (!body) {
@@ -44,7 +50,10 @@ export function serveDist(root, port) {
     }
     response.writeHead(200, {
       'Content-Type': TYPES[type] ?? 'application/octet-stream',
-      'Cache-Control': file.includes('/assets/') && !file.endsWith('.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control':
+        file.includes('/assets/') && !file.endsWith('.html')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
     });
     response.end(body);

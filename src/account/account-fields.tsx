@@ -28,6 +28,14 @@ export function NewPasswordField({
   readonly validate: FieldValidator;
 }) {
   return (
-    <FormTextField label={label} secret autocomplete="new-password" name={name} value={value} onChange={onChange} validate={validate} />
+    <FormTextField
+      label={label}
+      secret
+      autocomplete="new-password"
+      name={name}
+      value={value}
+      onChange={onChange}
+      validate={validate}
+    />
   );
 }

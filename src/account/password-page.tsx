@@ -19,7 +19,13 @@ export default function PasswordPage() {
   const close = useClosePage();
 
   const submit = () => {
-    void resetPassword({ repository, notices, credentials: user.state.user, login: loginText[0], onSent: close });
+    void resetPassword({
+      repository,
+      notices,
+      credentials: user.state.user,
+      login: loginText[0],
+      onSent: close,
+    });
   };
 
   return (

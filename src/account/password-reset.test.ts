@@ -5,7 +5,8 @@ import { describeRequest, refusal, scriptedServer, type Reply } from '../testing
 import { resetPassword } from './password-reset';
 
 const SENT = 'На указанный в профиле адрес электронной почты отправлено письмо с дальнейшими инструкциями.';
-const REFUSED = 'Не удалось отправить письмо для сброса пароля. Проверьте логин или e-mail и попробуйте ещё раз';
+const REFUSED =
+  'Не удалось отправить письмо для сброса пароля. Проверьте логин или e-mail и попробуйте ещё раз';
 const FAILED = 'Ошибка сброса пароля. Проверьте настройки сети Интернет и попробуйте ещё раз';
 
 describe('resetPassword', () => {
@@ -13,7 +14,12 @@ describe('resetPassword', () => {
     ['status 1: the page closes, then the notice', { json: { status: 1 } }, true, [SENT]],
     ['another status is no success', { json: { status: 0 } }, false, [REFUSED]],
     ['an answer without status neither', { json: {} }, false, [REFUSED]],
-    ['a refusal shows the server texts', refusal('Пользователь не найден.'), false, ['Пользователь не найден.']],
+    [
+      'a refusal shows the server texts',
+      refusal('Пользователь не найден.'),
+      false,
+      ['Пользователь не найден.'],
+    ],
     ['no connection gives the fixed text', 'network', false, [FAILED]],
     ['an answer that is no object too', { json: [1] }, false, [FAILED]],
   ])('%s', async (_, reply, closes, texts) => {

@@ -16,7 +16,11 @@ afterEach(cleanup);
 async function signedInProfile() {
   memoryPreferences({ token: memberJson.token });
   const notices = new NoticeController();
-  const user = new UserController(notices, scriptedServer({ json: { ...memberJson, balance: 1200 } }).repository, '1.0.0');
+  const user = new UserController(
+    notices,
+    scriptedServer({ json: { ...memberJson, balance: 1200 } }).repository,
+    '1.0.0',
+  );
   user.add(new UserLoadEvent());
   await settle();
   render(

@@ -28,7 +28,12 @@ function ProfileView({ user }: { readonly user: User }) {
   const sections = [
     <ListSection key="data" title="Мои данные" testId="profile-data">
       <ListItem kind="none" leading="person" rowName="Имя" title={user.name || NOT_GIVEN} />
-      <ListItem kind="none" leading="phone" rowName="Телефон" title={user.phone ? formatPhone(user.phone) : NOT_GIVEN} />
+      <ListItem
+        kind="none"
+        leading="phone"
+        rowName="Телефон"
+        title={user.phone ? formatPhone(user.phone) : NOT_GIVEN}
+      />
       <ListItem kind="none" leading="alternate_email" rowName="E-mail" title={user.email || NOT_GIVEN} />
       <ListItem
         kind="none"
@@ -45,7 +50,12 @@ function ProfileView({ user }: { readonly user: User }) {
         title="Изменить данные"
         action={() => navigate(RoutePath.editProfile, { state: argument })}
       />
-      <ListItem kind="link" leading="history" title="Мои заказы" action={() => navigate(RoutePath.orders, { state: argument })} />
+      <ListItem
+        kind="link"
+        leading="history"
+        title="Мои заказы"
+        action={() => navigate(RoutePath.orders, { state: argument })}
+      />
     </ListSection>,
     <ListSection key="exit">
       <ListItem kind="button" leading="logout" title="Выйти из профиля" action={() => setConfirming(true)} />
@@ -54,7 +64,12 @@ function ProfileView({ user }: { readonly user: User }) {
 
   return (
     <>
-      <ItemListView count={sections.length} renderItem={(index) => sections[index]} label="Профиль" testId="profile-view" />
+      <ItemListView
+        count={sections.length}
+        renderItem={(index) => sections[index]}
+        label="Профиль"
+        testId="profile-view"
+      />
       <ConfirmDialog
         isOpen={confirming}
         title="Выход из профиля"

@@ -31,10 +31,27 @@ export default function RegisterPage() {
           {
             content: (
               <>
-                <FormTextField label="Логин" autocomplete="username" name="username" value={login} onChange={setLogin} validate={validateRequired} />
+                <FormTextField
+                  label="Логин"
+                  autocomplete="username"
+                  name="username"
+                  value={login}
+                  onChange={setLogin}
+                  validate={validateRequired}
+                />
                 <ContactFields name={name} email={email} phone={phone} mask={mask} />
-                <NewPasswordField label="Пароль" name="password" text={password} validate={validateRequired} />
-                <NewPasswordField label="Повторите пароль" name="password_confirm" text={repeat} validate={repeatValidator(password[0])} />
+                <NewPasswordField
+                  label="Пароль"
+                  name="password"
+                  text={password}
+                  validate={validateRequired}
+                />
+                <NewPasswordField
+                  label="Повторите пароль"
+                  name="password_confirm"
+                  text={repeat}
+                  validate={repeatValidator(password[0])}
+                />
               </>
             ),
           },

@@ -144,10 +144,14 @@ export class UserController extends Controller<UserEvent, UserState> {
   }
 
   private login(event: UserLoginEvent): Promise<void> {
-    return this.signIn(() => this.repository.loginUser(this.state.user, event.user, event.password), 'isLoggedIn', {
-      succeeded: NoticeText.loginSucceeded,
-      failed: NoticeText.loginFailed,
-    });
+    return this.signIn(
+      () => this.repository.loginUser(this.state.user, event.user, event.password),
+      'isLoggedIn',
+      {
+        succeeded: NoticeText.loginSucceeded,
+        failed: NoticeText.loginFailed,
+      },
+    );
   }
 
   private register(event: UserRegisterEvent): Promise<void> {

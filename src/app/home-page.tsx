@@ -2,7 +2,11 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
-import { LocationController, LocationMissingState, LocationSelectedState } from '../core/location/location-controller';
+import {
+  LocationController,
+  LocationMissingState,
+  LocationSelectedState,
+} from '../core/location/location-controller';
 import { UserController } from '../account/user-controller';
 import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
@@ -23,7 +27,10 @@ const PromoActionsScreen = lazyPage(
   () => import('../promo/promo-actions-screen'),
   (m) => m.PromoActionsScreen,
 );
-const ProfileScreen = lazyPage(() => import('../account/profile-screen'), (m) => m.ProfileScreen);
+const ProfileScreen = lazyPage(
+  () => import('../account/profile-screen'),
+  (m) => m.ProfileScreen,
+);
 
 export function HomePage() {
   const location = useControllerState(LocationController);
@@ -41,12 +48,16 @@ function CityHome({ city }: { readonly city: City }) {
   // a page that needs an account sends a signed-out customer here, to the profile tab
   const routeLocation = useLocation();
   const askedTab =
-    routeLocation.pathname === RoutePath.home ? (routeLocation.state as { tab?: unknown } | null)?.tab : undefined;
+    routeLocation.pathname === RoutePath.home
+      ? (routeLocation.state as { tab?: unknown } | null)?.tab
+      : undefined;
   const [tab, setTab] = useState<MainTab>(() => (askedTab === 'user' ? 'user' : restoredTab()));
   const [supportOpen, setSupportOpen] = useState(false);
   const [supportWanted, setSupportWanted] = useState(false);
   if (supportOpen && !supportWanted) setSupportWanted(true);
-  const cartCount = useControllerState(CartController, (state) => (state.cart ? totalQuantity(state.cart) : 0));
+  const cartCount = useControllerState(CartController, (state) =>
+    state.cart ? totalQuantity(state.cart) : 0,
+  );
   const signedIn = useControllerState(UserController, (state) => state.user.token !== undefined);
 
   const switchTab = (next: MainTab) => {
@@ -70,22 +81,22 @@ function CityHome({ city }: { readonly city: City }) {
   }, [tab]);
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail.register(
-        10,
-        (next) => {
-          if (window.location.pathname !== RoutePath.home || tabRef.current === 'organizations') next();
-          else {
-            setTab('organizations');
-            rememberTab('organizations');
-          }
-        },
-      );
+      (
+        event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>
+      ).detail.register(10, (next) => {
+        if (window.location.pathname !== RoutePath.home || tabRef.current === 'organizations') next();
+        else {
+          setTab('organizations');
+          rememberTab('organizations');
+        }
+      });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
-  const openOrganization = (organization: Organization) => navigate(menuAddress(organization), { state: { organization } });
+  const openOrganization = (organization: Organization) =>
+    navigate(menuAddress(organization), { state: { organization } });
   // every promotion but the points programme names its organization
   const openPromotion = (promotion: PromoAction) => {
     if (promotion.type === 'bonus') navigate(RoutePath.bonuses);
@@ -109,7 +120,14 @@ function CityHome({ city }: { readonly city: City }) {
     <PageFrame
       id="home-page"
       title={<CityButton city={city} />}
-      actions={<PageAction icon="support_agent" label="Поддержка" action={() => setSupportOpen(true)} testId="support-action" />}
+      actions={
+        <PageAction
+          icon="support_agent"
+          label="Поддержка"
+          action={() => setSupportOpen(true)}
+          testId="support-action"
+        />
+      }
       background={tab === 'organizations' ? 'var(--app-surface-soft, #FAFAFA)' : undefined}
       bottom={
         <BottomBar elevation={4} shadowColour="rgba(0, 0, 0, 0.12)">
@@ -132,7 +150,9 @@ function CityHome({ city }: { readonly city: City }) {
         {tab === 'organizations' ? (
           <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
         ) : null}
-        {tab === 'promoActions' ? <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} /> : null}
+        {tab === 'promoActions' ? (
+          <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} />
+        ) : null}
         {tab === 'user' ? <ProfileScreen /> : null}
       </Suspense>
       {supportWanted ? (

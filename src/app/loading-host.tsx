@@ -24,7 +24,13 @@ export function LoadingHost() {
   return (
     <>
       {cover}
-      <IonLoading isOpen={open && settled} spinner="dots" cssClass="app-loading" backdropDismiss={false} showBackdrop />
+      <IonLoading
+        isOpen={open && settled}
+        spinner="dots"
+        cssClass="app-loading"
+        backdropDismiss={false}
+        showBackdrop
+      />
     </>
   );
 }

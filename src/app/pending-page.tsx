@@ -7,7 +7,11 @@ export function PendingPage({ id, title }: { readonly id: string; readonly title
   const organization = useRouteArgument('organization', readOrganizationRecord);
   return (
     <PageFrame id={id} title={title} subtitle={organization?.title} backButton="/">
-      <EmptyView icon="construction" title="Скоро здесь" text="Этот раздел появится в одном из ближайших обновлений." />
+      <EmptyView
+        icon="construction"
+        title="Скоро здесь"
+        text="Этот раздел появится в одном из ближайших обновлений."
+      />
     </PageFrame>
   );
 }

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NoticeController } from '../core/notices/notice-controller';
-import { LocationController, LocationLoadEvent, LocationSelectEvent } from '../core/location/location-controller';
+import {
+  LocationController,
+  LocationLoadEvent,
+  LocationSelectEvent,
+} from '../core/location/location-controller';
 import { UserController, UserLoadEvent, UserLoginEvent, UserLogoutEvent } from '../account/user-controller';
 import { CartCheckoutEvent, CartController, CartLoadEvent, CartState } from '../cart/cart-controller';
 import { PreferencesStore } from '../core/preferences-store';
@@ -17,7 +21,12 @@ type Route = (request: TransportRequest) => unknown;
 /** The holders of the app, wired by the reactions, over a fake server answering JSON by path. */
 function app(routes: Record<string, Route>) {
   const { repository, sent } = routedServer(
-    Object.fromEntries(Object.entries(routes).map(([key, route]) => [key, (request: TransportRequest) => ({ json: route(request) })])),
+    Object.fromEntries(
+      Object.entries(routes).map(([key, route]) => [
+        key,
+        (request: TransportRequest) => ({ json: route(request) }),
+      ]),
+    ),
   );
   const notices = new NoticeController();
   const location = new LocationController(repository);
@@ -112,7 +121,8 @@ describe('reactions', () => {
     await settle();
     const later = holders.cartRequests().slice(1);
     expect(later).toHaveLength(reloads);
-    if (reloads) expect(later[0]!.url).toBe('https://api.test/api/v1/cart?branch_id%5B%5D=7&branch_id%5B%5D=9');
+    if (reloads)
+      expect(later[0]!.url).toBe('https://api.test/api/v1/cart?branch_id%5B%5D=7&branch_id%5B%5D=9');
   });
 
   it('sign-out unloads the cart once', async () => {

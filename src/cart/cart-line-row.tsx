@@ -38,9 +38,21 @@ export function CartLineRow({ line, onRemove, onIncrement, onDecrement }: CartLi
       }
       end={
         points ? (
-          <WideButton {...TEXT_BUTTON} text="удалить" width="auto" height={32} action={onRemove} testId="line-delete" />
+          <WideButton
+            {...TEXT_BUTTON}
+            text="удалить"
+            width="auto"
+            height={32}
+            action={onRemove}
+            testId="line-delete"
+          />
         ) : (
-          <QuantityStepper quantity={line.quantity} onMinus={onDecrement} onPlus={onIncrement} testId="line-stepper" />
+          <QuantityStepper
+            quantity={line.quantity}
+            onMinus={onDecrement}
+            onPlus={onIncrement}
+            testId="line-stepper"
+          />
         )
       }
     />

@@ -39,14 +39,21 @@ export default function CartPage() {
       backButton
       actions={
         filled ? (
-          <PageAction icon="remove_shopping_cart" label="Очистить корзину" action={() => setConfirming(true)} testId="clear-cart" />
+          <PageAction
+            icon="remove_shopping_cart"
+            label="Очистить корзину"
+            action={() => setConfirming(true)}
+            testId="clear-cart"
+          />
         ) : undefined
       }
       bottom={
         filled ? (
           <CartSummaryPanel
             cart={cart}
-            serviceSwitch={<ServiceSwitch service={cart.service} branches={cart.organization.takeaway_branches} />}
+            serviceSwitch={
+              <ServiceSwitch service={cart.service} branches={cart.organization.takeaway_branches} />
+            }
             onCheckout={() => void navigate(RoutePath.checkout)}
           />
         ) : undefined
@@ -59,7 +66,10 @@ export default function CartPage() {
               organization={cart.organization}
               onOpen={() => {
                 if (fromOrganization) void navigate(-1);
-                else void navigate(menuAddress(cart.organization), { state: { organization: cart.organization } });
+                else
+                  void navigate(menuAddress(cart.organization), {
+                    state: { organization: cart.organization },
+                  });
               }}
             />
           </div>

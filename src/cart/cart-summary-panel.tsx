@@ -26,10 +26,16 @@ export function CartSummaryPanel({ cart, serviceSwitch, onCheckout, now }: CartS
     <div ref={ref}>
       <SummaryCard testId="cart-summary">
         {serviceSwitch}
-        {!takeaway && delivery !== undefined ? <SummaryRow label="Доставка:" value={delivery} testId="summary-delivery" /> : null}
+        {!takeaway && delivery !== undefined ? (
+          <SummaryRow label="Доставка:" value={delivery} testId="summary-delivery" />
+        ) : null}
         <SummaryRow label="Итого:" value={formatPrice(orderSum(cart))} testId="summary-total" />
         {address !== undefined ? (
-          <SummaryRow label="Адрес:" value={<span className="cart-summary-address">{address}</span>} testId="summary-address" />
+          <SummaryRow
+            label="Адрес:"
+            value={<span className="cart-summary-address">{address}</span>}
+            testId="summary-address"
+          />
         ) : null}
         <WideButton
           text={button.first}

@@ -13,7 +13,15 @@ export interface OrderDetailsViewProps {
   readonly onOpenOrganization: () => void;
 }
 
-function Detail({ icon, label, value }: { readonly icon: string; readonly label: string; readonly value: string }) {
+function Detail({
+  icon,
+  label,
+  value,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly value: string;
+}) {
   return (
     <ListItem
       kind="none"

@@ -27,7 +27,12 @@ export function OrderListItem({ order, now, onOpen }: OrderListItemProps) {
       className="order-item-tap"
     >
       <article className="order-item" data-testid="order-item" data-status={order.status}>
-        <ImageBox src={repository.assetUrl(order.organization.logo)} width={50} background="#FFFFFF" fit="contain" />
+        <ImageBox
+          src={repository.assetUrl(order.organization.logo)}
+          width={50}
+          background="#FFFFFF"
+          fit="contain"
+        />
         <div className="order-item-texts">
           <div className="order-item-title">{order.organization.title}</div>
           <div className="order-item-date">

@@ -84,7 +84,12 @@ function OrderFrame({
   const subtitle = changed ?? (order ? orderSubtitle(order.changed, now) : undefined);
 
   const body = missingId ? (
-    <MessageView icon="error" iconColour={ERROR_COLOUR} title="Заказ не найден" text="В адресе страницы нет номера заказа." />
+    <MessageView
+      icon="error"
+      iconColour={ERROR_COLOUR}
+      title="Заказ не найден"
+      text="В адресе страницы нет номера заказа."
+    />
   ) : (
     <LoadStateView state={state} onRetry={retry}>
       {({ order: loaded }) => (
@@ -104,7 +109,9 @@ function OrderFrame({
       title="Просмотр заказа"
       subtitle={subtitle}
       backButton={RoutePath.orders}
-      bottom={order ? <OrderSummaryPanel order={order} onContact={() => setCallingFor(orderId)} /> : undefined}
+      bottom={
+        order ? <OrderSummaryPanel order={order} onContact={() => setCallingFor(orderId)} /> : undefined
+      }
     >
       {body}
       <LiveReload reload={refresh} />

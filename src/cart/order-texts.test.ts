@@ -48,7 +48,11 @@ describe('address text', () => {
   it.each([
     ['one line without the extras', main, 'Москва, Тверская, 7'],
     ['only the porch', { ...main, porch: '3' }, 'Москва, Тверская, 7\nп. 3'],
-    ['all three in order', { ...main, floor: '5', porch: '2', apartment: '12' }, 'Москва, Тверская, 7\nкв./оф. 12, п. 2, эт. 5'],
+    [
+      'all three in order',
+      { ...main, floor: '5', porch: '2', apartment: '12' },
+      'Москва, Тверская, 7\nкв./оф. 12, п. 2, эт. 5',
+    ],
     ['an empty apartment is not shown', { ...main, apartment: '' }, 'Москва, Тверская, 7'],
   ])('%s', (_, address, expected) => {
     expect(addressText(address)).toBe(expected);
@@ -58,10 +62,10 @@ describe('address text', () => {
 it('phone, persons and the status dot', () => {
   expect(phoneText('9991234567')).toBe('+7 (999) 123-45-67');
   expect([2, 5, 21].map(personsText)).toEqual(['2 персоны', '5 персон', '21 персона']);
-  expect([statusDotColour('accepted'), statusDotColour('processing'), statusDotColour('canceled'), statusDotColour(undefined)]).toEqual([
-    '#98D100',
-    '#FF871D',
-    '#FF281D',
-    '#FF281D',
-  ]);
+  expect([
+    statusDotColour('accepted'),
+    statusDotColour('processing'),
+    statusDotColour('canceled'),
+    statusDotColour(undefined),
+  ]).toEqual(['#98D100', '#FF871D', '#FF281D', '#FF281D']);
 });

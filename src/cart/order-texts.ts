@@ -1,4 +1,12 @@
-import { DatePattern, formatDate, formatPersons, formatPhone, fromEpochSeconds, isToday, isTomorrow } from '../core/format';
+import {
+  DatePattern,
+  formatDate,
+  formatPersons,
+  formatPhone,
+  fromEpochSeconds,
+  isToday,
+  isTomorrow,
+} from '../core/format';
 import type { OrderPayment } from '../catalogue/records';
 import { type Order, type OrderStatus, orderStatusDetails } from './order';
 
@@ -18,7 +26,10 @@ export function orderDateText(changed: number, { weekday = true, now = new Date(
 }
 
 /** "сегодня к 18:30" for delivery, "сегодня в 18:30" for takeaway. */
-export function preorderText(order: Pick<Order, 'preorder' | 'service'>, now: Date = new Date()): string | undefined {
+export function preorderText(
+  order: Pick<Order, 'preorder' | 'service'>,
+  now: Date = new Date(),
+): string | undefined {
   if (order.preorder === undefined) return undefined;
   const moment = fromEpochSeconds(order.preorder);
   const day = isToday(moment, now)
@@ -33,7 +44,9 @@ export function preorderText(order: Pick<Order, 'preorder' | 'service'>, now: Da
 export function addressText(address: Readonly<Record<string, string>> | undefined): string {
   if (!address) return '';
   // a missing part is left out rather than shown as an empty slot
-  const main = [address.city, address.street, address.building].filter((part) => part !== undefined && part !== '');
+  const main = [address.city, address.street, address.building].filter(
+    (part) => part !== undefined && part !== '',
+  );
   const extra = [
     address.apartment ? `кв./оф. ${address.apartment}` : undefined,
     address.porch ? `п. ${address.porch}` : undefined,

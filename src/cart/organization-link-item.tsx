@@ -14,7 +14,14 @@ export function OrganizationLinkItem({ organization, onOpen }: OrganizationLinkI
     <ListItem
       kind="link"
       title={organization.title}
-      leading={<ImageBox src={repository.assetUrl(organization.logo)} width={25} background="#FFFFFF" fit="contain" />}
+      leading={
+        <ImageBox
+          src={repository.assetUrl(organization.logo)}
+          width={25}
+          background="#FFFFFF"
+          fit="contain"
+        />
+      }
       action={onOpen}
       testId="organization-link"
     />

@@ -12,7 +12,8 @@ import {
 } from './preorder-time';
 
 const open: Organization = { title: 'Соль', delivery_time_avg: 60 };
-const at = (day: number, hour: number, minute: number, second = 0) => new Date(2026, 2, day, hour, minute, second);
+const at = (day: number, hour: number, minute: number, second = 0) =>
+  new Date(2026, 2, day, hour, minute, second);
 
 describe('earliest time', () => {
   it.each([
@@ -78,7 +79,11 @@ describe('the picker', () => {
 });
 
 describe('closed organization check', () => {
-  const closed: Organization = { title: 'Алания', delivery_time_avg: 45, opening_time: toEpochSeconds(at(3, 10, 0)) };
+  const closed: Organization = {
+    title: 'Алания',
+    delivery_time_avg: 45,
+    opening_time: toEpochSeconds(at(3, 10, 0)),
+  };
   const now = at(2, 20, 0);
   it('passes an open organization, and a time from the opening on even before the lead', () => {
     expect(closedTimeProblem(open, 'delivery', undefined, now)).toBeUndefined();
@@ -86,8 +91,16 @@ describe('closed organization check', () => {
   });
 
   it.each([
-    ['delivery', undefined, 'Пожалуйста, укажите время доставки (организация откроется завтра в 10:00 + 45 мин на выполнение заказа).'],
-    ['takeaway', at(3, 9, 55), 'Пожалуйста, укажите время самовывоза (организация откроется завтра в 10:00 + 20 мин на выполнение заказа).'],
+    [
+      'delivery',
+      undefined,
+      'Пожалуйста, укажите время доставки (организация откроется завтра в 10:00 + 45 мин на выполнение заказа).',
+    ],
+    [
+      'takeaway',
+      at(3, 9, 55),
+      'Пожалуйста, укажите время самовывоза (организация откроется завтра в 10:00 + 20 мин на выполнение заказа).',
+    ],
   ] as const)('stops %s without a time or before the opening', (service, wanted, text) => {
     expect(closedTimeProblem(closed, service, wanted, now)).toBe(text);
   });

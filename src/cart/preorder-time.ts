@@ -1,4 +1,10 @@
-import { deliveryTimeText, isOpen, openingMoment, openingTimeText, type Organization } from '../catalogue/records';
+import {
+  deliveryTimeText,
+  isOpen,
+  openingMoment,
+  openingTimeText,
+  type Organization,
+} from '../catalogue/records';
 import { DatePattern, formatDate, startOfDay } from '../core/format';
 import { NoticeText } from '../core/notices/notice-texts';
 import type { OrderService } from './order';
@@ -34,7 +40,9 @@ export function earliestTime(org: Organization, service: OrderService, now: Date
 
 /** The midnights of the seven days starting with the earliest time's. */
 export function preorderDays(earliest: Date): Date[] {
-  return Array.from({ length: PREORDER_DAYS }, (_, j) => startOfDay(new Date(earliest.getTime() + j * DAY_MS)));
+  return Array.from({ length: PREORDER_DAYS }, (_, j) =>
+    startOfDay(new Date(earliest.getTime() + j * DAY_MS)),
+  );
 }
 
 // The picker's choices span a week, so comparing the day of the month is enough.
@@ -74,7 +82,11 @@ export interface TimeChoice {
 export function initialChoice(days: readonly Date[], earliest: Date, wanted: Date | undefined): TimeChoice {
   const moment = wanted ?? earliest;
   const found = wanted ? days.findIndex((day) => sameDayOfMonth(day, wanted)) : 0;
-  return { day: Math.max(found, 0), hour: moment.getHours(), minute: moment.getMinutes() - (moment.getMinutes() % 5) };
+  return {
+    day: Math.max(found, 0),
+    hour: moment.getHours(),
+    minute: moment.getMinutes() - (moment.getMinutes() % 5),
+  };
 }
 
 /** The chosen day's midnight plus the chosen hours and minutes. */

@@ -6,12 +6,30 @@ const two = [...one, { id: 9, address: 'Ленинский проспект, д.
 
 describe('service switch', () => {
   it.each([
-    ['takeaway without takeaway branches', 'takeaway', 'delivery', undefined, { kind: 'notice', text: 'Организация работает только на доставку.' }],
+    [
+      'takeaway without takeaway branches',
+      'takeaway',
+      'delivery',
+      undefined,
+      { kind: 'notice', text: 'Организация работает только на доставку.' },
+    ],
     ['takeaway with two branches', 'takeaway', 'delivery', two, { kind: 'branches' }],
     ['takeaway again with two branches', 'takeaway', 'takeaway', two, { kind: 'branches' }],
     ['takeaway with an empty branch list', 'takeaway', 'delivery', [], { kind: 'branches' }],
-    ['takeaway again with one branch', 'takeaway', 'takeaway', one, { kind: 'notice', text: 'Адрес самовывоза: ул. Тверская, д. 12' }],
-    ['takeaway with one branch', 'takeaway', 'delivery', one, { kind: 'change', service: 'takeaway', branchId: 7 }],
+    [
+      'takeaway again with one branch',
+      'takeaway',
+      'takeaway',
+      one,
+      { kind: 'notice', text: 'Адрес самовывоза: ул. Тверская, д. 12' },
+    ],
+    [
+      'takeaway with one branch',
+      'takeaway',
+      'delivery',
+      one,
+      { kind: 'change', service: 'takeaway', branchId: 7 },
+    ],
     ['back to delivery', 'delivery', 'takeaway', two, { kind: 'change', service: 'delivery' }],
     ['delivery again', 'delivery', 'delivery', undefined, { kind: 'none' }],
   ] as const)('%s', (_, tapped, current, branches, outcome) => {

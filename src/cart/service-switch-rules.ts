@@ -18,7 +18,8 @@ export function serviceTap(
   current: OrderService,
   branches: readonly TakeawayBranch[] | undefined,
 ): ServiceTap {
-  if (tapped === 'delivery') return current === 'delivery' ? { kind: 'none' } : { kind: 'change', service: 'delivery' };
+  if (tapped === 'delivery')
+    return current === 'delivery' ? { kind: 'none' } : { kind: 'change', service: 'delivery' };
   if (branches === undefined) return { kind: 'notice', text: NoticeText.deliveryOnly };
   const [only] = branches;
   if (branches.length !== 1 || only === undefined) return { kind: 'branches' };

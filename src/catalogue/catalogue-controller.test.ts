@@ -55,7 +55,11 @@ describe('building sections', () => {
 
 describe('CatalogueController', () => {
   it('loads the branch catalogue, fails on a bad answer and reloads', async () => {
-    const server = scriptedServer({ json: catalogueJson }, { json: [{ name: 'Плохая', type: 4 }] }, 'network');
+    const server = scriptedServer(
+      { json: catalogueJson },
+      { json: [{ name: 'Плохая', type: 4 }] },
+      'network',
+    );
     const controller = new CatalogueController(server.repository);
     const states = recordStates(controller);
     expect(controller.state).toBeInstanceOf(CatalogueLoadingState);

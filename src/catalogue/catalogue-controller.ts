@@ -23,7 +23,8 @@ export function buildSections(categories: readonly CatalogCategory[]): {
       sections.push({ category, title: category.name });
       if (category.type === 'promoAction') hasPromotion = true;
     } else {
-      for (const child of category.children) sections.push({ category: child, title: `${category.name} - ${child.name}` });
+      for (const child of category.children)
+        sections.push({ category: child, title: `${category.name} - ${child.name}` });
     }
   }
   return { sections, hasPromotion };
@@ -64,7 +65,8 @@ export class CatalogueController extends ScreenLoader<CatalogueLoadEvent, Catalo
     this.on(CatalogueLoadEvent, ({ organizationId, branchId }) =>
       this.load(
         async () => {
-          if (organizationId === undefined || branchId === undefined) throw new Error('The organization has no ids');
+          if (organizationId === undefined || branchId === undefined)
+            throw new Error('The organization has no ids');
           return repository.getCatalog(organizationId, branchId);
         },
         (categories) => {

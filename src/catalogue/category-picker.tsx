@@ -23,7 +23,12 @@ export function CategoryPicker({ open, onClose, ...content }: CategoryPickerProp
   );
 }
 
-function PickerContent({ categories, sections, selection, onPick }: Omit<CategoryPickerProps, 'open' | 'onClose'>) {
+function PickerContent({
+  categories,
+  sections,
+  selection,
+  onPick,
+}: Omit<CategoryPickerProps, 'open' | 'onClose'>) {
   const current = sections[useSelectedTab(selection)]?.category;
   const pick = (category: CatalogCategory) => {
     const index = sections.findIndex((section) => section.category === category);

@@ -18,7 +18,12 @@ export interface CategoryTabBarProps {
 }
 
 /** The pinned strip of section tabs with the category picker chip before it. */
-export const CategoryTabBar = memo(function CategoryTabBar({ sections, selection, onTap, onPicker }: CategoryTabBarProps) {
+export const CategoryTabBar = memo(function CategoryTabBar({
+  sections,
+  selection,
+  onTap,
+  onPicker,
+}: CategoryTabBarProps) {
   const strip = useRef<HTMLDivElement>(null);
   const selected = useSelectedTab(selection);
   const balance = useControllerState(UserController, (state) => state.user.balance);
@@ -37,7 +42,13 @@ export const CategoryTabBar = memo(function CategoryTabBar({ sections, selection
 
   return (
     <div className="menu-tab-bar" style={{ height: TAB_BAR_HEIGHT }} data-testid="category-tab-bar">
-      <button type="button" className="menu-picker-chip" onClick={onPicker} aria-label="Все категории" title="Все категории">
+      <button
+        type="button"
+        className="menu-picker-chip"
+        onClick={onPicker}
+        aria-label="Все категории"
+        title="Все категории"
+      >
         <Icon name="menu" size={20} />
       </button>
       <div className="menu-tab-strip" ref={strip} role="tablist" aria-label="Разделы меню">
@@ -94,5 +105,9 @@ const Tab = memo(
     );
   },
   (a, b) =>
-    a.index === b.index && a.section === b.section && a.selected === b.selected && a.balance === b.balance && a.onTap === b.onTap,
+    a.index === b.index &&
+    a.section === b.section &&
+    a.selected === b.selected &&
+    a.balance === b.balance &&
+    a.onTap === b.onTap,
 );

@@ -17,7 +17,11 @@ export function closedOrganizationText(organization: Organization, now = new Dat
 }
 
 /** Tells the customer that the organization takes only orders ahead. */
-export function ClosedOrganizationDialog({ organization, onLeave, onPreorder }: ClosedOrganizationDialogProps) {
+export function ClosedOrganizationDialog({
+  organization,
+  onLeave,
+  onPreorder,
+}: ClosedOrganizationDialogProps) {
   return (
     <ConfirmDialog
       isOpen={organization !== undefined}

@@ -34,16 +34,40 @@ const inputs = (dish: Dish, rest: Partial<DishCardInputs> = {}): DishCardInputs 
 
 describe('dish card', () => {
   it.each([
-    ['listed with its organization, whatever the cart', inputs(listed, { points: true, quantity: 3, balance: 0 }), { kind: 'choose' }],
+    [
+      'listed with its organization, whatever the cart',
+      inputs(listed, { points: true, quantity: 3, balance: 0 }),
+      { kind: 'choose' },
+    ],
     ['points, guest', inputs(plain, { points: true }), { kind: 'details' }],
-    ['points, in the cart', inputs(plain, { points: true, quantity: 1, balance: 0, cartHasPoints: true }), { kind: 'remove' }],
-    ['points, balance equal to the price', inputs(plain, { points: true, balance: 300 }), { kind: 'order', enabled: true }],
-    ['points, another points dish in the cart', inputs(plain, { points: true, balance: 900, cartHasPoints: true }), { kind: 'order', enabled: false }],
+    [
+      'points, in the cart',
+      inputs(plain, { points: true, quantity: 1, balance: 0, cartHasPoints: true }),
+      { kind: 'remove' },
+    ],
+    [
+      'points, balance equal to the price',
+      inputs(plain, { points: true, balance: 300 }),
+      { kind: 'order', enabled: true },
+    ],
+    [
+      'points, another points dish in the cart',
+      inputs(plain, { points: true, balance: 900, cartHasPoints: true }),
+      { kind: 'order', enabled: false },
+    ],
     ['points, balance one short', inputs(plain, { points: true, balance: 299 }), { kind: 'unavailable' }],
     ['money, main first group', inputs(variants), { kind: 'add', text: 'Выбрать' }],
     ['money, other groups', inputs(withOptions), { kind: 'add', text: 'Заказать' }],
-    ['money, in the cart without groups', inputs(plain, { quantity: 3 }), { kind: 'stepper', plus: 'increment' }],
-    ['money, in the cart with groups', inputs(withOptions, { quantity: 3 }), { kind: 'stepper', plus: 'add' }],
+    [
+      'money, in the cart without groups',
+      inputs(plain, { quantity: 3 }),
+      { kind: 'stepper', plus: 'increment' },
+    ],
+    [
+      'money, in the cart with groups',
+      inputs(withOptions, { quantity: 3 }),
+      { kind: 'stepper', plus: 'add' },
+    ],
   ])('%s', (_, given, button) => {
     expect(dishCardButton(given)).toEqual(button);
   });

@@ -53,7 +53,13 @@ export function cardQuantity(dish: Dish, inCart: number): number {
 }
 
 /** The first matching case, top to bottom. */
-export function dishCardButton({ dish, points, quantity, cartHasPoints, balance }: DishCardInputs): DishCardButton {
+export function dishCardButton({
+  dish,
+  points,
+  quantity,
+  cartHasPoints,
+  balance,
+}: DishCardInputs): DishCardButton {
   if (dish.organization !== undefined) return { kind: 'choose' };
   if (points) {
     if (balance === undefined) return { kind: 'details' };

@@ -60,7 +60,8 @@ function CardButton({
 
 function buttonView(button: DishCardButton, quantity: number, props: DishCardProps): ReactNode {
   const { dish, onAdd, onIncrement, onDecrement, onRemove, onDetails } = props;
-  const call = (callback: ((dish: Dish) => void) | undefined) => (callback ? () => callback(dish) : undefined);
+  const call = (callback: ((dish: Dish) => void) | undefined) =>
+    callback ? () => callback(dish) : undefined;
   switch (button.kind) {
     case 'choose':
       return <CardButton text="Выбрать" action={call(onAdd)} testId="dish-card-choose" />;
@@ -133,7 +134,9 @@ function DishCardView(props: DishCardProps) {
             <div className="dish-card-portion">Порция: {dish.dimension}</div>
           ) : null}
           {description !== undefined ? (
-            <div className={`dish-card-description${dish.dimension !== undefined ? '' : ' dish-card-description-long'}`}>
+            <div
+              className={`dish-card-description${dish.dimension !== undefined ? '' : ' dish-card-description-long'}`}
+            >
               {description}
             </div>
           ) : null}

@@ -108,7 +108,9 @@ export function DishOptionsDialog({ dish, points = false, onAdd, onLogin }: Dish
           </div>
         ) : null}
         <h2 className="dish-options-title">{dish.title}</h2>
-        {dish.dimension !== undefined ? <div className="dish-options-portion">Порция: {dish.dimension}</div> : null}
+        {dish.dimension !== undefined ? (
+          <div className="dish-options-portion">Порция: {dish.dimension}</div>
+        ) : null}
         {dish.description !== undefined ? (
           <div className="dish-options-description">{dish.description}</div>
         ) : null}

@@ -101,12 +101,15 @@ describe('dish options', () => {
     [299, 0, false, 'Мало баллов', 'none'],
     [1000, 1, true, 'Уже в корзине', 'none'],
     [1000, 2, true, undefined, 'none'],
-  ] as const)('points dish of 300, balance %s, %i in the cart', (balance, inCart, hasPoints, status, action) => {
-    const points: Dish = { title: 'Ролл', price: 300 };
-    // options never raise what the balance is compared with
-    const bar = pointsActionBar(points, 350, balance, inCart, hasPoints);
-    expect(bar).toEqual({ ...(status === undefined ? {} : { status }), price: '350 баллов', action });
-  });
+  ] as const)(
+    'points dish of 300, balance %s, %i in the cart',
+    (balance, inCart, hasPoints, status, action) => {
+      const points: Dish = { title: 'Ролл', price: 300 };
+      // options never raise what the balance is compared with
+      const bar = pointsActionBar(points, 350, balance, inCart, hasPoints);
+      expect(bar).toEqual({ ...(status === undefined ? {} : { status }), price: '350 баллов', action });
+    },
+  );
 
   it('hands no options rather than an empty list', () => {
     expect(chosenForCart([])).toBeUndefined();

@@ -40,7 +40,13 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
   return (
     <div className="menu-search" data-testid="dish-search">
       <div className="menu-search-bar" style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset }}>
-        <IonButton fill="clear" className="menu-bar-button" title="Закрыть поиск" aria-label="Закрыть поиск" onClick={onClose}>
+        <IonButton
+          fill="clear"
+          className="menu-bar-button"
+          title="Закрыть поиск"
+          aria-label="Закрыть поиск"
+          onClick={onClose}
+        >
           <Icon name="arrow_back" size={24} />
         </IonButton>
         <input
@@ -86,7 +92,11 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
         data-testid={active ? 'search-results' : undefined}
       >
         {active && found.length === 0 ? (
-          <EmptyView icon="search_off" title="Ничего не найдено" text="Попробуйте написать название блюда иначе." />
+          <EmptyView
+            icon="search_off"
+            title="Ничего не найдено"
+            text="Попробуйте написать название блюда иначе."
+          />
         ) : null}
         <MenuSections
           sections={found}

@@ -12,7 +12,13 @@ export interface DishTypeBarProps {
 }
 
 /** The filter button and one chip per dish type, in sort order. */
-export function DishTypeBar({ dishTypes, filtered, onFilter, onToggle, chipsWanted = true }: DishTypeBarProps) {
+export function DishTypeBar({
+  dishTypes,
+  filtered,
+  onFilter,
+  onToggle,
+  chipsWanted = true,
+}: DishTypeBarProps) {
   // the chips' element may come after the cards; the bar keeps its height meanwhile
   const chipsReady = useDefinedElement('ion-chip', chipsWanted, { idle: true });
   return (

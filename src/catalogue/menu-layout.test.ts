@@ -11,7 +11,8 @@ import {
   tabScrollPlan,
 } from './menu-layout';
 
-const dishes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, title: `Блюдо ${i}`, price: 100 }));
+const dishes = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i, title: `Блюдо ${i}`, price: 100 }));
 const category = (products: number, type: CatalogCategory['type'] = 'category'): CatalogCategory => ({
   name: 'К',
   type,
@@ -31,7 +32,10 @@ describe('section offsets', () => {
 
   it('gives the promotion strip 230 and an empty section its header only', () => {
     expect(sectionOffsets([category(0, 'promoAction'), category(0), category(2, 'bonus')], 1)).toEqual([
-      215, 445, 500, 500 + 55 + 390,
+      215,
+      445,
+      500,
+      500 + 55 + 390,
     ]);
   });
 

@@ -34,7 +34,8 @@ export function sectionHeight(category: CatalogCategory, columns: number): numbe
 /** Where each section starts, in scroll coordinates, and last the end of the last one. */
 export function sectionOffsets(categories: readonly CatalogCategory[], columns: number): number[] {
   const offsets = [FIRST_SECTION_OFFSET];
-  for (const category of categories) offsets.push(offsets[offsets.length - 1]! + sectionHeight(category, columns));
+  for (const category of categories)
+    offsets.push(offsets[offsets.length - 1]! + sectionHeight(category, columns));
   return offsets;
 }
 
@@ -80,7 +81,10 @@ export function tabForScroll(
 }
 
 /** A tab tap's scroll: an optional jump, then the animated part of at most 1000 pixels. */
-export function tabScrollPlan(current: number, target: number): { readonly jumpTo?: number; readonly to: number } {
+export function tabScrollPlan(
+  current: number,
+  target: number,
+): { readonly jumpTo?: number; readonly to: number } {
   if (Math.abs(current - target) <= MAX_ANIMATED_DISTANCE) return { to: target };
   return {
     jumpTo: target < current ? target + MAX_ANIMATED_DISTANCE : target - MAX_ANIMATED_DISTANCE,

@@ -25,12 +25,14 @@ function layOut(sections: readonly GridSection[], columns: number): Item[] {
       continue;
     }
     items.push({ kind: 'header', section });
-    for (let first = 0; first < section.dishes.length; first += columns) items.push({ kind: 'row', section, first });
+    for (let first = 0; first < section.dishes.length; first += columns)
+      items.push({ kind: 'row', section, first });
   }
   return items;
 }
 
-const itemHeight = (item: Item) => (item.kind === 'strip' ? STRIP_HEIGHT : item.kind === 'header' ? HEADER_ITEM : ROW_HEIGHT);
+const itemHeight = (item: Item) =>
+  item.kind === 'strip' ? STRIP_HEIGHT : item.kind === 'header' ? HEADER_ITEM : ROW_HEIGHT;
 
 export interface MenuSectionsProps {
   readonly sections: readonly GridSection[];

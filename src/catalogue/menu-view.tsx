@@ -3,7 +3,12 @@ import { IonButton, IonContent, IonFooter, useIonRouter, useIonViewDidEnter } fr
 import { useNavigate } from 'react-router-dom';
 import { Capacitor } from '@capacitor/core';
 import { ErrorView, Icon, LoadingView, usePageAnnouncement } from '../ui';
-import { ScreenScope, useController, useControllerListener, useControllerState } from '../core/controller-scope';
+import {
+  ScreenScope,
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
@@ -422,7 +427,10 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   } else {
     body = (
       // the part of the screen below the header, so that "Повторить" is on it
-      <div className="menu-body-fill" style={{ height: Math.max(0, viewport - (HEADER_EXPANDED + topInset)) }}>
+      <div
+        className="menu-body-fill"
+        style={{ height: Math.max(0, viewport - (HEADER_EXPANDED + topInset)) }}
+      >
         {state instanceof CatalogueErrorState ? (
           <ErrorView
             onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))}

@@ -40,7 +40,9 @@ export function OrganizationHeader({ organization }: OrganizationHeaderProps) {
   }));
   const layout = headerLayout(organization, service, width);
   const cover = width <= 500 ? organization.cover : organization.cover_full;
-  const serviceSwitch = <ServiceSwitch service={service} branches={organization.takeaway_branches} height={30} />;
+  const serviceSwitch = (
+    <ServiceSwitch service={service} branches={organization.takeaway_branches} height={30} />
+  );
   return (
     <div ref={ref} className="org-header" data-testid="organization-header" data-width={Math.round(width)}>
       <ImageBox
@@ -64,10 +66,20 @@ export function OrganizationHeader({ organization }: OrganizationHeaderProps) {
             alt={`Логотип: ${organization.title}`}
             testId="organization-header-logo"
           />
-          <div className="org-header-tiles" style={{ gap: layout.gap }} role="list" aria-label="Условия заказа">
+          <div
+            className="org-header-tiles"
+            style={{ gap: layout.gap }}
+            role="list"
+            aria-label="Условия заказа"
+          >
             {layout.tiles.map((tile, i) => (
               <div role="listitem" key={i} className="org-header-tile-cell" data-tile={tileId(tile)}>
-                <Tile tile={tile} organization={organization} branchId={branchId} serviceSwitch={serviceSwitch} />
+                <Tile
+                  tile={tile}
+                  organization={organization}
+                  branchId={branchId}
+                  serviceSwitch={serviceSwitch}
+                />
               </div>
             ))}
           </div>
@@ -116,7 +128,9 @@ function Tile({
 function Summary({ pieces }: { pieces: readonly SummaryPiece[] }) {
   return (
     <span className="org-tile-summary">
-      {pieces.map((piece, i) => (piece.bold ? <b key={i}>{piece.text}</b> : <span key={i}>{piece.text}</span>))}
+      {pieces.map((piece, i) =>
+        piece.bold ? <b key={i}>{piece.text}</b> : <span key={i}>{piece.text}</span>,
+      )}
     </span>
   );
 }
@@ -162,26 +176,40 @@ interface InfoTileProps {
 }
 
 /** One fact of the header on a light tile; tappable when it has an action. */
-function InfoTile({ label, icon, value, maxWidth, direction = 'vertical', rich, action, testId }: InfoTileProps) {
-  const content =
-    rich ?? (
-      <>
-        {label !== undefined ? (
-          <span className="org-tile-label">
-            {label}
-            {direction === 'horizontal' ? ': ' : null}
-          </span>
-        ) : null}
-        <span className="org-tile-value">
-          {icon}
-          {value}
+function InfoTile({
+  label,
+  icon,
+  value,
+  maxWidth,
+  direction = 'vertical',
+  rich,
+  action,
+  testId,
+}: InfoTileProps) {
+  const content = rich ?? (
+    <>
+      {label !== undefined ? (
+        <span className="org-tile-label">
+          {label}
+          {direction === 'horizontal' ? ': ' : null}
         </span>
-      </>
-    );
+      ) : null}
+      <span className="org-tile-value">
+        {icon}
+        {value}
+      </span>
+    </>
+  );
   const className = `org-tile org-tile-${direction}`;
   const style = maxWidth === undefined ? undefined : { maxWidth };
   return action ? (
-    <button type="button" className={`${className} org-tile-button`} style={style} onClick={action} data-testid={testId}>
+    <button
+      type="button"
+      className={`${className} org-tile-button`}
+      style={style}
+      onClick={action}
+      data-testid={testId}
+    >
       {content}
     </button>
   ) : (

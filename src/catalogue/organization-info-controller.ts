@@ -21,14 +21,18 @@ export class OrganizationInfoLoadedState {
   ) {}
 }
 
-export type OrganizationInfoState = OrganizationInfoLoadingState | OrganizationInfoErrorState | OrganizationInfoLoadedState;
+export type OrganizationInfoState =
+  OrganizationInfoLoadingState | OrganizationInfoErrorState | OrganizationInfoLoadedState;
 
 /**
  * The information of the organization a menu shows; the menu creates it and its sheets share it.
  * Every `OrganizationInfoLoadedState` is one load: the menu reacts to it once (notice or closed
  * dialog), also after a retry from the information sheet.
  */
-export class OrganizationInfoController extends ScreenLoader<OrganizationInfoLoadEvent, OrganizationInfoState> {
+export class OrganizationInfoController extends ScreenLoader<
+  OrganizationInfoLoadEvent,
+  OrganizationInfoState
+> {
   private loads = 0;
 
   constructor(repository: Repository) {

@@ -19,7 +19,14 @@ import {
   telephoneAddress,
 } from './organization-info-texts';
 import { openLink, useCanOpen, useOperatorPhone } from './organization-info-links';
-import { infoCuisines, infoHours, infoNotice, infoPhone, type Organization, type OrganizationInfo } from './records';
+import {
+  infoCuisines,
+  infoHours,
+  infoNotice,
+  infoPhone,
+  type Organization,
+  type OrganizationInfo,
+} from './records';
 import { CityChoice } from './city-choice';
 import { NO_CITY_TEXT } from './operator-phone-sheet';
 import './organization-header.css';
@@ -56,7 +63,9 @@ function InfoContent({ organization, onClose }: { organization: Organization; on
   }
   return (
     <SheetFrame testId="organization-info-sheet">
-      <div className={state instanceof OrganizationInfoLoadedState ? undefined : 'org-info-placeholder'}>{body}</div>
+      <div className={state instanceof OrganizationInfoLoadedState ? undefined : 'org-info-placeholder'}>
+        {body}
+      </div>
     </SheetFrame>
   );
 }
@@ -141,7 +150,8 @@ function PhonePart({ organization, own }: { organization: Organization; own: str
   const phone = useOperatorPhone(own);
   const [choosing, setChoosing] = useState(false);
   const extension = extensionOf(organization);
-  const address = phone === undefined || extension === undefined ? undefined : telephoneAddress(phone, extension);
+  const address =
+    phone === undefined || extension === undefined ? undefined : telephoneAddress(phone, extension);
   const canDial = useCanOpen(address) === true;
   return (
     <Part title="Заказать по телефону">
@@ -149,10 +159,15 @@ function PhonePart({ organization, own }: { organization: Organization; own: str
       {phone !== undefined && extension !== undefined ? (
         <>
           {canDial && address !== undefined ? (
-            <a className="org-info-number org-info-number-link" href={address} onClick={(event) => {
-              event.preventDefault();
-              openLink(address);
-            }} data-testid="info-number">
+            <a
+              className="org-info-number org-info-number-link"
+              href={address}
+              onClick={(event) => {
+                event.preventDefault();
+                openLink(address);
+              }}
+              data-testid="info-number"
+            >
               {numberLine(phone, extension)}
             </a>
           ) : (

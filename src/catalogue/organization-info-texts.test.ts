@@ -114,14 +114,28 @@ describe('header', () => {
       org(),
       'delivery',
       420,
-      ['заказ от: 600 ₽', 'доставка: 0 - 149 ₽', 'бесплатная от: 1 500 ₽', 'в течение: 50 мин', 'отзывы: 5', 'переключатель'],
+      [
+        'заказ от: 600 ₽',
+        'доставка: 0 - 149 ₽',
+        'бесплатная от: 1 500 ₽',
+        'в течение: 50 мин',
+        'отзывы: 5',
+        'переключатель',
+      ],
     ],
     [
       'delivery, 420, no free delivery',
       withoutFree(),
       'delivery',
       420,
-      ['заказ от: 600 ₽', 'доставка: 149 ₽', 'бесплатной: нет', 'в течение: 50 мин', 'отзывы: 5', 'переключатель'],
+      [
+        'заказ от: 600 ₽',
+        'доставка: 149 ₽',
+        'бесплатной: нет',
+        'в течение: 50 мин',
+        'отзывы: 5',
+        'переключатель',
+      ],
     ],
     [
       'delivery, 420, free delivery',
@@ -167,9 +181,12 @@ describe('header', () => {
     [350, 100, 10, true],
     [409, 100, 10, true],
     [410, 120, 15, false],
-  ])('at %i the logo is %i, the gaps %i, the switch on its own row: %s', (width, logoSize, gap, serviceRow) => {
-    expect(headerLayout(org(), 'delivery', width)).toMatchObject({ logoSize, gap, serviceRow });
-  });
+  ])(
+    'at %i the logo is %i, the gaps %i, the switch on its own row: %s',
+    (width, logoSize, gap, serviceRow) => {
+      expect(headerLayout(org(), 'delivery', width)).toMatchObject({ logoSize, gap, serviceRow });
+    },
+  );
 
   it('the summary of 320 with free delivery from 1000 is made of its pieces', () => {
     expect(deliverySummary(org({ delivery_free_min_order: 1000 }), 320).map((p) => plain(p.text))).toEqual([
@@ -189,12 +206,20 @@ describe('information sheet', () => {
     [
       'paid delivery, free from a sum',
       org(),
-      ['- минимальная сумма заказа: от 600 ₽', '- доставка: от 0 до 149 ₽ в течение 50 мин', '- бесплатная доставка: при заказе от 1 500 ₽'],
+      [
+        '- минимальная сумма заказа: от 600 ₽',
+        '- доставка: от 0 до 149 ₽ в течение 50 мин',
+        '- бесплатная доставка: при заказе от 1 500 ₽',
+      ],
     ],
     [
       'paid delivery, never free',
       withoutFree(),
-      ['- минимальная сумма заказа: от 600 ₽', '- доставка: 149 ₽ в течение 50 мин', '- бесплатной доставки нет'],
+      [
+        '- минимальная сумма заказа: от 600 ₽',
+        '- доставка: 149 ₽ в течение 50 мин',
+        '- бесплатной доставки нет',
+      ],
     ],
     [
       'free delivery',
@@ -215,7 +240,10 @@ describe('information sheet', () => {
 
   it('lists the branches in the city of the information address, or that address alone', () => {
     const info = readOrganizationInfo({ address: 'г. Москва, ул. Тверская, д. 12' });
-    expect(branchRows(org(), info)).toEqual(['г. Москва, ул. Тверская, д. 12', 'г. Москва, Ленинский проспект, д. 45']);
+    expect(branchRows(org(), info)).toEqual([
+      'г. Москва, ул. Тверская, д. 12',
+      'г. Москва, Ленинский проспект, д. 45',
+    ]);
     const { takeaway_branches: _, ...noTakeaway } = org();
     expect(branchRows(noTakeaway as Organization, info)).toEqual(['г. Москва, ул. Тверская, д. 12']);
   });

@@ -37,7 +37,10 @@ export function extensionNote(extension: number): string {
 }
 
 /** The takeaway branch that the cart is tied to, if it is one of the organization's. */
-export function cartTakeawayBranch(organization: Organization, cartBranchId: number | undefined): TakeawayBranch | undefined {
+export function cartTakeawayBranch(
+  organization: Organization,
+  cartBranchId: number | undefined,
+): TakeawayBranch | undefined {
   return organization.takeaway_branches?.find((branch) => branch.id === cartBranchId);
 }
 
@@ -51,7 +54,12 @@ export interface SummaryPiece {
 }
 
 export type HeaderTile =
-  | { readonly kind: 'fact'; readonly id: 'minimum' | 'delivery' | 'free' | 'time'; readonly label: string; readonly value: string }
+  | {
+      readonly kind: 'fact';
+      readonly id: 'minimum' | 'delivery' | 'free' | 'time';
+      readonly label: string;
+      readonly value: string;
+    }
   | { readonly kind: 'reviews'; readonly value: string }
   | { readonly kind: 'summary'; readonly pieces: readonly SummaryPiece[] }
   | {
@@ -84,11 +92,21 @@ export function deliverySummary(organization: Organization, width: number): Summ
   ];
   const free = organization.delivery_free_min_order;
   if (free !== undefined) {
-    pieces.push({ text: ', ' }, { text: roomy ? 'бесплатно' : 'беспл.' }, { text: ' от ' }, { text: price(free), bold: true });
+    pieces.push(
+      { text: ', ' },
+      { text: roomy ? 'бесплатно' : 'беспл.' },
+      { text: ' от ' },
+      { text: price(free), bold: true },
+    );
   } else if ((organization.delivery_cost ?? 0) === 0) {
     pieces.push({ text: ', мин. заказ - ' }, { text: price(organization.delivery_min_order), bold: true });
   } else {
-    pieces.push({ text: ', ' }, { text: roomy ? 'бесплатной' : 'беспл.' }, { text: ' ' }, { text: 'нет', bold: true });
+    pieces.push(
+      { text: ', ' },
+      { text: roomy ? 'бесплатной' : 'беспл.' },
+      { text: ' ' },
+      { text: 'нет', bold: true },
+    );
   }
   return pieces;
 }
@@ -128,7 +146,12 @@ export function headerLayout(organization: Organization, service: OrderService, 
     value: delivery ? (deliveryTimeText(organization) ?? '') : '20 мин',
   });
   if (!delivery && wide) {
-    tiles.push({ kind: 'address', direction: 'vertical', maxWidth: width < 450 ? 150 : undefined, label: 'адрес' });
+    tiles.push({
+      kind: 'address',
+      direction: 'vertical',
+      maxWidth: width < 450 ? 150 : undefined,
+      label: 'адрес',
+    });
   }
   tiles.push({ kind: 'reviews', value: String(organization.rating ?? 0) });
   if (delivery && !wide) tiles.push({ kind: 'summary', pieces: deliverySummary(organization, width) });
@@ -164,7 +187,9 @@ export function deliveryConditions(organization: Organization): string[] {
   ];
   if (cost > 0) {
     lines.push(
-      free === undefined ? '- бесплатной доставки нет' : `- бесплатная доставка: при заказе от ${formatPrice(free)}`,
+      free === undefined
+        ? '- бесплатной доставки нет'
+        : `- бесплатная доставка: при заказе от ${formatPrice(free)}`,
     );
   }
   return lines;

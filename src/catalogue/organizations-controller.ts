@@ -55,10 +55,15 @@ export class OrganizationsController extends ScreenLoader<
       () => new OrganizationsErrorState(),
     );
     this.on(OrganizationsLoadEvent, (event) => this.fetch(event.filters));
-    this.on(OrganizationsRefreshEvent, (event) => this.fetch(event.filters, new OrganizationsRefreshingState()));
+    this.on(OrganizationsRefreshEvent, (event) =>
+      this.fetch(event.filters, new OrganizationsRefreshingState()),
+    );
   }
 
-  private fetch({ cityOkato, criteria, dishTypes }: OrganizationsFilters, pending?: OrganizationsState): Promise<void> {
+  private fetch(
+    { cityOkato, criteria, dishTypes }: OrganizationsFilters,
+    pending?: OrganizationsState,
+  ): Promise<void> {
     return this.load(
       () => this.repository.getOrganizations(cityOkato, criteria, dishTypes),
       (organizations) =>

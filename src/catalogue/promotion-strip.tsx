@@ -31,7 +31,13 @@ export const PromotionStrip = memo(function PromotionStrip({
 }: PromotionStripProps) {
   const numbered = promotions.length >= columns;
   return (
-    <div className="menu-strip" style={{ height: STRIP_HEIGHT }} role="list" aria-label="Акции" data-testid="promotion-strip">
+    <div
+      className="menu-strip"
+      style={{ height: STRIP_HEIGHT }}
+      role="list"
+      aria-label="Акции"
+      data-testid="promotion-strip"
+    >
       {promotions.map((promotion, i) => {
         const item = stripItemLayout(width, columns, i, promotions.length);
         return (

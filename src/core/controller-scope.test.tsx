@@ -35,7 +35,10 @@ describe('ScreenScope', () => {
     render(
       <StrictMode>
         <Suspense fallback={<span>ждём</span>}>
-          <ScreenScope create={() => new Counter()} start={(counter) => (started.push(counter), counter.add(new LoadEvent()))}>
+          <ScreenScope
+            create={() => new Counter()}
+            start={(counter) => (started.push(counter), counter.add(new LoadEvent()))}
+          >
             <Suspending />
           </ScreenScope>
         </Suspense>

@@ -40,7 +40,13 @@ const RegistryContext = createContext<Registry>(new Map());
  * Makes controller instances findable by their class below this point. Scopes nest: an
  * inner scope adds to (and may shadow) what the outer ones provide.
  */
-export function ControllerScope({ controllers, children }: { controllers: readonly AnyController[]; children: ReactNode }) {
+export function ControllerScope({
+  controllers,
+  children,
+}: {
+  controllers: readonly AnyController[];
+  children: ReactNode;
+}) {
   const outer = useContext(RegistryContext);
   // fixed at mount: the instances of a scope live as long as it does
   const [registry] = useState<Registry>(() => {

@@ -52,15 +52,31 @@ describe('formatNumber', () => {
   });
 
   it('writes what the Russian number format writes, for prices, points and any other double', () => {
-    const intl = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2, useGrouping: 'always', signDisplay: 'negative' });
-    const reference = (value: number) => intl.format(value).replace(/\u202f/g, '\u00a0').replace(/\u2212/g, '-');
+    const intl = new Intl.NumberFormat('ru-RU', {
+      maximumFractionDigits: 2,
+      useGrouping: 'always',
+      signDisplay: 'negative',
+    });
+    const reference = (value: number) =>
+      intl
+        .format(value)
+        .replace(/\u202f/g, '\u00a0')
+        .replace(/\u2212/g, '-');
     const kopecks = fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 100);
     const thousandths = fc.integer({ min: -1e7, max: 1e7 }).map((n) => n / 1000);
     const anyDouble = fc.double({ min: -1e15, max: 1e15, noNaN: true });
     fc.assert(
-      fc.property(fc.oneof(kopecks, thousandths, anyDouble, fc.constantFrom(0.005, 0.015, 2.675, 999.995, -0.005, 1e-7, 5e-324)), (value) => {
-        expect(formatNumber(value)).toBe(reference(value));
-      }),
+      fc.property(
+        fc.oneof(
+          kopecks,
+          thousandths,
+          anyDouble,
+          fc.constantFrom(0.005, 0.015, 2.675, 999.995, -0.005, 1e-7, 5e-324),
+        ),
+        (value) => {
+          expect(formatNumber(value)).toBe(reference(value));
+        },
+      ),
       { numRuns: 3000 },
     );
   });

@@ -55,18 +55,30 @@ describe('Repository account forms', () => {
     {
       name: 'registration',
       call: (r: Repository) =>
-        r.registerUser(guest, { login: 'irina', name: 'Ирина', email: 'i@x.ru', phone: '9161234567', password: 'p1', passwordConfirm: 'p2' }),
+        r.registerUser(guest, {
+          login: 'irina',
+          name: 'Ирина',
+          email: 'i@x.ru',
+          phone: '9161234567',
+          password: 'p1',
+          passwordConfirm: 'p2',
+        }),
       line: 'POST user',
       auth: 'Session s1',
-      fields: 'login=irina name=Ирина email=i@x.ru phone=9161234567 password=p1 password_confirm=p2 form_id=profile-form submit=submit',
+      fields:
+        'login=irina name=Ирина email=i@x.ru phone=9161234567 password=p1 password_confirm=p2 form_id=profile-form submit=submit',
     },
     {
       name: 'profile edit',
       call: (r: Repository) =>
-        r.updateUser({ token: 't1' }, { name: 'Ирина', email: 'i@x.ru', phone: '9161234567', newPassword: '', passwordConfirm: '' }),
+        r.updateUser(
+          { token: 't1' },
+          { name: 'Ирина', email: 'i@x.ru', phone: '9161234567', newPassword: '', passwordConfirm: '' },
+        ),
       line: 'PUT user',
       auth: 'Token t1',
-      fields: 'name=Ирина email=i@x.ru phone=9161234567 new_password= password_confirm= form_id=profile-form submit=submit',
+      fields:
+        'name=Ирина email=i@x.ru phone=9161234567 new_password= password_confirm= form_id=profile-form submit=submit',
     },
     {
       name: 'password reset',
@@ -81,6 +93,8 @@ describe('Repository account forms', () => {
     const request = sent[0]!;
     expect(`${request.method} ${new URL(request.url).pathname.replace('/api/v1/', '')}`).toBe(line);
     expect(request.headers.Authorization).toBe(auth);
-    expect([...new URLSearchParams(request.body)].map(([key, value]) => `${key}=${value}`).join(' ')).toBe(fields);
+    expect([...new URLSearchParams(request.body)].map(([key, value]) => `${key}=${value}`).join(' ')).toBe(
+      fields,
+    );
   });
 });

@@ -7,7 +7,8 @@ class Load {
     readonly refresh = false,
   ) {}
 }
-type State = { kind: 'loading' | 'refreshing' | 'error' | 'empty' } | { kind: 'loaded'; items: readonly string[] };
+type State =
+  { kind: 'loading' | 'refreshing' | 'error' | 'empty' } | { kind: 'loaded'; items: readonly string[] };
 
 class Probe extends ScreenLoader<Load, State> {
   constructor() {

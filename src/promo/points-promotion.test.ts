@@ -16,7 +16,10 @@ it('builds the points promotion with the rules text, and the sign-in hint for a 
   expect(guest.description).toBe(
     'Накопив необходимое количество баллов, вы можете обменять их на любое бесплатное блюдо из данного списка в дополнение к основному заказу с минимальной суммой для бесплатной доставки!',
   );
-  expect(guest.rules).toEqual([RULES, 'Для участия в акции войдите в существующий профиль или пройдите регистрацию.']);
+  expect(guest.rules).toEqual([
+    RULES,
+    'Для участия в акции войдите в существующий профиль или пройдите регистрацию.',
+  ]);
   expect(POINTS_SIGN_IN_HINT).toBe(guest.rules![1]);
   expect(buildPointsPromotion(true).rules).toEqual([RULES]);
   expect(guest.finish).toBeUndefined();

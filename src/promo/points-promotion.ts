@@ -13,7 +13,8 @@ export const POINTS_RULES = [
   `${INDENT}3. Оставить отзыв о заказе - 100 баллов.`,
 ].join('\n');
 
-export const POINTS_SIGN_IN_HINT = 'Для участия в акции войдите в существующий профиль или пройдите регистрацию.';
+export const POINTS_SIGN_IN_HINT =
+  'Для участия в акции войдите в существующий профиль или пройдите регистрацию.';
 
 /** The points programme as a promotion, built on the device; a guest also gets the sign-in hint. */
 export function buildPointsPromotion(signedIn: boolean): PromoAction {

@@ -58,7 +58,11 @@ export function PointsShopScreen() {
       <ScreenScope create={() => new BonusDishesController(repository)}>
         <PointsShopBody />
       </ScreenScope>
-      <PromoActionSheet promotion={rules} onClose={() => setRules(undefined)} onAccountPage={openAccountPage} />
+      <PromoActionSheet
+        promotion={rules}
+        onClose={() => setRules(undefined)}
+        onAccountPage={openAccountPage}
+      />
     </PageFrame>
   );
 }

@@ -21,7 +21,9 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
     <TapArea action={() => onOpen(promoAction)} radius={15} overlay label={promoAction.title}>
       <article className="promo-card" data-testid="promo-action-card" data-type={promoAction.type}>
         <div className="promo-card-header">
-          {promoAction.type === 'bonus' ? <Icon name="card_giftcard" size={18} colour="var(--app-text, #313131)" /> : null}
+          {promoAction.type === 'bonus' ? (
+            <Icon name="card_giftcard" size={18} colour="var(--app-text, #313131)" />
+          ) : null}
           <h3 className="promo-card-title">{promoAction.title}</h3>
         </div>
         <div className="promo-card-picture">

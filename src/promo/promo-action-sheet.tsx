@@ -22,7 +22,9 @@ export interface PromoActionSheetProps {
 export function PromoActionSheet({ promotion, onClose, onAccountPage }: PromoActionSheetProps) {
   return (
     <BottomSheet open={promotion !== undefined} onClose={onClose} label={promotion?.title ?? 'Акция'}>
-      {promotion ? <PromoActionSheetContent promotion={promotion} onClose={onClose} onAccountPage={onAccountPage} /> : null}
+      {promotion ? (
+        <PromoActionSheetContent promotion={promotion} onClose={onClose} onAccountPage={onAccountPage} />
+      ) : null}
     </BottomSheet>
   );
 }
@@ -46,7 +48,13 @@ function PromoActionSheetContent({
         <WideButton text="Регистрация" action={() => open('/user/register')} />
       </>
     ) : (
-      <WideButton text="Скрыть" background="var(--app-surface-muted, #EEEEEE)" textColour="var(--app-text-soft, #616161)" overlay="var(--app-surface-pressed, #E0E0E0)" action={onClose} />
+      <WideButton
+        text="Скрыть"
+        background="var(--app-surface-muted, #EEEEEE)"
+        textColour="var(--app-text-soft, #616161)"
+        overlay="var(--app-surface-pressed, #E0E0E0)"
+        action={onClose}
+      />
     );
   return (
     <SheetFrame testId="promo-sheet" actions={actions}>

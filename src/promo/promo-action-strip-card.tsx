@@ -3,7 +3,6 @@ import type { PromoAction } from '../catalogue/records';
 import { oneLine } from './promo-text';
 import './promo-action-strip-card.css';
 
-
 export interface PromoActionStripCardProps {
   readonly promotion: PromoAction;
   /** Turns an image path of the answer into its full address. */
@@ -18,15 +17,26 @@ export function PromoActionStripCard({ promotion, imageUrl, position, onTap }: P
   const finish = promotion.finish !== undefined;
   const picture = imageUrl(promotion.image);
   return (
-    <TapArea action={onTap} radius={15} overlay label={promotion.title} className="promo-strip-card" testId="promo-strip-card">
+    <TapArea
+      action={onTap}
+      radius={15}
+      overlay
+      label={promotion.title}
+      className="promo-strip-card"
+      testId="promo-strip-card"
+    >
       <article className="promo-strip-card-body">
-        {picture ? <img className="promo-strip-card-picture" src={picture} alt="" loading="lazy" decoding="async" /> : null}
+        {picture ? (
+          <img className="promo-strip-card-picture" src={picture} alt="" loading="lazy" decoding="async" />
+        ) : null}
         <div className="promo-strip-card-content">
           <div className="promo-strip-card-title">
             {promotion.type === 'bonus' ? <Icon name="card_giftcard" size={18} /> : null}
             <span>{promotion.title}</span>
           </div>
-          {promotion.subtitle !== undefined ? <div className="promo-strip-card-subtitle">{promotion.subtitle}</div> : null}
+          {promotion.subtitle !== undefined ? (
+            <div className="promo-strip-card-subtitle">{promotion.subtitle}</div>
+          ) : null}
           <div className="promo-strip-card-description" style={{ WebkitLineClamp: finish ? 10 : 12 }}>
             {oneLine(promotion.description)}
           </div>

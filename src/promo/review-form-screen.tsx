@@ -95,7 +95,13 @@ function ReviewForm({ branch }: { readonly branch: Branch }) {
             <>
               {guest ? (
                 <div className="review-form-contacts">
-                  <ContactFields name={[name, setName]} email={[email, setEmail]} phone={[phone, setPhone]} mask={mask} phoneFirst />
+                  <ContactFields
+                    name={[name, setName]}
+                    email={[email, setEmail]}
+                    phone={[phone, setPhone]}
+                    mask={mask}
+                    phoneFirst
+                  />
                 </div>
               ) : null}
               <StarRatingInput value={rating} onChange={setRating} label="Оценка" testId="review-rating" />

@@ -36,7 +36,11 @@ export const optionsDishJson = {
   price: 400,
   groups: [
     { title: 'Размер', type: 2, products: [option(101, '30 см', 0), option(102, '40 см', 150)] },
-    { title: 'Добавки', type: 0, products: [option(201, 'Сыр', 30), option(202, 'Грибы', 40), option(203, 'Халапеньо', 0)] },
+    {
+      title: 'Добавки',
+      type: 0,
+      products: [option(201, 'Сыр', 30), option(202, 'Грибы', 40), option(203, 'Халапеньо', 0)],
+    },
     { title: 'Соус', type: 1, products: [option(301, 'Томатный', 0), option(302, 'Сливочный', 20)] },
   ],
 };
@@ -56,7 +60,10 @@ export const line = (product_id: number, quantity: number, price: number, title 
 });
 
 /** A server cart of `organizationJson`, for delivery, with the given lines. */
-export const cartJson = (products: unknown[] = [line(11, 1, 350.1)], extra: Record<string, unknown> = {}) => ({
+export const cartJson = (
+  products: unknown[] = [line(11, 1, 350.1)],
+  extra: Record<string, unknown> = {},
+) => ({
   id: 40,
   organization: organizationJson,
   service: 0,
@@ -70,7 +77,13 @@ export const cart: Order = readOrder(cartJson());
 
 export const guestJson = { session: 'guest-1' };
 export const guest: User = readUser(guestJson);
-export const memberJson = { token: 'tok-1', name: 'Ирина', email: 'irina@example.ru', phone: '9161234567', balance: 500 };
+export const memberJson = {
+  token: 'tok-1',
+  name: 'Ирина',
+  email: 'irina@example.ru',
+  phone: '9161234567',
+  balance: 500,
+};
 export const member: User = readUser(memberJson);
 
 /** What a customer gives at checkout for delivery, every optional field filled. */

@@ -15,7 +15,9 @@ export interface MemoryPreferences {
 }
 
 /** Points the preferences store at a fresh in-memory device store. */
-export function memoryPreferences(initial: Readonly<Record<string, string | undefined>> = {}): MemoryPreferences {
+export function memoryPreferences(
+  initial: Readonly<Record<string, string | undefined>> = {},
+): MemoryPreferences {
   const stored = new Map<string, string>();
   for (const [key, value] of Object.entries(initial)) if (value !== undefined) stored.set(key, value);
   const log: string[] = [];

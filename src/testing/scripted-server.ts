@@ -17,7 +17,12 @@ import { listReaders } from '../core/repository-readers';
  * test.
  */
 export type Reply =
-  | { readonly status?: number; readonly json?: unknown; readonly text?: string; readonly contentType?: string }
+  | {
+      readonly status?: number;
+      readonly json?: unknown;
+      readonly text?: string;
+      readonly contentType?: string;
+    }
   | Error
   | 'network'
   | 'hang';
@@ -51,7 +56,11 @@ function server(answer: (request: TransportRequest) => Reply | undefined): Scrip
     sent.push(request);
     return serve(answer(request), request);
   };
-  return { repository: new Repository({ host: 'api.test' }, transport, inThreadDecoder(listReaders)), sent, transport };
+  return {
+    repository: new Repository({ host: 'api.test' }, transport, inThreadDecoder(listReaders)),
+    sent,
+    transport,
+  };
 }
 
 /** Queue variant: the requests get the replies in order. `pending` holds those not asked for yet. */
@@ -61,7 +70,9 @@ export function scriptedServer(...replies: Reply[]): ScriptedServer & { readonly
 }
 
 /** Route variant: "METHOD path" (the path after /api/v1/) to the reply for that request. */
-export function routedServer(routes: Readonly<Record<string, (request: TransportRequest) => Reply>>): ScriptedServer {
+export function routedServer(
+  routes: Readonly<Record<string, (request: TransportRequest) => Reply>>,
+): ScriptedServer {
   return server((request) => {
     const path = new URL(request.url).pathname.replace('/api/v1/', '');
     return routes[`${request.method} ${path}`]?.(request);

@@ -12,8 +12,14 @@ export interface ChipProps {
   readonly testId?: string;
 }
 
-const SELECTED = { colour: 'var(--app-chip-selected-text, #201B1A)', background: 'var(--app-chip-selected, #FBD3C6)' } as const;
-const UNSELECTED = { colour: 'var(--app-text, #1F1F1F)', background: 'var(--app-surface-muted, #EEEEEE)' } as const;
+const SELECTED = {
+  colour: 'var(--app-chip-selected-text, #201B1A)',
+  background: 'var(--app-chip-selected, #FBD3C6)',
+} as const;
+const UNSELECTED = {
+  colour: 'var(--app-text, #1F1F1F)',
+  background: 'var(--app-surface-muted, #EEEEEE)',
+} as const;
 
 export function Chip({ icon, label, selected = false, action, testId }: ChipProps) {
   const look = selected ? SELECTED : UNSELECTED;

@@ -23,7 +23,15 @@ export function ContactFields({
   phoneFirst = false,
 }: ContactFieldsProps) {
   const emailField = (
-    <FormTextField label="E-mail" keyboard="email" autocomplete="email" name="email" value={email} onChange={setEmail} validate={validateRequired} />
+    <FormTextField
+      label="E-mail"
+      keyboard="email"
+      autocomplete="email"
+      name="email"
+      value={email}
+      onChange={setEmail}
+      validate={validateRequired}
+    />
   );
   const phoneField = (
     <FormTextField
@@ -40,7 +48,15 @@ export function ContactFields({
   );
   return (
     <>
-      <FormTextField label="Имя / ФИО" keyboard="name" autocomplete="name" name="name" value={name} onChange={setName} validate={validateRequired} />
+      <FormTextField
+        label="Имя / ФИО"
+        keyboard="name"
+        autocomplete="name"
+        name="name"
+        value={name}
+        onChange={setName}
+        validate={validateRequired}
+      />
       {phoneFirst ? phoneField : emailField}
       {phoneFirst ? emailField : phoneField}
     </>

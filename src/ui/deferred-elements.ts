@@ -42,12 +42,14 @@ const SCREEN_ELEMENTS = (Object.keys(loaders) as DeferredElement[]).filter(
 );
 
 /** The build's stand-in element classes, by tag (empty outside the production build). */
-const standIns = ((globalThis as { __deferredIonicElements?: Record<string, { prototype: object }> })
-  .__deferredIonicElements ??= {});
+const standIns = ((
+  globalThis as { __deferredIonicElements?: Record<string, { prototype: object }> }
+).__deferredIonicElements ??= {});
 
 const pending = new Map<DeferredElement, Promise<void>>();
 
-const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
+const pascal = (tag: string) =>
+  tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
 
 export function defineElement(tag: DeferredElement): Promise<void> {
   let done = pending.get(tag);

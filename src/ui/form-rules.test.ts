@@ -64,7 +64,10 @@ describe('the submit rule', () => {
   });
 
   it('runs the extra check after the fields and drops the focus before submitting', () => {
-    expect(run([true, true], () => false)).toEqual({ outcome: 'stopped', log: ['reveal 0', 'reveal 1', 'check'] });
+    expect(run([true, true], () => false)).toEqual({
+      outcome: 'stopped',
+      log: ['reveal 0', 'reveal 1', 'check'],
+    });
     expect(run([true], () => true).log).toEqual(['reveal 0', 'check', 'blur', 'submit']);
     expect(run([]).log).toEqual(['blur', 'submit']);
   });

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import { useController } from '../core/controller-scope';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
@@ -60,7 +69,11 @@ function inPageOrder(fields: Iterable<FormFieldHandle>): FormFieldHandle[] {
   const placed = [...fields].filter((field) => field.element()?.isConnected);
   return placed.sort((a, b) => {
     const position = a.element()!.compareDocumentPosition(b.element()!);
-    return position & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : position & Node.DOCUMENT_POSITION_PRECEDING ? 1 : 0;
+    return position & Node.DOCUMENT_POSITION_FOLLOWING
+      ? -1
+      : position & Node.DOCUMENT_POSITION_PRECEDING
+        ? 1
+        : 0;
   });
 }
 
@@ -147,7 +160,12 @@ export function FormView({
           </FormSectionView>
         ))}
         <div className="kit-form-submit">
-          <WideButton text={submitTexts[0]} secondText={submitTexts[1]} action={submit} testId="form-submit" />
+          <WideButton
+            text={submitTexts[0]}
+            secondText={submitTexts[1]}
+            action={submit}
+            testId="form-submit"
+          />
         </div>
         {footer}
       </form>

@@ -28,7 +28,13 @@ export interface LoadStateViewProps<S extends LoadState> {
  * 'loading' (and any kind the screen does not show on its own, such as 'refreshing') gives
  * `LoadingView`, 'error' gives `ErrorView` with "Повторить", 'empty' gives `empty`.
  */
-export function LoadStateView<S extends LoadState>({ state, onRetry, empty, children, testId }: LoadStateViewProps<S>) {
+export function LoadStateView<S extends LoadState>({
+  state,
+  onRetry,
+  empty,
+  children,
+  testId,
+}: LoadStateViewProps<S>) {
   switch (state.kind) {
     case 'loaded':
       return <>{children(state as LoadedOf<S>)}</>;

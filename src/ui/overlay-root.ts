@@ -17,7 +17,8 @@ const DISMISSED = [
 function overlayStillUp(): boolean {
   return [...document.querySelectorAll(OVERLAYS)].some(
     (overlay) =>
-      !overlay.classList.contains('overlay-hidden') && ((overlay as { overlayIndex?: number }).overlayIndex ?? 0) > 0,
+      !overlay.classList.contains('overlay-hidden') &&
+      ((overlay as { overlayIndex?: number }).overlayIndex ?? 0) > 0,
   );
 }
 

@@ -56,7 +56,10 @@ export default function DecodeBenchPage() {
     const bytes = new TextEncoder().encode(text);
     // a fresh copy per decode: the worker takes the body over
     const answer = () => ({ contentType: 'application/json', body: bytes.slice() });
-    const worker = listDecoder(() => Promise.resolve(listReaders), () => new Worker(new URL('../../core/repository.worker.ts', import.meta.url), { type: 'module' }));
+    const worker = listDecoder(
+      () => Promise.resolve(listReaders),
+      () => new Worker(new URL('../../core/repository.worker.ts', import.meta.url), { type: 'module' }),
+    );
     void (async () => {
       // warm both paths up before anything is measured
       decodeWith(listReaders, 'catalog', answer());

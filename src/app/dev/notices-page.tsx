@@ -13,7 +13,9 @@ export default function NoticesPage() {
   return (
     <IonPage id="notices-page">
       <IonContent className="ion-padding">
-        <IonButton onClick={() => notices.add(new Notice(['Первая строка', 'Вторая строка']))}>Два текста</IonButton>
+        <IonButton onClick={() => notices.add(new Notice(['Первая строка', 'Вторая строка']))}>
+          Два текста
+        </IonButton>
         <IonButton
           onClick={() => {
             notices.add(new Notice(['Одинаковое']));

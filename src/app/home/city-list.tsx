@@ -14,7 +14,10 @@ export function CityList({ onPicked }: { readonly onPicked?: () => void }) {
     onPicked?.();
   };
   return (
-    <ScreenScope create={() => new CityListController(repository)} start={(list) => list.add(new CityListLoadEvent())}>
+    <ScreenScope
+      create={() => new CityListController(repository)}
+      start={(list) => list.add(new CityListLoadEvent())}
+    >
       <CityListView onSelect={pick} />
     </ScreenScope>
   );

@@ -27,7 +27,8 @@ function useClippedFade(text: string) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const check = () => element.classList.toggle('home-city-name-clipped', element.scrollHeight > element.clientHeight + 1);
+    const check = () =>
+      element.classList.toggle('home-city-name-clipped', element.scrollHeight > element.clientHeight + 1);
     check();
     const observer = new ResizeObserver(check);
     observer.observe(element);
@@ -64,7 +65,11 @@ export function CityButton({ city }: { readonly city: City }) {
         {open ? (
           // A sheet stop only slides the sheet down: the list, its spinner and its error view
           // are laid out in the part that shows, so that "Повторить" is on the screen.
-          <div className="ion-page home-city-sheet" style={{ height: `${sheetHeight() * 100}%` }} data-testid="city-sheet">
+          <div
+            className="ion-page home-city-sheet"
+            style={{ height: `${sheetHeight() * 100}%` }}
+            data-testid="city-sheet"
+          >
             <Suspense fallback={<LoadingView />}>
               <CityList onPicked={() => setOpen(false)} />
             </Suspense>

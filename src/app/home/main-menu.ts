@@ -6,12 +6,17 @@ export type MainTab = Exclude<MainMenuType, 'cart'>;
 // Kept across a reload of the page, as a restored process keeps it on phones.
 const MENU_TYPE_KEY = 'menu_type';
 
-export function restoredTab(storage: Pick<Storage, 'getItem'> | undefined = globalThis.sessionStorage): MainTab {
+export function restoredTab(
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.sessionStorage,
+): MainTab {
   const stored = storage?.getItem(MENU_TYPE_KEY);
   return stored === 'promoActions' || stored === 'user' ? stored : 'organizations';
 }
 
-export function rememberTab(tab: MainTab, storage: Pick<Storage, 'setItem'> | undefined = globalThis.sessionStorage): void {
+export function rememberTab(
+  tab: MainTab,
+  storage: Pick<Storage, 'setItem'> | undefined = globalThis.sessionStorage,
+): void {
   try {
     storage?.setItem(MENU_TYPE_KEY, tab);
   } catch {

@@ -21,7 +21,10 @@ export function useDevOrganization(): {
   retry: () => void;
 } {
   const query = new URLSearchParams(useLocation().search);
-  const [ids] = useState(() => ({ id: Number(query.get('id') ?? 1), branch: Number(query.get('branch') ?? 11) }));
+  const [ids] = useState(() => ({
+    id: Number(query.get('id') ?? 1),
+    branch: Number(query.get('branch') ?? 11),
+  }));
   const repository = useRepository();
   const cart = useController(CartController);
   const user = useControllerState(UserController, (state) => state.user);
@@ -31,7 +34,10 @@ export function useDevOrganization(): {
 
   useEffect(() => {
     let live = true;
-    Promise.all([repository.getOrganization(ids.id, ids.branch), repository.getCatalog(ids.id, ids.branch)]).then(
+    Promise.all([
+      repository.getOrganization(ids.id, ids.branch),
+      repository.getCatalog(ids.id, ids.branch),
+    ]).then(
       ([organization, categories]) => {
         if (live) setLoaded({ organization, categories });
       },
@@ -52,7 +58,9 @@ export function useDevOrganization(): {
   }, [known, organization, cart]);
 
   const cartOrganization = useControllerState(CartController, (state) =>
-    organization !== undefined && state.cart?.organization.id === organization.id ? state.cart?.organization : undefined,
+    organization !== undefined && state.cart?.organization.id === organization.id
+      ? state.cart?.organization
+      : undefined,
   );
   return { loaded, cartOrganization, retry: () => setAttempt((n) => n + 1) };
 }

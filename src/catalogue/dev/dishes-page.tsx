@@ -15,7 +15,8 @@ import { useDevOrganization } from './dev-organization';
 function sectionsOf(categories: readonly CatalogCategory[]): [CatalogCategory, string][] {
   const sections: [CatalogCategory, string][] = [];
   for (const category of categories) {
-    if (category.children) for (const child of category.children) sections.push([child, `${category.name} - ${child.name}`]);
+    if (category.children)
+      for (const child of category.children) sections.push([child, `${category.name} - ${child.name}`]);
     else if (category.type !== 'promoAction') sections.push([category, category.name]);
   }
   return sections;

@@ -58,7 +58,11 @@ function Panel({ organization }: { organization: Organization }) {
         onClose={() => setSheet(undefined)}
         extension={extensionOf(organization) ?? 100}
       />
-      <OrganizationInfoSheet open={sheet === 'info'} onClose={() => setSheet(undefined)} organization={organization} />
+      <OrganizationInfoSheet
+        open={sheet === 'info'}
+        onClose={() => setSheet(undefined)}
+        organization={organization}
+      />
     </>
   );
 }

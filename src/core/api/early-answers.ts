@@ -23,7 +23,10 @@ export function takeEarlyAnswer(
 ): Promise<Response> | undefined {
   const answers = scope.__earlyAnswers;
   if (!answers?.length) return undefined;
-  const plain = (init.method ?? 'GET') === 'GET' && init.body === undefined && Object.keys(init.headers ?? {}).length === 0;
+  const plain =
+    (init.method ?? 'GET') === 'GET' &&
+    init.body === undefined &&
+    Object.keys(init.headers ?? {}).length === 0;
   if (!plain) return undefined;
   const index = answers.findIndex((early) => early.url === url);
   if (index < 0) return undefined;

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Repository } from '../repository';
 import { listReaders } from '../repository-readers';
-import { listDecoder, serveDecoder, workerEndpoint, type DecoderScope, type ListAnswer } from './list-decoder';
+import {
+  listDecoder,
+  serveDecoder,
+  workerEndpoint,
+  type DecoderScope,
+  type ListAnswer,
+} from './list-decoder';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, type Transport } from './request';
 
 const readersNow = () => Promise.resolve(listReaders);
@@ -73,7 +79,11 @@ afterEach(() => {
 
 function decoder(behaviour: Behaviour) {
   const lost: unknown[] = [];
-  const lists = listDecoder(readersNow, () => new FakeWorker(behaviour) as unknown as Worker, (why) => lost.push(why));
+  const lists = listDecoder(
+    readersNow,
+    () => new FakeWorker(behaviour) as unknown as Worker,
+    (why) => lost.push(why),
+  );
   return { lists, lost, worker: () => FakeWorker.made[0]! };
 }
 
@@ -124,7 +134,10 @@ describe('listDecoder', () => {
 
   it('a reader failure in the worker reaches the caller and keeps the worker', async () => {
     const { lists, lost, worker } = decoder('works');
-    const bad: ListAnswer = { contentType: 'application/json', body: new TextEncoder().encode('[{"okato": 1}]') };
+    const bad: ListAnswer = {
+      contentType: 'application/json',
+      body: new TextEncoder().encode('[{"okato": 1}]'),
+    };
     await expect(lists.decode('cities', bad)).rejects.toThrow();
     expect(lost).toEqual([]);
     expect(worker().terminated).toBe(false);

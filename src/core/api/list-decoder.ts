@@ -8,7 +8,11 @@ export type ListAnswer = Pick<TransportResponse, 'contentType' | 'body'>;
 
 export interface ListDecoder<R extends ListReaders> {
   /** `signal` aborts when the request's time limit is up: the decoding is then abandoned. */
-  decode<K extends keyof R & string>(kind: K, answer: ListAnswer, signal?: AbortSignal): Promise<ReturnType<R[K]>>;
+  decode<K extends keyof R & string>(
+    kind: K,
+    answer: ListAnswer,
+    signal?: AbortSignal,
+  ): Promise<ReturnType<R[K]>>;
 }
 
 /**
@@ -21,7 +25,11 @@ export interface DecoderEndpoint {
   decode(kind: string, answer: ListAnswer): string;
 }
 
-export function decodeWith<R extends ListReaders>(readers: R, kind: keyof R & string, answer: ListAnswer): ReturnType<R[typeof kind]> {
+export function decodeWith<R extends ListReaders>(
+  readers: R,
+  kind: keyof R & string,
+  answer: ListAnswer,
+): ReturnType<R[typeof kind]> {
   const reader = readers[kind];
   if (!reader) throw new Error(`Unknown list: ${kind}`);
   return reader(JSON.parse(decodeBody(answer.contentType, answer.body))) as ReturnType<R[typeof kind]>;

@@ -19,7 +19,10 @@ function show(stored: Record<string, string>, ...replies: Reply[]) {
   const server = scriptedServer(...replies);
   const onSelect = vi.fn();
   render(
-    <ScreenScope create={() => new CityListController(server.repository)} start={(list) => list.add(new CityListLoadEvent())}>
+    <ScreenScope
+      create={() => new CityListController(server.repository)}
+      start={(list) => list.add(new CityListLoadEvent())}
+    >
       <CityListView onSelect={onSelect} />
     </ScreenScope>,
   );

@@ -1,5 +1,10 @@
 import { Controller } from '../controller';
-import { defaultPreferences, PreferenceKey, type PreferencesAccess, type PreferencesStore } from '../preferences-store';
+import {
+  defaultPreferences,
+  PreferenceKey,
+  type PreferencesAccess,
+  type PreferencesStore,
+} from '../preferences-store';
 import type { Repository } from '../repository';
 import type { City } from './city';
 
