@@ -1,19 +1,8 @@
 import { useRef } from 'react';
-import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useNavigate } from 'react-router-dom';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useControllerListener } from '../core/controller-scope';
-import { RoutePath } from '../core/route-path';
+import { useClosePage } from '../ui';
 import { UserController } from './user-controller';
-
-/** Closes the top page: back where it came from, or home when it was opened directly. */
-export function useClosePage(): () => void {
-  const router = useIonRouter();
-  const navigate = useNavigate();
-  return () => {
-    if (router.canGoBack()) router.goBack();
-    else navigate(RoutePath.home, { replace: true });
-  };
-}
 
 /**
  * Closes the page once the user holds a token. A page that is not on top when the token

@@ -33,3 +33,6 @@ export function readUser(json: unknown): User {
 export function withBalance(user: User, balance: number): User {
   return { ...user, balance };
 }
+
+/** A guest session or a signed-in token: the server can keep a cart for this user. */
+export const hasIdentity = (user: User): boolean => user.session !== undefined || user.token !== undefined;

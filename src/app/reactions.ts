@@ -2,15 +2,13 @@ import { LocationSelectedState, type LocationController } from '../core/location
 import { UserBalanceEvent, type UserController } from '../account/user-controller';
 import { CartLoadEvent, CartUnloadEvent, type CartController } from '../cart/cart-controller';
 import { addMoney, isEmpty } from '../cart/records';
-import type { User } from '../account/records';
+import { hasIdentity, type User } from '../account/records';
 
 export interface ReactionHolders {
   readonly location: LocationController;
   readonly user: UserController;
   readonly cart: CartController;
 }
-
-const hasIdentity = (user: User) => user.session !== undefined || user.token !== undefined;
 
 /**
  * Ties the global holders together; they never call one another. Each reaction reads the

@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { RoutePath } from '../core/route-path';
-import { HomePage } from './home-page';
+import { HomeScreen } from './home-screen';
 import { PendingPage } from './pending-page';
-import { NotFoundPage } from './not-found-page';
+import { NotFoundScreen } from './not-found-screen';
 import { lazyPage, type LazyPage } from './lazy-page';
 
 export { RoutePath } from '../core/route-path';
@@ -11,7 +11,7 @@ export { RoutePath } from '../core/route-path';
 /**
  * The route table. Home loads with the app; every other screen loads on first use:
  *
- *   [RoutePath.cart, lazyPage(() => import('../cart/cart-page'), (m) => m.CartPage)],
+ *   [RoutePath.cart, lazyPage(() => import('../cart/cart-screen'), (m) => m.CartScreen)],
  *
  * A route whose screen is not built yet shows the pending page, never a blank one.
  */
@@ -27,14 +27,14 @@ const pages: ReadonlyArray<readonly [string, LazyPage]> = [
   [
     RoutePath.orders,
     lazyPage(
-      () => import('../cart/orders-page'),
+      () => import('../cart/orders-screen'),
       (m) => m.default,
     ),
   ],
   [
     RoutePath.order,
     lazyPage(
-      () => import('../cart/order-page'),
+      () => import('../cart/order-screen'),
       (m) => m.default,
     ),
   ],
@@ -48,7 +48,7 @@ const pages: ReadonlyArray<readonly [string, LazyPage]> = [
   [
     RoutePath.cart,
     lazyPage(
-      () => import('../cart/cart-page'),
+      () => import('../cart/cart-screen'),
       (m) => m.default,
     ),
   ],
@@ -69,35 +69,35 @@ const pages: ReadonlyArray<readonly [string, LazyPage]> = [
   [
     RoutePath.login,
     lazyPage(
-      () => import('../account/login-page'),
+      () => import('../account/login-screen'),
       (m) => m.default,
     ),
   ],
   [
     RoutePath.register,
     lazyPage(
-      () => import('../account/register-page'),
+      () => import('../account/register-screen'),
       (m) => m.default,
     ),
   ],
   [
     RoutePath.resetPassword,
     lazyPage(
-      () => import('../account/password-page'),
+      () => import('../account/password-screen'),
       (m) => m.default,
     ),
   ],
   [
     RoutePath.editProfile,
     lazyPage(
-      () => import('../account/edit-profile-page'),
+      () => import('../account/edit-profile-screen'),
       (m) => m.default,
     ),
   ],
   [
     RoutePath.checkout,
     lazyPage(
-      () => import('../cart/checkout-page'),
+      () => import('../cart/checkout-screen'),
       (m) => m.default,
     ),
   ],
@@ -106,35 +106,35 @@ const pages: ReadonlyArray<readonly [string, LazyPage]> = [
         [
           '/dev/kit',
           lazyPage(
-            () => import('../ui/dev/kit-page'),
+            () => import('../ui/dev/kit-screen'),
             (m) => m.default,
           ),
         ],
         [
           '/dev/notices',
           lazyPage(
-            () => import('./dev/notices-page'),
+            () => import('./dev/notices-screen'),
             (m) => m.default,
           ),
         ],
         [
           '/dev/decode-bench',
           lazyPage(
-            () => import('./dev/decode-bench-page'),
+            () => import('./dev/decode-bench-screen'),
             (m) => m.default,
           ),
         ],
         [
           '/dev/dishes',
           lazyPage(
-            () => import('../catalogue/dev/dishes-page'),
+            () => import('../catalogue/dev/dishes-screen'),
             (m) => m.default,
           ),
         ],
         [
           '/dev/organization-info',
           lazyPage(
-            () => import('../catalogue/dev/organization-info-page'),
+            () => import('../catalogue/dev/organization-info-screen'),
             (m) => m.default,
           ),
         ],
@@ -147,7 +147,7 @@ const pending: ReadonlyArray<readonly [string, string, string]> = [];
 
 export function appRoutes() {
   return [
-    <Route key="home" path={RoutePath.home} element={<HomePage />} />,
+    <Route key="home" path={RoutePath.home} element={<HomeScreen />} />,
     ...pending.map(([path, id, title]) => (
       <Route key={path} path={path} element={<PendingPage id={id} title={title} />} />
     )),
@@ -163,6 +163,6 @@ export function appRoutes() {
       />
     )),
     // any other address: a way home instead of a blank page
-    <Route key="not-found" path="*" element={<NotFoundPage />} />,
+    <Route key="not-found" path="*" element={<NotFoundScreen />} />,
   ];
 }

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonContent, IonFooter, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, useIonViewDidEnter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { Capacitor } from '@capacitor/core';
-import { ErrorView, Icon, LoadingView, usePageAnnouncement } from '../ui';
+import { ErrorView, Icon, LoadingView, useClosePage, usePageAnnouncement } from '../ui';
 import {
   ScreenScope,
   useController,
@@ -143,7 +143,7 @@ interface DishActions {
 
 function MenuBody({ organization }: { readonly organization: Organization }) {
   const repository = useRepository();
-  const router = useIonRouter();
+  const closePage = useClosePage();
   const navigate = useNavigate();
   const cart = useController(CartController);
   const users = useController(UserController);
@@ -344,8 +344,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const leave = () => {
     closedRef.current = undefined;
     setClosed(undefined);
-    if (router.canGoBack()) router.goBack();
-    else router.push('/', 'back');
+    closePage();
   };
 
   const actions = useMemo<DishActions>(() => {
@@ -457,11 +456,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
               marginBottom: -(topInset + APP_BAR_HEIGHT),
             }}
           >
-            <BarButton
-              icon="arrow_back"
-              label="Назад"
-              action={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}
-            />
+            <BarButton icon="arrow_back" label="Назад" action={closePage} />
             <h1 className="menu-app-bar-title">{organization.title}</h1>
             <BarButton icon="search" label="Поиск" action={loaded ? () => setSearching(true) : undefined} />
             <BarButton icon="share" label="Поделиться" action={share} />

@@ -7,7 +7,7 @@ import { BackButton, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageVie
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { UserController } from '../account/user-controller';
-import type { User } from '../account/records';
+import { hasIdentity } from '../account/records';
 import { CartController, CartLoadEvent } from '../cart/cart-controller';
 import { branchIds, readOrganizationRecord, type Organization } from './records';
 import {
@@ -44,8 +44,6 @@ function tappedRecord(state: unknown): Organization | undefined {
 // a reload, a restored app or a link: the ids of the address, completed from the server
 const argumentOf = (location: Location) =>
   menuArgument(location.search, openedFromOutside(location.key) ? undefined : tappedRecord(location.state));
-
-const hasIdentity = (user: User) => user.session !== undefined || user.token !== undefined;
 
 /** The route "/organization": makes sure the cart belongs to the organization, then shows its menu. */
 export default function OrganizationScreen() {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazy, StrictMode, Suspense } from 'react';
 import { Controller } from './controller';
-import { ScreenScope, useControllerState } from './controller-scope';
+import { ScreenScope, useController, useControllerState, useScreenLoad } from './controller-scope';
 
 afterEach(cleanup);
 
@@ -49,5 +49,45 @@ describe('ScreenScope', () => {
     expect(started).toHaveLength(1);
     expect(started[0]!.loads).toBe(1);
     expect(shown.textContent).toBe(`loaded by ${started[0]!.id}`);
+  });
+});
+
+describe('useScreenLoad', () => {
+  class For {
+    constructor(readonly id: number) {}
+  }
+  class Record extends Controller<For, string> {
+    readonly asked: number[] = [];
+    constructor() {
+      super('loading');
+      this.on(For, (event) => {
+        this.asked.push(event.id);
+        this.emit(`record ${event.id}`);
+      });
+    }
+  }
+  function RecordView({ id }: { readonly id: number }) {
+    const record = useController(Record);
+    const retry = useScreenLoad(() => record.add(new For(id)), [{ id }]);
+    return <button onClick={retry}>{useControllerState(Record)}</button>;
+  }
+
+  it('sends once per arguments, again for another record, and on retry', () => {
+    const record = new Record();
+    const page = (id: number) => (
+      <StrictMode>
+        <ScreenScope create={() => record}>
+          <RecordView id={id} />
+        </ScreenScope>
+      </StrictMode>
+    );
+    const view = render(page(1));
+    view.rerender(page(1));
+    expect(record.asked).toEqual([1]);
+    view.rerender(page(2));
+    expect(record.asked).toEqual([1, 2]);
+    expect(screen.getByRole('button').textContent).toBe('record 2');
+    act(() => screen.getByRole('button').click());
+    expect(record.asked).toEqual([1, 2, 2]);
   });
 });

@@ -10,6 +10,7 @@
  * - `useShownState(Class, { skip, transition })` keeps the last state that `skip` lets
  *   through (a list stays on screen under the refresh spinner), optionally as a transition.
  * - `useControllerListener(Class, listener)` runs side effects (close a page on `added`).
+ * - `useScreenLoad(send, args)` sends a screen's load once mounted and again for new arguments.
  */
 import {
   createContext,
@@ -169,4 +170,23 @@ export function useShownState<C extends AnyController>(
     return controller.subscribe((next) => show(next as StateOf<C>));
   }, [controller]);
   return shown;
+}
+
+/**
+ * Sends a screen's load once the screen is mounted, and again whenever `args` change by value
+ * (a mounted page shown again for another record). Not at render: a render that React throws
+ * away must leave no request behind. Before the first paint, so that the load is out a frame
+ * sooner. Gives `send` back for "Повторить".
+ */
+export function useScreenLoad(send: () => void, args: readonly unknown[]): () => void {
+  const sent = useRef<readonly unknown[] | null>(null);
+  const latest = useRef(send);
+  useLayoutEffect(() => {
+    latest.current = send;
+    // once per arguments, also when effects run twice in development
+    if (sent.current !== null && dequal(sent.current, args)) return;
+    sent.current = args;
+    send();
+  });
+  return useCallback(() => latest.current(), []);
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { useIonRouter } from '@ionic/react';
-import { useNavigate } from 'react-router-dom';
-import { Icon, PageFrame, StarRatingInput } from '../ui';
+import { Icon, PageFrame, StarRatingInput, useClosePage } from '../ui';
 import { ContactFields, FormTextField, FormView, validateRequired } from '../ui/form';
 import { ScreenScope, useController, useControllerListener } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import { RoutePath } from '../core/route-path';
 import { PhoneMask } from '../core/phone-mask';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
@@ -35,15 +32,6 @@ function ReviewFormBody({ branch }: { readonly branch: Branch }) {
       <ReviewForm branch={branch} />
     </ScreenScope>
   );
-}
-
-function useClosePage(): () => void {
-  const router = useIonRouter();
-  const navigate = useNavigate();
-  return () => {
-    if (router.canGoBack()) router.goBack();
-    else navigate(RoutePath.home, { replace: true });
-  };
 }
 
 function ReviewForm({ branch }: { readonly branch: Branch }) {

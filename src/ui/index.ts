@@ -47,6 +47,7 @@ export { RatingView, RATING_STAR_COLOUR } from './rating-view';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { usePageAnnouncement } from './page-announcement';
 export { useBackCloses } from './overlay-back';
+export { useClosePage } from './close-page';
 export { TapArea, type TapAreaProps } from './tap-area';
 export { LabeledRow, type LabeledRowProps } from './labeled-row';
 export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';

@@ -32,7 +32,7 @@ const ProfileScreen = lazyPage(
   (m) => m.ProfileScreen,
 );
 
-export function HomePage() {
+export function HomeScreen() {
   const location = useControllerState(LocationController);
   if (location instanceof LocationSelectedState) return <CityHome city={location.city} />;
   const missing = location instanceof LocationMissingState;

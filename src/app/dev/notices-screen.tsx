@@ -4,7 +4,7 @@ import { HideNoticesEvent, Notice, NoticeController } from '../../core/notices/n
 import { LoadingOverlay } from '../../core/platform/loading-overlay';
 
 // Development-only page that drives the notices and the overlay for the browser tests.
-export default function NoticesPage() {
+export default function NoticesScreen() {
   const notices = useController(NoticeController);
   const overlayFor = (ms: number) => {
     LoadingOverlay.show();

@@ -1,17 +1,16 @@
 import { useState } from 'react';
-import { PageFrame } from '../ui';
+import { PageFrame, useClosePage } from '../ui';
 import { FormView } from '../ui/form';
 import { LoginOrEmailField } from './account-fields';
 import { useController } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { NoticeController } from '../core/notices/notice-controller';
-import { useClosePage } from './close-on-sign-in';
 import { UserController } from './user-controller';
 import { useLoginArgument } from './account-arguments';
 import { resetPassword } from './password-reset';
 
 /** "/user/password": asks the server to mail a reset link; closes only once the letter is sent. */
-export default function PasswordPage() {
+export default function PasswordScreen() {
   const loginText = useState(useLoginArgument());
   const user = useController(UserController);
   const notices = useController(NoticeController);

@@ -3,7 +3,7 @@ import { SignInForm } from './sign-in-form';
 import { useCloseOnSignIn } from './close-on-sign-in';
 
 /** "/user/login": the sign-in form on a page of its own, closed once signed in. */
-export default function LoginPage() {
+export default function LoginScreen() {
   useCloseOnSignIn();
   return (
     <PageFrame id="login-page" title="Вход" backButton>

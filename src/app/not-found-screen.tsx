@@ -3,7 +3,7 @@ import { EMPTY_COLOUR, MessageView, PageFrame } from '../ui';
 import { RoutePath } from '../core/route-path';
 
 /** Any address the app does not know: a way home instead of a blank page. */
-export function NotFoundPage() {
+export function NotFoundScreen() {
   const navigate = useNavigate();
   return (
     <PageFrame id="not-found-page" title="Вельмора" backButton={RoutePath.home} scrollY={false}>

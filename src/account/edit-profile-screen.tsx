@@ -8,7 +8,7 @@ import { useUserArgument } from './account-arguments';
 import { NewPasswordField } from './account-fields';
 
 /** "/user/edit": the profile form, prefilled and checked from the start; it stays open. */
-export default function EditProfilePage() {
+export default function EditProfileScreen() {
   const controller = useController(UserController);
   // a page opened without its argument edits the current user
   const argument = useUserArgument();

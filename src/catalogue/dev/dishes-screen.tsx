@@ -22,7 +22,7 @@ function sectionsOf(categories: readonly CatalogCategory[]): [CatalogCategory, s
   return sections;
 }
 
-export default function DishesPage() {
+export default function DishesScreen() {
   const cart = useController(CartController);
   const user = useControllerState(UserController, (state) => state.user);
   const { loaded, cartOrganization, retry } = useDevOrganization();

@@ -14,7 +14,7 @@ import { useDevOrganization } from './dev-organization';
 // the menu, so that the browser tests drive the header and the sheets against the stand-in
 // server. "/dev/organization-info?id=1&branch=12".
 
-export default function OrganizationInfoPage() {
+export default function OrganizationInfoScreen() {
   const { loaded, cartOrganization, retry } = useDevOrganization();
   let body;
   if (loaded === 'error') body = <ErrorView onRetry={retry} />;

@@ -487,7 +487,7 @@ const MENU = [
   { label: 'Профиль', icon: 'person_outline' },
 ] as const;
 
-export default function KitPage() {
+export default function KitScreen() {
   const [tab, setTab] = useState(0);
   return (
     <PageFrame

@@ -30,16 +30,16 @@ export function orderIdOf(search: string): number | undefined {
 }
 
 /** "/user/orders/order?id=…": one order in full; the address alone is enough, so a reload works. */
-export default function OrderPage() {
+export default function OrderScreen() {
   const repository = useRepository();
   return (
     <ScreenScope create={() => new OrderController(repository)}>
-      <OrderScreen />
+      <OrderBody />
     </ScreenScope>
   );
 }
 
-function OrderScreen() {
+function OrderBody() {
   // the page's own address: another order opened through this page loads anew
   const location = usePageLocation();
   const orderId = orderIdOf(location.search);

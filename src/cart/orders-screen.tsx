@@ -12,22 +12,22 @@ import { orderSubtitle } from './order-texts';
 import { OrdersController, OrdersLoadEvent, OrdersRefreshEvent } from './orders-controller';
 import { LiveReload } from '../ui/live-reload';
 import { useDefinedElement } from '../ui/deferred-elements';
-import type { OrderPageArgument } from './order-page';
+import type { OrderPageArgument } from './order-screen';
 import './orders.css';
 
 const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 
 /** "/user/orders": the customer's orders, as the server lists them. */
-export default function OrdersPage() {
+export default function OrdersScreen() {
   const repository = useRepository();
   return (
     <ScreenScope create={() => new OrdersController(repository)}>
-      <OrdersScreen />
+      <OrdersView />
     </ScreenScope>
   );
 }
 
-function OrdersScreen() {
+function OrdersView() {
   const controller = useController(OrdersController);
   const account = useAccountToken();
   useSignInWhenSignedOut(account, RoutePath.orders);

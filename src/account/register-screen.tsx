@@ -9,7 +9,7 @@ import { useCloseOnSignIn } from './close-on-sign-in';
 import { NewPasswordField } from './account-fields';
 
 /** "/user/register": a new account; opened with the login typed so far, if any. */
-export default function RegisterPage() {
+export default function RegisterScreen() {
   useCloseOnSignIn();
   const user = useController(UserController);
   const [login, setLogin] = useState(useLoginArgument());

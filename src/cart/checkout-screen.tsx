@@ -30,7 +30,7 @@ import { useLastAddress } from './last-address';
 import './cart.css';
 
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
-export default function CheckoutPage() {
+export default function CheckoutScreen() {
   const cartController = useController(CartController);
   // The page chooses anew when the kind of the cart's last change differs, and, while the form
   // shows, when the cart itself changed: a checkout that found the server cart changed shows it.

@@ -48,7 +48,7 @@ interface DecodeBench {
   run(where: 'worker' | 'ui', times: number): Promise<void>;
 }
 
-export default function DecodeBenchPage() {
+export default function DecodeBenchScreen() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const dishes = 2_400;

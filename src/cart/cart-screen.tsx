@@ -19,7 +19,7 @@ export interface CartPageArgument {
 }
 
 /** "/cart": the server cart as `CartController` holds it; every change is an event to it. */
-export default function CartPage() {
+export default function CartScreen() {
   // the key alone says the menu opened the cart
   const fromOrganization = useRouteArgument('fromOrganization', () => true) === true;
   const navigate = useNavigate();
