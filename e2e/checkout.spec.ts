@@ -30,13 +30,16 @@ async function pick(page: Page, pickerId: string, column: string, text: string) 
   const slider = picker(page, pickerId).getByRole('slider', { name: column });
   await slider.focus();
   await page.keyboard.press('Home');
-  for (let i = 0; i < 40; i += 1) {
+  for (let i = 0; i < 60; i += 1) {
     const shown = await slider.getAttribute('aria-valuetext');
     if (shown === text) return;
     // on phones Ionic turns the wheel's keys around (a screen reader's swipe up means "next")
     await page.keyboard.press('ArrowUp');
-    // the wheel settles before it names its new value
-    await expect(slider).not.toHaveAttribute('aria-valuetext', shown ?? '');
+    // the wheel settles before it names its new value; a key the wheel missed on a loaded
+    // host is pressed again on the next round
+    await expect(slider)
+      .not.toHaveAttribute('aria-valuetext', shown ?? '', { timeout: 3000 })
+      .catch(() => undefined);
   }
   throw new Error(`no ${text} in ${column}`);
 }
