@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ErrorView, LoadingView, PageAction, PageFrame } from '../../ui';
 import { ScreenScope } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
-import { OperatorPhoneSheet } from '../operator-phone-sheet';
-import { OrganizationHeader } from '../organization-header';
-import { OrganizationInfoController, OrganizationInfoLoadEvent } from '../organization-info-controller';
-import { OrganizationInfoSheet } from '../organization-info-sheet';
-import { extensionOf } from '../organization-info-texts';
+import { OperatorPhoneSheet } from '../info/operator-phone-sheet';
+import { OrganizationHeader } from '../info/organization-header';
+import { OrganizationInfoController, OrganizationInfoLoadEvent } from '../info/organization-info-controller';
+import { OrganizationInfoSheet } from '../info/organization-info-sheet';
+import { extensionOf } from '../info/organization-info-texts';
 import type { Organization } from '../records';
 import { useDevOrganization } from './dev-organization';
 
