@@ -18,7 +18,7 @@ import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
 import { RoutePath } from '../core/route-path';
 import { lazyPage } from './lazy-page';
-import { OrganizationsScreen } from '../catalogue/organizations-screen';
+import { OrganizationsScreen } from '../catalogue/organizations/organizations-screen';
 import './home/home.css';
 
 // the tabs other than the organizations, and the support sheet, come on first use

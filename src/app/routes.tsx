@@ -20,7 +20,7 @@ const pages: ReadonlyArray<readonly [string, LazyPage]> = [
   [
     RoutePath.organization,
     lazyPage(
-      () => import('../catalogue/organization-screen'),
+      () => import('../catalogue/menu/organization-screen'),
       (m) => m.default,
     ),
   ],

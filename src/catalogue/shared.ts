@@ -1,14 +1,14 @@
 // The catalogue's screen pieces that other features show: import them from here.
-export { DishCard, type DishCardProps } from './dish-card';
+export { DishCard, type DishCardProps } from './dish/dish-card';
 export {
   DishOptionsDialog,
   DishOptionsSheet,
   type DishAdd,
   type DishOptionsDialogProps,
   type DishOptionsSheetProps,
-} from './dish-options-dialog';
-export { OperatorPhoneSheet, type OperatorPhoneSheetProps } from './operator-phone-sheet';
+} from './dish/dish-options-dialog';
+export { OperatorPhoneSheet, type OperatorPhoneSheetProps } from './info/operator-phone-sheet';
 /** The operator's extension of an organization's branch, for `OperatorPhoneSheet`. */
-export { extensionOf } from './organization-info-texts';
+export { extensionOf } from './info/organization-info-texts';
 /** The menu's address for an organization, to open it from another feature. */
 export { menuAddress } from './menu-address';

@@ -3,8 +3,8 @@ import { CardGrid, ErrorView, LoadingView, PageFrame } from '../../ui';
 import { useController, useControllerState } from '../../core/controller-scope';
 import { CartAddEvent, CartController, CartUpdateEvent } from '../../cart/cart-controller';
 import { UserController } from '../../account/user-controller';
-import { DishCard } from '../dish-card';
-import { DishOptionsSheet } from '../dish-options-dialog';
+import { DishCard } from '../dish/dish-card';
+import { DishOptionsSheet } from '../dish/dish-options-dialog';
 import type { CatalogCategory, Dish } from '../records';
 import { useDevOrganization } from './dev-organization';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ErrorView, LoadingView, PageAction, PageFrame } from '../../ui';
-import { ScreenScope } from '../../core/controller-scope';
+import { ScreenScope, useController, useScreenLoad } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
-import { OperatorPhoneSheet } from '../operator-phone-sheet';
-import { OrganizationHeader } from '../organization-header';
-import { OrganizationInfoController, OrganizationInfoLoadEvent } from '../organization-info-controller';
-import { OrganizationInfoSheet } from '../organization-info-sheet';
-import { extensionOf } from '../organization-info-texts';
+import { OperatorPhoneSheet } from '../info/operator-phone-sheet';
+import { OrganizationHeader } from '../info/organization-header';
+import { OrganizationInfoController, OrganizationInfoLoadEvent } from '../info/organization-info-controller';
+import { OrganizationInfoSheet } from '../info/organization-info-sheet';
+import { extensionOf } from '../info/organization-info-texts';
 import type { Organization } from '../records';
 import { useDevOrganization } from './dev-organization';
 
@@ -30,13 +30,7 @@ export default function OrganizationInfoScreen() {
 function Information({ organization }: { organization: Organization }) {
   const repository = useRepository();
   return (
-    <ScreenScope
-      create={() => {
-        const controller = new OrganizationInfoController(repository);
-        controller.add(new OrganizationInfoLoadEvent(organization));
-        return controller;
-      }}
-    >
+    <ScreenScope create={() => new OrganizationInfoController(repository)}>
       <Panel organization={organization} />
     </ScreenScope>
   );
@@ -44,6 +38,8 @@ function Information({ organization }: { organization: Organization }) {
 
 function Panel({ organization }: { organization: Organization }) {
   const [sheet, setSheet] = useState<'phone' | 'info'>();
+  const info = useController(OrganizationInfoController);
+  useScreenLoad(() => info.add(new OrganizationInfoLoadEvent(organization)), []);
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'flex-end', background: '#313131' }}>

@@ -1,0 +1,79 @@
+import { ScreenLoader } from '../../core/screen-loader';
+import type { Repository } from '../../core/repository';
+import type { CatalogCategory } from '../records';
+
+/** One section of the menu: the category whose dishes it shows and its tab and header title. */
+export interface MenuSection {
+  readonly category: CatalogCategory;
+  readonly title: string;
+}
+
+/**
+ * The sections of a catalogue, in order: a category without children is one section; a
+ * parent is shown only through its children, titled "parent - child" (grandchildren ignored).
+ */
+export function buildSections(categories: readonly CatalogCategory[]): {
+  sections: MenuSection[];
+  hasPromotion: boolean;
+} {
+  const sections: MenuSection[] = [];
+  let hasPromotion = false;
+  for (const category of categories) {
+    if (category.children === undefined) {
+      sections.push({ category, title: category.name });
+      if (category.type === 'promoAction') hasPromotion = true;
+    } else {
+      for (const child of category.children)
+        sections.push({ category: child, title: `${category.name} - ${child.name}` });
+    }
+  }
+  return { sections, hasPromotion };
+}
+
+export class CatalogueLoadEvent {
+  constructor(
+    readonly organizationId: number | undefined,
+    readonly branchId: number | undefined,
+  ) {}
+}
+
+export class CatalogueLoadingState {
+  readonly kind = 'loading';
+}
+export class CatalogueLoadedState {
+  readonly kind = 'loaded';
+  constructor(
+    /** As received. */
+    readonly categories: readonly CatalogCategory[],
+    readonly sections: readonly MenuSection[],
+    readonly hasPromotion: boolean,
+  ) {}
+}
+export class CatalogueErrorState {
+  readonly kind = 'error';
+}
+
+export type CatalogueState = CatalogueLoadingState | CatalogueLoadedState | CatalogueErrorState;
+
+/** The menu of one organization branch. */
+export class CatalogueController extends ScreenLoader<CatalogueLoadEvent, CatalogueState> {
+  constructor(repository: Repository) {
+    super(
+      () => new CatalogueLoadingState(),
+      () => new CatalogueErrorState(),
+    );
+    this.on(CatalogueLoadEvent, ({ organizationId, branchId }) =>
+      this.load(
+        async () => {
+          if (organizationId === undefined || branchId === undefined)
+            throw new Error('The organization has no ids');
+          return repository.getCatalog(organizationId, branchId);
+        },
+        (categories) => {
+          const { sections, hasPromotion } = buildSections(categories);
+          return new CatalogueLoadedState(categories, sections, hasPromotion);
+        },
+      ),
+    );
+  }
+}

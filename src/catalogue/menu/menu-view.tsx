@@ -1,0 +1,184 @@
+import { useCallback, useMemo } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { ErrorView, LoadingView } from '../../ui';
+import { ScreenScope, useController, useControllerState, useScreenLoad } from '../../core/controller-scope';
+import { useRepository } from '../../core/repository-context';
+import type { Organization, PromoAction } from '../records';
+import { CatalogueController, CatalogueLoadEvent } from './catalogue-controller';
+import { OrganizationInfoController, OrganizationInfoLoadEvent } from '../info/organization-info-controller';
+import { APP_BAR_HEIGHT, HEADER_EXPANDED, SectionOffsetCache, TAB_BAR_HEIGHT } from './menu-layout';
+import { useCollapsingHeader, useMenuScroll } from './menu-scroll';
+import { useTabFollowing } from './tab-following';
+import { MenuSections, type GridSection } from './menu-sections';
+import { MenuSheets, useMenuSheets } from './menu-sheets';
+import { useDishRenderer } from './menu-dish';
+import { MenuAppBar } from './menu-app-bar';
+import { OpeningNotice } from './opening-notice';
+import { CategoryTabBar } from './category-tab-bar';
+import { PromotionStrip } from './promotion-strip';
+import { CartBar } from './cart-bar';
+import { DishSearch } from './dish-search';
+
+/** The menu of the organization that the cart belongs to. */
+export function MenuView({ organization }: { readonly organization: Organization }) {
+  const repository = useRepository();
+  return (
+    <ScreenScope create={() => new OrganizationInfoController(repository)}>
+      <ScreenScope create={() => new CatalogueController(repository)}>
+        <MenuStart organization={organization} />
+      </ScreenScope>
+    </ScreenScope>
+  );
+}
+
+function MenuStart({ organization }: { readonly organization: Organization }) {
+  const info = useController(OrganizationInfoController);
+  const catalogue = useController(CatalogueController);
+  // once per view, for the organization it opened with
+  useScreenLoad(() => {
+    info.add(new OrganizationInfoLoadEvent(organization));
+    catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id));
+  }, []);
+  return <MenuBody organization={organization} />;
+}
+
+function MenuBody({ organization }: { readonly organization: Organization }) {
+  const repository = useRepository();
+  const catalogue = useController(CatalogueController);
+  const state = useControllerState(CatalogueController);
+  const loaded = state.kind === 'loaded' ? state : undefined;
+  const imageUrl = useCallback((path: string | undefined) => repository.assetUrl(path), [repository]);
+
+  const scroll = useMenuScroll();
+  const { attach, host, width, viewport, columns, topInset } = scroll;
+  const { bar, header } = useCollapsingHeader(host);
+  const sections = useMemo(() => loaded?.sections ?? [], [loaded]);
+  const offsets = useMemo(() => new SectionOffsetCache(sections.map((s) => s.category)), [sections]);
+  const gridSections = useMemo<GridSection[]>(
+    () => sections.map((s) => ({ category: s.category, title: s.title, dishes: s.category.products ?? [] })),
+    [sections],
+  );
+  const { selection, tapTab, findTab } = useTabFollowing(scroll, sections, offsets);
+
+  const sheets = useMenuSheets();
+  const { setPromotion } = sheets;
+  const renderDish = useDishRenderer(sheets.setDish, sheets.openPointsDetails);
+  const onPromotion = useCallback(
+    (promotion: PromoAction) => {
+      if (promotion.type !== 'bonus') {
+        setPromotion({ kind: 'promotion', promotion });
+        return;
+      }
+      const points = findTab((s) => s.category.type === 'bonus');
+      if (points >= 0) tapTab(points);
+      setPromotion({ kind: 'points' });
+    },
+    [tapTab, findTab, setPromotion],
+  );
+  const renderStrip = useCallback(
+    (section: GridSection) => (
+      <PromotionStrip
+        promotions={section.category.promo_actions ?? []}
+        width={width}
+        columns={columns}
+        imageUrl={imageUrl}
+        onTap={onPromotion}
+      />
+    ),
+    [width, columns, imageUrl, onPromotion],
+  );
+
+  const pinned = topInset + APP_BAR_HEIGHT + TAB_BAR_HEIGHT;
+  const listTop = HEADER_EXPANDED + topInset + TAB_BAR_HEIGHT;
+  const lastHeight = (() => {
+    const list = offsets.get(columns);
+    return list.length > 1 ? list[list.length - 1]! - list[list.length - 2]! : 0;
+  })();
+  // room under a short last section, so that its tab can bring it to the top
+  const tail = Math.max(0, viewport - (pinned - 1) - lastHeight);
+  const searchable = useMemo(
+    () => gridSections.filter((s) => s.category.type !== 'promoAction'),
+    [gridSections],
+  );
+
+  let body;
+  if (loaded) {
+    body = (
+      <>
+        <div className="menu-tab-bar-pin" style={{ top: topInset + APP_BAR_HEIGHT }}>
+          <CategoryTabBar
+            sections={sections}
+            selection={selection}
+            onTap={tapTab}
+            onPicker={sheets.openPicker}
+          />
+        </div>
+        <MenuSections
+          sections={gridSections}
+          columns={columns}
+          scrollElement={host}
+          scrollMargin={listTop}
+          renderStrip={renderStrip}
+          renderDish={renderDish}
+          tail={tail}
+          testId="menu-sections"
+        />
+      </>
+    );
+  } else {
+    body = (
+      // the part of the screen below the header, so that "Повторить" is on it
+      <div
+        className="menu-body-fill"
+        style={{ height: Math.max(0, viewport - (HEADER_EXPANDED + topInset)) }}
+      >
+        {state.kind === 'error' ? (
+          <ErrorView
+            onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))}
+          />
+        ) : (
+          <LoadingView />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonContent scrollY={false} className="menu-content">
+        <div ref={attach} className="menu-scroll ion-content-scroll-host" data-testid="menu-scroll">
+          <MenuAppBar
+            organization={organization}
+            bar={bar}
+            header={header}
+            topInset={topInset}
+            onSearch={loaded ? () => sheets.setSearching(true) : undefined}
+            onPhone={() => sheets.setPhoneOpen(true)}
+            onInfo={() => sheets.setInfoOpen(true)}
+          />
+          {body}
+        </div>
+        {sheets.searching ? (
+          <DishSearch
+            sections={searchable}
+            columns={columns}
+            topInset={topInset}
+            renderDish={renderDish}
+            onClose={() => sheets.setSearching(false)}
+          />
+        ) : null}
+      </IonContent>
+      <IonFooter className="menu-footer">
+        <CartBar />
+      </IonFooter>
+      <MenuSheets
+        sheets={sheets}
+        organization={organization}
+        loaded={loaded}
+        selection={selection}
+        onPick={tapTab}
+      />
+      <OpeningNotice organization={organization} />
+    </>
+  );
+}

@@ -1,0 +1,171 @@
+import { lazy, startTransition, Suspense, useRef, useState } from 'react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../../ui';
+import { useDefinedElement } from '../../ui/deferred-elements';
+import {
+  ScreenScope,
+  useController,
+  useControllerListener,
+  useScreenLoad,
+  useShownState,
+} from '../../core/controller-scope';
+import { useRepository } from '../../core/repository-context';
+import {
+  OrganizationsController,
+  OrganizationsLoadEvent,
+  OrganizationsRefreshEvent,
+  type OrganizationsState,
+} from './organizations-controller';
+import { OrganizationCard } from './organization-card';
+import { DishTypeBar } from './dish-type-bar';
+// the criteria sheet comes when it is first opened
+const FilterSheet = lazy(() => import('./filter-sheet').then((m) => ({ default: m.FilterSheet })));
+import type { DishType, Organization, OrganizationsCriterion } from '../records';
+
+export interface OrganizationsScreenProps {
+  readonly cityOkato: string;
+  readonly onOpen: (organization: Organization) => void;
+}
+
+/** The organizations tab for one city; key it by the city so that a new city starts fresh. */
+export function OrganizationsScreen(props: OrganizationsScreenProps) {
+  const repository = useRepository();
+  return (
+    <ScreenScope create={() => new OrganizationsController(repository)}>
+      <OrganizationsBody {...props} />
+    </ScreenScope>
+  );
+}
+
+const EMPTY_CITY =
+  'В данном городе пока никто не подключен к нашему сервису. Мы уже работаем над этим: скоро здесь появится список организаций!';
+const EAGER_CARDS = 2;
+const EMPTY_FILTERED = 'По указанным критериям фильтрации организации не найдены.';
+
+const isRefreshing = (state: OrganizationsState) => state.kind === 'refreshing';
+// the pull-to-refresh comes with a chosen city (a first launch shows the city list)
+const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
+
+function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
+  const repository = useRepository();
+  const controller = useController(OrganizationsController);
+  const [criteria, setCriteria] = useState<readonly OrganizationsCriterion[]>([]);
+  const [dishTypes, setDishTypes] = useState<readonly DishType[]>([]);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [filterWanted, setFilterWanted] = useState(false);
+  if (filterOpen && !filterWanted) setFilterWanted(true);
+  const refresh = useRef<(() => void) | null>(null);
+  const [now, setNow] = useState(() => new Date());
+  useScreenLoad(() => controller.add(new OrganizationsLoadEvent({ cityOkato })), [cityOkato]);
+
+  // the list stays on screen under the refresh spinner; a new list over a shown one renders
+  // in slices, without blocking taps (the first one comes at once: the cards past the first
+  // screenful follow by themselves)
+  const shown = useShownState(OrganizationsController, {
+    skip: isRefreshing,
+    transition: (onScreen) => onScreen.kind === 'loaded',
+  });
+  // the controls' code is fetched once the first answer shows and the page is idle: the first
+  // cards come first
+  const answered = shown.kind !== 'loading';
+  const refresherReady = useDefinedElement(REFRESHER, answered, { idle: true });
+  useControllerListener(OrganizationsController, (next) => {
+    if (isRefreshing(next)) return;
+    // opening hours are judged at the moment the list arrives
+    startTransition(() => setNow(new Date()));
+    refresh.current?.();
+    refresh.current = null;
+  });
+
+  const load = (nextCriteria: readonly OrganizationsCriterion[], nextTypes: readonly DishType[]) =>
+    controller.add(new OrganizationsLoadEvent({ cityOkato, criteria: nextCriteria, dishTypes: nextTypes }));
+
+  const toggleType = (type: DishType) => {
+    const next = dishTypes.includes(type) ? dishTypes.filter((t) => t !== type) : [...dishTypes, type];
+    setDishTypes(next);
+    load(criteria, next);
+  };
+
+  const empty =
+    criteria.length === 0 && dishTypes.length === 0 ? (
+      <EmptyView icon="restaurant" title="Список пуст" text={EMPTY_CITY} />
+    ) : (
+      <MessageView
+        icon="restaurant"
+        iconColour={EMPTY_COLOUR}
+        title="Список пуст"
+        text={EMPTY_FILTERED}
+        buttonLabel="Показать все"
+        testId="empty-filtered"
+        action={() => {
+          setCriteria([]);
+          setDishTypes([]);
+          controller.add(new OrganizationsLoadEvent({ cityOkato }));
+        }}
+      />
+    );
+
+  const body = (
+    <LoadStateView state={shown} onRetry={() => load(criteria, dishTypes)} empty={empty}>
+      {({ organizations }) => (
+        <div className="org-list" data-testid="organizations-list">
+          <CardGrid
+            count={organizations.length}
+            itemHeight={250}
+            wideGaps
+            label="Организации"
+            itemKey={(i) => `${organizations[i]!.id}-${organizations[i]!.branch_id}`}
+            renderItem={(i) => (
+              <OrganizationCard
+                organization={organizations[i]!}
+                imageUrl={(p) => repository.assetUrl(p)}
+                now={now}
+                onOpen={onOpen}
+                // the first cards fill a phone's screen at start
+                eager={i < EAGER_CARDS}
+              />
+            )}
+          />
+        </div>
+      )}
+    </LoadStateView>
+  );
+
+  return (
+    <>
+      {refresherReady ? (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+            refresh.current = () => event.detail.complete();
+            controller.add(new OrganizationsRefreshEvent({ cityOkato, criteria, dishTypes }));
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      <DishTypeBar
+        chipsWanted={answered}
+        dishTypes={dishTypes}
+        filtered={criteria.length > 0}
+        onFilter={() => setFilterOpen(true)}
+        onToggle={toggleType}
+      />
+      {body}
+      {filterWanted ? (
+        <Suspense fallback={null}>
+          <FilterSheet
+            open={filterOpen}
+            criteria={criteria}
+            onClose={() => setFilterOpen(false)}
+            onApply={(next) => {
+              setCriteria(next);
+              setFilterOpen(false);
+              load(next, dishTypes);
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
