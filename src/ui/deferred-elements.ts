@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { reportCrash } from '../core/platform/crash-reporter';
+import type list from './deferred-elements.json';
 
 /**
  * Ionic elements that the first screen never shows. The production build gives Ionic React a
@@ -10,8 +11,13 @@ import { reportCrash } from '../core/platform/crash-reporter';
  *   - lazy pages, home tabs and sheets wait for `defineScreenElements()` (app/lazy-page, LazyModal);
  *   - the organizations list (home with a city) and the first launch's city list wait for theirs;
  *   - the hosts on the first screen (notices, loading overlay, update offer) wait for their own one.
+ *
+ * The tags are listed once, in deferred-elements.json, which the build's stand-ins and the lint
+ * rule on the overlays' wrappers read as well; a loader here for each tag of its first group
+ * (a type check and a unit test hold the two together). The Ionic React wrappers named beside a
+ * tag are imported only by the components that wait for it (eslint.config.js).
  */
-const loaders = {
+export const loaders = {
   'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
   'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
   'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
@@ -26,15 +32,20 @@ const loaders = {
   'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
   'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
   'ion-item': () => import('@ionic/core/components/ion-item.js'),
+  'ion-label': () => import('@ionic/core/components/ion-label.js'),
   'ion-chip': () => import('@ionic/core/components/ion-chip.js'),
   'ion-refresher': () => import('@ionic/core/components/ion-refresher.js'),
   'ion-refresher-content': () => import('@ionic/core/components/ion-refresher-content.js'),
   'ion-picker': () => import('@ionic/core/components/ion-picker.js'),
   'ion-picker-column': () => import('@ionic/core/components/ion-picker-column.js'),
   'ion-picker-column-option': () => import('@ionic/core/components/ion-picker-column-option.js'),
-} as const;
+} as const satisfies Record<keyof (typeof list)['definedOnFirstUse'], () => Promise<unknown>>;
 
 export type DeferredElement = keyof typeof loaders;
+
+/** What a list of items (ui/list-item) and a chip (ui/chip) need. */
+export const LIST_ELEMENTS = ['ion-item', 'ion-label'] as const satisfies readonly DeferredElement[];
+export const CHIP_ELEMENTS = ['ion-chip', 'ion-label'] as const satisfies readonly DeferredElement[];
 
 /** What pages and sheets may show: every deferred element but the first screen's hosts'. */
 const SCREEN_ELEMENTS = (Object.keys(loaders) as DeferredElement[]).filter(

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { Icon, LazyModal, LoadingView } from '../../ui';
-import { useDefinedElement } from '../../ui/deferred-elements';
+import { LIST_ELEMENTS, useDefinedElement } from '../../ui/deferred-elements';
 import type { City } from '../../core/location/city';
 
 // the list comes on first use: a first launch, or the picker of a returning customer
@@ -8,7 +8,7 @@ const CityList = lazy(() => import('./city-list').then((m) => ({ default: m.City
 
 /** Full-screen picker, while no city is chosen; its list items come with it on a first launch. */
 export function FullScreenCityList() {
-  const ready = useDefinedElement('ion-item', true);
+  const ready = useDefinedElement(LIST_ELEMENTS, true);
   return ready ? (
     <Suspense fallback={<LoadingView />}>
       <CityList />
