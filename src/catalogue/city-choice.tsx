@@ -1,5 +1,5 @@
 import { LoadingView } from '../ui';
-import { LIST_ELEMENTS, useDefinedElement } from '../ui/deferred-elements';
+import { useDefinedElement } from '../ui/deferred-elements';
 import { ScreenScope, useController } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../core/location/location-controller';
@@ -15,7 +15,7 @@ import './organization-header.css';
 export function CityChoice({ onPicked }: { readonly onPicked: () => void }) {
   const repository = useRepository();
   const location = useController(LocationController);
-  const ready = useDefinedElement(LIST_ELEMENTS, true);
+  const ready = useDefinedElement('ion-item', true);
   const pick = (city: City) => {
     location.add(new LocationSelectEvent(city));
     onPicked();

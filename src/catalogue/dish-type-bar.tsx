@@ -1,5 +1,5 @@
 import { Chip, ChipBar, Icon } from '../ui';
-import { CHIP_ELEMENTS, useDefinedElement } from '../ui/deferred-elements';
+import { useDefinedElement } from '../ui/deferred-elements';
 import { dishTypeDetails, filterDishTypes, type DishType } from './records';
 
 export interface DishTypeBarProps {
@@ -20,7 +20,7 @@ export function DishTypeBar({
   chipsWanted = true,
 }: DishTypeBarProps) {
   // the chips' element may come after the cards; the bar keeps its height meanwhile
-  const chipsReady = useDefinedElement(CHIP_ELEMENTS, chipsWanted, { idle: true });
+  const chipsReady = useDefinedElement('ion-chip', chipsWanted, { idle: true });
   return (
     <div className="org-type-bar">
       <ChipBar label="Кухни" testId="dish-type-bar">

@@ -32,7 +32,6 @@ export const loaders = {
   'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
   'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
   'ion-item': () => import('@ionic/core/components/ion-item.js'),
-  'ion-label': () => import('@ionic/core/components/ion-label.js'),
   'ion-chip': () => import('@ionic/core/components/ion-chip.js'),
   'ion-refresher': () => import('@ionic/core/components/ion-refresher.js'),
   'ion-refresher-content': () => import('@ionic/core/components/ion-refresher-content.js'),
@@ -42,10 +41,6 @@ export const loaders = {
 } as const satisfies Record<keyof (typeof list)['definedOnFirstUse'], () => Promise<unknown>>;
 
 export type DeferredElement = keyof typeof loaders;
-
-/** What a list of items (ui/list-item) and a chip (ui/chip) need. */
-export const LIST_ELEMENTS = ['ion-item', 'ion-label'] as const satisfies readonly DeferredElement[];
-export const CHIP_ELEMENTS = ['ion-chip', 'ion-label'] as const satisfies readonly DeferredElement[];
 
 /** What pages and sheets may show: every deferred element but the first screen's hosts'. */
 const SCREEN_ELEMENTS = (Object.keys(loaders) as DeferredElement[]).filter(
