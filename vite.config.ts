@@ -48,9 +48,9 @@ const installable = VitePWA({
     // the shell: scripts, styles, the icon font and the app's own pictures
     globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // files named by their content are cached for good by the host: the worker takes them from
-    // the browser's cache instead of fetching again what the page has just loaded
-    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
+    // The plugin leaves the files under assets/ (named by their content, cached for good by the
+    // host) without a revision, so the worker takes what the page has just loaded from the
+    // browser's cache; `npm run bench` counts the host's downloads to hold that.
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
     cleanupOutdatedCaches: true,
