@@ -149,7 +149,7 @@ test('a city stored by its code alone: the list comes without the city list, the
   const requests = apiRequests(page);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
-  await expect(cityButton(page)).not.toContainText(MOSCOW.name);
+  await expect(cityButton(page)).toHaveAccessibleName('Город. Изменить');
 
   release();
   await expect(cityButton(page)).toContainText(MOSCOW.name);

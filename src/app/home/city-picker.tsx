@@ -40,18 +40,20 @@ function useClippedFade(text: string) {
 
 export function CityButton({ city }: { readonly city: City }) {
   const [open, setOpen] = useState(false);
-  const name = useClippedFade(city.name);
+  // a city restored by its code alone has its name a moment later
+  const shown = city.name || 'Город';
+  const name = useClippedFade(shown);
   return (
     <>
       <button
         type="button"
         className="home-city-button ion-activatable"
         onClick={() => setOpen(true)}
-        aria-label={`Город: ${city.name}. Изменить`}
+        aria-label={city.name ? `Город: ${city.name}. Изменить` : 'Город. Изменить'}
         data-testid="city-button"
       >
         <span ref={name} className="home-city-name">
-          {city.name}
+          {shown}
         </span>
         <Icon name="arrow_drop_down" size={24} />
       </button>
