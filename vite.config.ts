@@ -153,37 +153,6 @@ function decoderWorkerInHtml(): Plugin {
   };
 }
 
-// A first launch draws the city list, whose code and items' element come on first use: index.html
-// names their chunks (with what they import, the entry aside) so that it can preload them while
-// the entry script still downloads, instead of one round trip after it.
-const firstLaunchModules = [/[\\/]src[\\/]app[\\/]home[\\/]city-list\.tsx$/, /[\\/]ion-item\.js$/];
-function firstLaunchChunksInHtml(): Plugin {
-  return {
-    name: 'first-launch-chunks-in-html',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const chunks = new Map(
-          Object.values(context.bundle ?? {}).flatMap((output) =>
-            output.type === 'chunk' ? [[output.fileName, output] as const] : [],
-          ),
-        );
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = chunks.get(fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of chunks.values())
-          if (firstLaunchModules.some((module) => module.test(chunk.facadeModuleId ?? '')))
-            add(chunk.fileName);
-        return html.replaceAll('%APP_FIRST_LAUNCH_CHUNKS%', [...files].map((file) => `/${file}`).join(' '));
-      },
-    },
-  };
-}
-
 // `npm run bench:bundle` sets BUNDLE_REPORT to a folder: a treemap and the raw figures of the main
 // build and of the worker land there.
 const reportDir = process.env.BUNDLE_REPORT;
@@ -200,7 +169,6 @@ export default defineConfig({
     deferIonicElements(),
     apiAddressInHtml(),
     decoderWorkerInHtml(),
-    firstLaunchChunksInHtml(),
     react(),
     installable,
     ...bundleReport('main'),

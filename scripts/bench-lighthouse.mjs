@@ -25,19 +25,20 @@ const work = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
 const servers = await startBenchServers();
 let context;
 try {
-  const stored = await medianRun('stored-city', RUNS);
-  const codeOnly = await medianRun('code-and-name', RUNS);
-  const first = await medianRun('first-launch', RUNS);
-  const misses = [
-    report('stored-city cold start', stored, { score: 90, lcp: 2200, cls: 0.1 }, { score: 98, lcp: 1200 }),
-    report(
+  // BENCH_STARTS=first-launch (a comma list) measures only those
+  const starts = [
+    ['stored-city', 'stored-city cold start', { score: 90, lcp: 2200, cls: 0.1 }, { score: 98, lcp: 1200 }],
+    [
+      'code-and-name',
       'city stored by code and name only',
-      codeOnly,
       { score: 95, lcp: 2500, cls: 0.1 },
       { score: 98, lcp: 1200 },
-    ),
-    report('first launch', first, { score: 95, lcp: 2000, tbt: 150 }, { lcp: 1000 }),
-  ];
+    ],
+    ['first-launch', 'first launch', { score: 95, lcp: 2000, tbt: 150 }, { lcp: 1000 }],
+  ].filter(([kind]) => !process.env.BENCH_STARTS || process.env.BENCH_STARTS.split(',').includes(kind));
+  const misses = [];
+  for (const [kind, label, bar, goal] of starts)
+    misses.push(report(label, await medianRun(kind, RUNS), bar, goal));
   if (misses.some(Boolean)) process.exitCode = 1;
 } finally {
   await context?.close();
