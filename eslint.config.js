@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
 
 // Layering. Imports point one way: app → features → ui, core.
 //
@@ -64,29 +65,15 @@ const DEFERRED_HOMES = [
   'src/app/loading-host.tsx',
   'src/app/update-notice.tsx',
 ];
+// The wrappers are named beside their tags in ui/deferred-elements.json, which the build reads too.
+const deferredList = JSON.parse(
+  readFileSync(new URL('./src/ui/deferred-elements.json', import.meta.url), 'utf8'),
+);
 const deferredIonic = {
   name: '@ionic/react',
-  importNames: [
-    'IonModal',
-    'IonAlert',
-    'IonToast',
-    'IonLoading',
-    'IonBackButton',
-    'IonPopover',
-    'IonActionSheet',
-    'IonNav',
-    'IonNavLink',
-    'IonTabs',
-    'IonTabBar',
-    'IonTabButton',
-    'IonIcon',
-    'useIonModal',
-    'useIonAlert',
-    'useIonToast',
-    'useIonLoading',
-    'useIonPopover',
-    'useIonActionSheet',
-  ],
+  importNames: [deferredList.definedOnFirstUse, deferredList.neverRendered].flatMap((group) =>
+    Object.values(group).flat(),
+  ),
   message:
     'loaded on first use: use LazyModal, BottomSheet, ConfirmDialog, PageFrame or the notices (ui/deferred-elements)',
 };

@@ -48,6 +48,9 @@ const installable = VitePWA({
     // the shell: scripts, styles, the icon font and the app's own pictures
     globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // The plugin leaves the files under assets/ (named by their content, cached for good by the
+    // host) without a revision, so the worker takes what the page has just loaded from the
+    // browser's cache; `npm run bench` counts the host's downloads to hold that.
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
     cleanupOutdatedCaches: true,
@@ -74,9 +77,17 @@ const installable = VitePWA({
 // be in the first bundle. For the ones the first screen never shows, the build hands it a stand-in
 // module instead: an empty definer and an empty element class. src/ui/deferred-elements.ts loads
 // and defines the ones we use on first use (lint keeps the overlays' wrappers to the components
-// that wait for that); the rest we never render.
-const deferredElement =
-  /(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-(?:icon|modal|alert|toast|loading|back-button|popover|action-sheet|nav|tabs|tab-bar|tab-button|input|textarea|toggle|checkbox|radio|radio-group|segment|segment-button|item|chip|refresher|refresher-content|picker|picker-column|picker-column-option))\.js$/;
+// that wait for that); the rest we never render. One list for all three: deferred-elements.json.
+const deferredList = JSON.parse(
+  readFileSync(new URL('./src/ui/deferred-elements.json', import.meta.url), 'utf8'),
+) as Record<'definedOnFirstUse' | 'neverRendered', Record<string, string[]>>;
+export const deferredTags = [
+  ...Object.keys(deferredList.definedOnFirstUse),
+  ...Object.keys(deferredList.neverRendered),
+];
+export const deferredElement = new RegExp(
+  String.raw`(?:@ionic[\/]core|ionicons)[\/]components[\/](${deferredTags.join('|')})\.js$`,
+);
 const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]/;
 const DEFERRED_PREFIX = '\0deferred-element:';
 const ROUTING_WRAPPED = new Set(['ion-item']);

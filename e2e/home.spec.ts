@@ -133,6 +133,43 @@ test('a stored city: the list is asked for once, by the page, and the first cove
   expect(covers.filter((url) => url === preloaded[0])).toHaveLength(1);
 });
 
+test('a city stored by its code alone: the list comes without the city list, then name and phone are stored for good', async ({
+  page,
+}) => {
+  await page.addInitScript((okato) => {
+    if (!sessionStorage.getItem('seeded')) localStorage.setItem('CapacitorStorage.location', okato);
+    sessionStorage.setItem('seeded', '1');
+  }, MOSCOW.okato);
+  let release!: () => void;
+  const cityListHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/location', async (route) => {
+    await cityListHeld;
+    await route.continue();
+  });
+  const requests = apiRequests(page);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cityButton(page)).toHaveAccessibleName('Город. Изменить');
+
+  release();
+  await expect(cityButton(page)).toContainText(MOSCOW.name);
+  const stored = () =>
+    page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.city'),
+      localStorage.getItem('CapacitorStorage.phone'),
+    ]);
+  await expect.poll(stored).toEqual([MOSCOW.name, expect.stringMatching(/\d/)]);
+  expect(requests.to('organizations')).toHaveLength(1);
+  expect(requests.to('cart')).toHaveLength(1);
+
+  // the next start finds the whole city
+  requests.all.length = 0;
+  await page.reload();
+  await expect(cityButton(page)).toContainText(MOSCOW.name);
+  await expect(cards(page).first()).toBeVisible();
+  expect(requests.to('location')).toHaveLength(0);
+});
+
 test('the first two cards’ pictures load before the others, which follow once those are in', async ({
   page,
 }) => {

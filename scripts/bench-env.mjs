@@ -38,6 +38,8 @@ export async function startBenchServers() {
   const app = await serveDist(OUT_DIR, APP_PORT);
   await waitFor(`http://127.0.0.1:${API_PORT}/api/v1/location`);
   return {
+    /** the static host, to follow its requests */
+    app,
     stop() {
       app.close();
       api.kill('SIGTERM');

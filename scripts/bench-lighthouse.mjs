@@ -1,9 +1,13 @@
-// Lighthouse (mobile profile: 4x CPU slowdown, slow 4G, simulated) on two cold starts, each in a
+// Lighthouse (mobile profile: 4x CPU slowdown, slow 4G, simulated) on three cold starts, each in a
 // fresh browser profile with an empty cache, the build served compressed and the stand-in server
-// behind it; median of BENCH_RUNS runs (3 unless set):
-//   - a returning customer whose city is stored (a reinstall, a new browser): score at least 90,
-//     LCP at most 2.5 s, CLS at most 0.1;
-//   - a first launch, the city list: score at least 95, TBT at most 200 ms.
+// behind it; median of BENCH_RUNS runs (3 unless set). Each figure is printed beside its bar (a
+// miss fails the command) and its goal:
+//   - a returning customer whose city is stored (a reinstall, a new browser): LCP at most 2.2 s,
+//     score at least 90, CLS at most 0.1 (goal: 98, 1.2 s);
+//   - a city stored by its code and name only (older installs): score at least 95, LCP at most
+//     2.5 s (goal as above);
+//   - a first launch, the city list: LCP at most 2.0 s, TBT at most 150 ms, score at least 95
+//     (goal: LCP 1.0 s).
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,16 +17,28 @@ import { chromiumPath, stealMeter, stealNote } from './bench-support.mjs';
 import { APP, DEBUG_PORT, STORED_CITY, startBenchServers } from './bench-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// an older install kept the code and the name, not the phone
+const CODE_AND_NAME = Object.fromEntries(
+  Object.entries(STORED_CITY).filter(([key]) => key !== 'CapacitorStorage.phone'),
+);
 const work = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
 const servers = await startBenchServers();
 let context;
 try {
-  const stored = await medianRun('stored-city', RUNS);
-  const first = await medianRun('first-launch', RUNS);
-  const misses = [
-    report('stored-city cold start', stored, { score: 90, lcp: 2500, cls: 0.1 }),
-    report('first launch', first, { score: 95, tbt: 200 }),
-  ];
+  // BENCH_STARTS=first-launch (a comma list) measures only those
+  const starts = [
+    ['stored-city', 'stored-city cold start', { score: 90, lcp: 2200, cls: 0.1 }, { score: 98, lcp: 1200 }],
+    [
+      'code-and-name',
+      'city stored by code and name only',
+      { score: 95, lcp: 2500, cls: 0.1 },
+      { score: 98, lcp: 1200 },
+    ],
+    ['first-launch', 'first launch', { score: 95, lcp: 2000, tbt: 150 }, { lcp: 1000 }],
+  ].filter(([kind]) => !process.env.BENCH_STARTS || process.env.BENCH_STARTS.split(',').includes(kind));
+  const misses = [];
+  for (const [kind, label, bar, goal] of starts)
+    misses.push(report(label, await medianRun(kind, RUNS), bar, goal));
   if (misses.some(Boolean)) process.exitCode = 1;
 } finally {
   await context?.close();
@@ -45,13 +61,16 @@ async function medianRun(kind, count) {
         '--disable-sync',
       ],
     });
-    if (kind === 'stored-city') {
+    if (kind !== 'first-launch') {
       // the city is stored from a page that loads no script, so the cache stays cold
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${APP}/assets/images/placeholder.png`);
-      await page.evaluate((values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      }, STORED_CITY);
+      await page.evaluate(
+        (values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        },
+        kind === 'stored-city' ? STORED_CITY : CODE_AND_NAME,
+      );
       await page.goto('about:blank');
     }
     const result = await lighthouse(`${APP}/`, {
@@ -72,20 +91,26 @@ async function medianRun(kind, count) {
   };
 }
 
-function report(label, { median, scores, steal }, budget) {
+function report(label, { median, scores, steal }, bar, goal = {}) {
   const { categories, audits } = median;
   const score = Math.round((categories.performance.score ?? 0) * 100);
   const lcp = audits['largest-contentful-paint'].numericValue;
   const tbt = audits['total-blocking-time'].numericValue;
   const cls = audits['cumulative-layout-shift'].numericValue;
   const fcp = audits['first-contentful-paint'].numericValue;
-  const beside = (key, text) => (budget[key] === undefined ? '' : ` (${text})`);
+  const seconds = (ms) => (ms / 1000).toFixed(2);
+  const beside = (key, show) => {
+    const parts = [];
+    if (bar[key] !== undefined) parts.push(`bar ${key === 'score' ? '≥' : '≤'} ${show(bar[key])}`);
+    if (goal[key] !== undefined) parts.push(`goal ${show(goal[key])}`);
+    return parts.length ? ` (${parts.join(', ')})` : '';
+  };
   console.log(
     `lighthouse mobile, ${label}, median of ${scores.length} (scores ${scores.join(', ')}): ` +
-      `score ${score}${beside('score', `budget ${budget.score}`)}, ` +
-      `LCP ${(lcp / 1000).toFixed(2)} s${beside('lcp', `${budget.lcp / 1000}`)}, ` +
-      `TBT ${Math.round(tbt)} ms${beside('tbt', `${budget.tbt}`)}, ` +
-      `CLS ${cls.toFixed(3)}${beside('cls', `${budget.cls}`)}, FCP ${(fcp / 1000).toFixed(2)} s${stealNote(steal)}`,
+      `score ${score}${beside('score', String)}, ` +
+      `LCP ${seconds(lcp)} s${beside('lcp', (ms) => `${seconds(ms)} s`)}, ` +
+      `TBT ${Math.round(tbt)} ms${beside('tbt', (ms) => `${ms} ms`)}, ` +
+      `CLS ${cls.toFixed(3)}${beside('cls', String)}, FCP ${seconds(fcp)} s${stealNote(steal)}`,
   );
   if (process.env.BENCH_DEBUG) {
     console.log(
@@ -105,9 +130,9 @@ function report(label, { median, scores, steal }, budget) {
       console.log(' long', item.url, Math.round(item.startTime), Math.round(item.duration));
   }
   return (
-    score < budget.score ||
-    (budget.lcp !== undefined && lcp > budget.lcp) ||
-    (budget.tbt !== undefined && tbt > budget.tbt) ||
-    (budget.cls !== undefined && cls > budget.cls)
+    score < bar.score ||
+    (bar.lcp !== undefined && lcp > bar.lcp) ||
+    (bar.tbt !== undefined && tbt > bar.tbt) ||
+    (bar.cls !== undefined && cls > bar.cls)
   );
 }

@@ -16,6 +16,7 @@ process.env.BENCH_BUILT = '1';
 const failures = [];
 for (const script of [
   'bench-first-screen.mjs',
+  'bench-service-worker.mjs',
   'bench-decode.mjs',
   'bench-lighthouse.mjs',
   'bench-signin.mjs',

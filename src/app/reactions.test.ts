@@ -89,12 +89,16 @@ describe('reactions', () => {
     expect(holders.cart.state.cart).toBeUndefined();
   });
 
+  const whole = { location: MOSCOW.okato, city: MOSCOW.name, phone: MOSCOW.phone };
   it.each([
-    ['city first', ['location', 'user']],
-    ['user first', ['user', 'location']],
-  ] as const)('start-up with a stored city loads the cart exactly once (%s)', async (_, order) => {
-    memoryPreferences({ location: MOSCOW.okato, city: MOSCOW.name, phone: MOSCOW.phone, session: 'stored' });
-    const holders = app({ 'GET cart': noCart });
+    ['city first', ['location', 'user'], whole],
+    ['user first', ['user', 'location'], whole],
+    // taken by its code at once, then again with the name from the city list
+    ['code only, city first', ['location', 'user'], { location: MOSCOW.okato }],
+    ['code only, user first', ['user', 'location'], { location: MOSCOW.okato }],
+  ] as const)('start-up with a stored city loads the cart exactly once (%s)', async (_, order, city) => {
+    memoryPreferences({ ...city, session: 'stored' });
+    const holders = app({ 'GET cart': noCart, 'GET location': () => [MOSCOW] });
     for (const holder of order) {
       if (holder === 'location') holders.location.add(new LocationLoadEvent());
       else holders.user.add(new UserLoadEvent());

@@ -23,9 +23,16 @@ export function subscribeReactions({ location, user, cart }: ReactionHolders): (
   };
 
   let cityKnown = location.state instanceof LocationSelectedState;
+  let shownOkato = cityKnown ? (location.state as LocationSelectedState).city.okato : undefined;
   const unsubscribers = [
     location.subscribe((state) => {
-      if (!(state instanceof LocationSelectedState)) return;
+      if (!(state instanceof LocationSelectedState)) {
+        shownOkato = undefined;
+        return;
+      }
+      // a city restored by its code comes again with its name: the same city, the same cart
+      if (state.city.okato === shownOkato) return;
+      shownOkato = state.city.okato;
       const first = !cityKnown;
       cityKnown = true;
       // a menu opened by a link before any city was chosen holds its organization's cart: the

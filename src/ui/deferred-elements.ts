@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { reportCrash } from '../core/platform/crash-reporter';
+import type list from './deferred-elements.json';
 
 /**
  * Ionic elements that the first screen never shows. The production build gives Ionic React a
@@ -10,8 +11,13 @@ import { reportCrash } from '../core/platform/crash-reporter';
  *   - lazy pages, home tabs and sheets wait for `defineScreenElements()` (app/lazy-page, LazyModal);
  *   - the organizations list (home with a city) and the first launch's city list wait for theirs;
  *   - the hosts on the first screen (notices, loading overlay, update offer) wait for their own one.
+ *
+ * The tags are listed once, in deferred-elements.json, which the build's stand-ins and the lint
+ * rule on the overlays' wrappers read as well; a loader here for each tag of its first group
+ * (a type check and a unit test hold the two together). The Ionic React wrappers named beside a
+ * tag are imported only by the components that wait for it (eslint.config.js).
  */
-const loaders = {
+export const loaders = {
   'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
   'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
   'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
@@ -32,7 +38,7 @@ const loaders = {
   'ion-picker': () => import('@ionic/core/components/ion-picker.js'),
   'ion-picker-column': () => import('@ionic/core/components/ion-picker-column.js'),
   'ion-picker-column-option': () => import('@ionic/core/components/ion-picker-column-option.js'),
-} as const;
+} as const satisfies Record<keyof (typeof list)['definedOnFirstUse'], () => Promise<unknown>>;
 
 export type DeferredElement = keyof typeof loaders;
 

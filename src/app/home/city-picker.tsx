@@ -1,20 +1,21 @@
 import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { Icon, LazyModal, LoadingView } from '../../ui';
-import { useDefinedElement } from '../../ui/deferred-elements';
+import { defineElement } from '../../ui/deferred-elements';
 import type { City } from '../../core/location/city';
 
-// the list comes on first use: a first launch, or the picker of a returning customer
-const CityList = lazy(() => import('./city-list').then((m) => ({ default: m.CityList })));
+// The list comes on first use: a first launch, or the picker of a returning customer. Its code
+// and its items' element load side by side, so that a first launch draws the list answer that
+// index.html asked for once both are in, after one round trip rather than two.
+const CityList = lazy(() =>
+  Promise.all([import('./city-list'), defineElement('ion-item')]).then(([m]) => ({ default: m.CityList })),
+);
 
-/** Full-screen picker, while no city is chosen; its list items come with it on a first launch. */
+/** Full-screen picker, while no city is chosen. */
 export function FullScreenCityList() {
-  const ready = useDefinedElement('ion-item', true);
-  return ready ? (
+  return (
     <Suspense fallback={<LoadingView />}>
       <CityList />
     </Suspense>
-  ) : (
-    <LoadingView />
   );
 }
 
@@ -39,18 +40,20 @@ function useClippedFade(text: string) {
 
 export function CityButton({ city }: { readonly city: City }) {
   const [open, setOpen] = useState(false);
-  const name = useClippedFade(city.name);
+  // a city restored by its code alone has its name a moment later
+  const shown = city.name || 'Город';
+  const name = useClippedFade(shown);
   return (
     <>
       <button
         type="button"
         className="home-city-button ion-activatable"
         onClick={() => setOpen(true)}
-        aria-label={`Город: ${city.name}. Изменить`}
+        aria-label={city.name ? `Город: ${city.name}. Изменить` : 'Город. Изменить'}
         data-testid="city-button"
       >
         <span ref={name} className="home-city-name">
-          {city.name}
+          {shown}
         </span>
         <Icon name="arrow_drop_down" size={24} />
       </button>

@@ -28,59 +28,77 @@ describe('LocationLoadEvent', () => {
       name: 'all three keys stored: taken from the store, no request',
       stored: { location: kazan.okato, city: 'Казань (старое)', phone: '+7111' },
       replies: [],
-      state: new LocationSelectedState({ okato: kazan.okato, name: 'Казань (старое)', phone: '+7111' }),
+      states: [new LocationSelectedState({ okato: kazan.okato, name: 'Казань (старое)', phone: '+7111' })],
       after: { location: kazan.okato, city: 'Казань (старое)', phone: '+7111' },
     },
     {
-      name: 'code and name without phone: restored from the server, only "city" written',
+      name: 'code and name without phone: taken at once, then name and phone from the server',
       stored: { location: kazan.okato, city: 'Старое имя' },
       replies: [cities],
-      state: new LocationSelectedState(kazan),
-      after: { location: kazan.okato, city: 'Казань' },
+      states: [
+        new LocationSelectedState({ okato: kazan.okato, name: 'Старое имя', phone: '' }),
+        new LocationSelectedState(kazan),
+      ],
+      after: { location: kazan.okato, city: 'Казань', phone: kazan.phone },
     },
     {
-      name: 'code and phone without name: restored, the stored phone left as it is',
+      name: 'code and phone without name: taken at once, then stored whole from the server',
       stored: { location: kazan.okato, phone: '+7111' },
       replies: [cities],
-      state: new LocationSelectedState(kazan),
-      after: { location: kazan.okato, phone: '+7111', city: 'Казань' },
+      states: [
+        new LocationSelectedState({ okato: kazan.okato, name: '', phone: '+7111' }),
+        new LocationSelectedState(kazan),
+      ],
+      after: { location: kazan.okato, phone: kazan.phone, city: 'Казань' },
     },
     {
       name: 'code no longer in the list',
       stored: { location: '00000000000' },
       replies: [cities],
-      state: new LocationMissingState(),
+      states: [
+        new LocationSelectedState({ okato: '00000000000', name: '', phone: '' }),
+        new LocationMissingState(),
+      ],
       after: { location: '00000000000' },
     },
     {
       name: 'server refuses',
       stored: { location: kazan.okato },
       replies: [{ status: 500, json: ['Сервис недоступен'] }],
-      state: new LocationMissingState(),
+      states: [
+        new LocationSelectedState({ okato: kazan.okato, name: '', phone: '' }),
+        new LocationMissingState(),
+      ],
       after: { location: kazan.okato },
     },
     {
       name: 'no connection',
       stored: { location: kazan.okato },
       replies: ['network'],
-      state: new LocationMissingState(),
+      states: [
+        new LocationSelectedState({ okato: kazan.okato, name: '', phone: '' }),
+        new LocationMissingState(),
+      ],
       after: { location: kazan.okato },
     },
     {
       name: 'a city without its phone in the answer',
       stored: { location: kazan.okato },
       replies: [{ json: [{ okato: kazan.okato, name: 'Казань' }] }],
-      state: new LocationMissingState(),
+      states: [
+        new LocationSelectedState({ okato: kazan.okato, name: '', phone: '' }),
+        new LocationMissingState(),
+      ],
       after: { location: kazan.okato },
     },
     {
       name: 'nothing stored: no request',
       stored: {},
       replies: [],
-      state: new LocationMissingState(),
+      states: [new LocationMissingState()],
       after: {},
     },
-  ] as const)('$name', async ({ stored, replies, state, after }) => {
+  ] as const)('$name', async ({ stored, replies, states: expected, after }) => {
     const device = memoryPreferences(stored);
     const server = scriptedServer(...replies);
     const controller = new LocationController(server.repository);
@@ -89,7 +107,7 @@ describe('LocationLoadEvent', () => {
     controller.add(new LocationLoadEvent());
     await settle();
 
-    expect(states).toEqual([state]);
+    expect(states).toEqual(expected);
     expect(server.sent.map((request) => `${request.method} ${request.url}`)).toEqual(
       replies.map(() => 'GET https://api.test/api/v1/location'),
     );
@@ -105,10 +123,11 @@ describe('LocationLoadEvent', () => {
 
     controller.add(new LocationLoadEvent());
     await vi.advanceTimersByTimeAsync(14_999);
-    expect(states).toEqual([]);
+    const taken = new LocationSelectedState({ okato: kazan.okato, name: '', phone: '' });
+    expect(states).toEqual([taken]);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(states).toEqual([new LocationMissingState()]);
+    expect(states).toEqual([taken, new LocationMissingState()]);
   });
 
   it('emits the missing state when the store cannot be read', async () => {

@@ -59,26 +59,35 @@ export class LocationController extends Controller<LocationEvent, LocationState>
 
   private async load(): Promise<void> {
     const selectionsBefore = this.selections;
-    const state = await this.restore();
-    if (this.selections === selectionsBefore) this.emit(state);
-  }
-
-  private async restore(): Promise<LocationState> {
+    const emitUnlessPicked = (state: LocationState) => {
+      if (this.selections === selectionsBefore) this.emit(state);
+    };
     try {
       const store = await this.preferences();
       const stored = readStoredCity(store);
-      if (stored) return new LocationSelectedState(stored);
+      if (stored) return emitUnlessPicked(new LocationSelectedState(stored));
       const okato = store.getString(PreferenceKey.location);
-      if (okato === undefined) return new LocationMissingState();
-      // only the code survived: take the rest from the server's list
+      if (okato === undefined) return emitUnlessPicked(new LocationMissingState());
+      // Only the code survived (an older install). The organizations need no more than the code,
+      // so they do not wait for the city list: the city is taken at once with what is stored,
+      // and its name and phone follow from the server's list.
+      emitUnlessPicked(
+        new LocationSelectedState({
+          okato,
+          name: store.getString(PreferenceKey.city) ?? '',
+          phone: store.getString(PreferenceKey.phone) ?? '',
+        }),
+      );
       const city = (await this.repository.getCities()).find((candidate) => candidate.okato === okato);
-      if (!city) return new LocationMissingState();
-      // "phone" is deliberately left alone here
+      if (!city) return emitUnlessPicked(new LocationMissingState());
+      if (this.selections !== selectionsBefore) return;
+      // stored whole, so that the next start needs no list
       await store.setString(PreferenceKey.city, city.name);
-      return new LocationSelectedState(city);
+      await store.setString(PreferenceKey.phone, city.phone);
+      emitUnlessPicked(new LocationSelectedState(city));
     } catch {
       // a failed restore is quiet: the customer simply picks a city
-      return new LocationMissingState();
+      emitUnlessPicked(new LocationMissingState());
     }
   }
 
