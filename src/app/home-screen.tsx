@@ -10,7 +10,8 @@ import {
 import { UserController } from '../account/user-controller';
 import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
-import type { Organization, PromoAction } from '../catalogue/records';
+import type { Organization } from '../catalogue/records';
+import type { PromoAction } from '../promo/records';
 import { menuAddress } from '../catalogue/menu-address';
 import type { City } from '../core/location/city';
 import { CityButton, FullScreenCityList } from './home/city-picker';

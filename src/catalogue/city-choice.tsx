@@ -3,8 +3,8 @@ import { useDefinedElement } from '../ui/deferred-elements';
 import { ScreenScope, useController } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../core/location/location-controller';
-import { CityListController, CityListLoadEvent } from '../core/location/city-list-controller';
-import { CityListView } from '../core/location/city-list-view';
+import { CityListController } from '../core/location/city-list-controller';
+import { CityListView } from '../ui/city-list-view';
 import type { City } from '../core/location/city';
 import './organization-header.css';
 
@@ -23,10 +23,7 @@ export function CityChoice({ onPicked }: { readonly onPicked: () => void }) {
   return (
     <div className="city-choice" data-testid="city-choice">
       {ready ? (
-        <ScreenScope
-          create={() => new CityListController(repository)}
-          start={(list) => list.add(new CityListLoadEvent())}
-        >
+        <ScreenScope create={() => new CityListController(repository)}>
           <CityListView onSelect={pick} />
         </ScreenScope>
       ) : (

@@ -26,11 +26,10 @@ import {
   type Dish,
   type Organization,
   type OrganizationInfo,
-  type PromoAction,
 } from '../catalogue/records';
 import { readOrder, type Order } from '../cart/records';
 import { readUser, type User } from '../account/records';
-import type { Review } from '../promo/records';
+import type { PromoAction, Review } from '../promo/records';
 
 /** What a review form sends; name, phone and e-mail go only together (a guest's review). */
 export interface ReviewForm {
@@ -152,11 +151,6 @@ export class Repository {
   /** The full address of an image named by an answer. */
   assetUrl(path: string | undefined): string | undefined {
     return path ? assetUrl(this.address, path) : undefined;
-  }
-
-  /** The request core itself, for the few operations that use it directly. */
-  request(...args: Parameters<RequestCore['request']>): Promise<string> {
-    return this.core.request(...args);
   }
 
   /** A list answer decoded off the UI thread; the decoding counts inside the request's limit. */

@@ -1,6 +1,6 @@
 import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
-import type { PromoAction, PromoActionType } from '../catalogue/records';
+import type { PromoAction, PromoActionType } from './promo-action';
 
 /** (Re)loads the promotions of a city. */
 export class PromoActionsLoadEvent {

@@ -11,7 +11,7 @@ import {
 } from '../ui';
 import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import type { PromoAction } from '../catalogue/records';
+import type { PromoAction } from './promo-action';
 import {
   PromoActionsController,
   PromoActionsFilterEvent,
