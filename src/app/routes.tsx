@@ -5,8 +5,6 @@ import { HomeScreen } from './home-screen';
 import { NotFoundScreen } from './not-found-screen';
 import { lazyPage, type LazyPage } from './lazy-page';
 
-export { RoutePath } from '../core/route-path';
-
 /**
  * The route table. Home loads with the app; every other screen loads on first use:
  *

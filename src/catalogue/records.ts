@@ -13,7 +13,7 @@ export type {
   ProductGroupType,
 } from './menu-records';
 // the promotions' records, where the menu needs them
-export type { PromoAction, PromoActionType } from '../promo/records';
+export type { PromoAction } from '../promo/records';
 
 /**
  * The organization's information, kept as the decoded JSON object. Read it through the

@@ -1,12 +1,5 @@
 // The catalogue's screen pieces that other features show: import them from here.
 export { DishCard, type DishCardProps } from './dish-card';
-export {
-  DishOptionsDialog,
-  DishOptionsSheet,
-  type DishAdd,
-  type DishOptionsDialogProps,
-  type DishOptionsSheetProps,
-} from './dish-options-dialog';
 export { OperatorPhoneSheet, type OperatorPhoneSheetProps } from './operator-phone-sheet';
 /** The operator's extension of an organization's branch, for `OperatorPhoneSheet`. */
 export { extensionOf } from './organization-info-texts';
