@@ -207,7 +207,7 @@ it('a guest picks a city, fills the cart, signs in, orders with a points dish an
   const statesBeforeCheckout = carts.length;
   cart.add(
     new CartCheckoutEvent({
-      user: user.state.user,
+      credentials: user.state.user,
       name: 'Ирина Соколова',
       phone: '9161234567',
       city: moscow!.name,

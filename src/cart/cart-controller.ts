@@ -1,7 +1,6 @@
-import type { User } from '../account/records';
 import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
 import { dropAbsent } from '../core/wire';
-import { RequestError, type ReconnectSignal } from '../core/api/request';
+import { RequestError, type Credentials, type ReconnectSignal } from '../core/api/request';
 import { Controller } from '../core/controller';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
@@ -44,7 +43,8 @@ export class CartState {
 
 export class CartLoadEvent {
   constructor(
-    readonly user: User,
+    /** whose cart: the user holder's `user` is one (every cart event carries it) */
+    readonly credentials: Credentials,
     readonly organization?: Organization,
     readonly cityOkato?: string,
   ) {}
@@ -52,7 +52,7 @@ export class CartLoadEvent {
 
 export class CartAddEvent {
   constructor(
-    readonly user: User,
+    readonly credentials: Credentials,
     readonly category: CatalogCategory,
     readonly dish: Dish,
     /** Ids of the chosen options. */
@@ -67,7 +67,7 @@ export type { CartLineOperation };
 export class CartUpdateEvent {
   constructor(
     readonly operation: CartLineOperation,
-    readonly user: User,
+    readonly credentials: Credentials,
     readonly productId?: number,
     readonly index?: number,
   ) {}
@@ -75,7 +75,7 @@ export class CartUpdateEvent {
 
 export class CartChangeServiceEvent {
   constructor(
-    readonly user: User,
+    readonly credentials: Credentials,
     readonly service: OrderService,
     /** Given for takeaway. */
     readonly branchId?: number,
@@ -83,7 +83,7 @@ export class CartChangeServiceEvent {
 }
 
 export interface CartCheckoutFields extends CheckoutFormFields {
-  readonly user: User;
+  readonly credentials: Credentials;
   /** How to call the organization, told when the checkout's outcome is unknown. */
   readonly organizationPhone?: string;
 }
@@ -94,7 +94,7 @@ export class CartCheckoutEvent {
 }
 
 export class CartClearEvent {
-  constructor(readonly user: User) {}
+  constructor(readonly credentials: Credentials) {}
 }
 
 export class CartUnloadEvent {}
@@ -218,12 +218,12 @@ export class CartController extends Controller<CartEvent, CartState> {
   // No overlay: a load runs in the background of whatever screen asked for it. A repeated load
   // that fails again stays silent and changes nothing: the customer has been told once.
   private async load(event: CartLoadEvent, repeated = false): Promise<void> {
-    const { user, organization, cityOkato } = event;
+    const { credentials, organization, cityOkato } = event;
     const load = ++this.loads;
     this.failedLoad = undefined;
     let cart: Order | undefined;
     try {
-      const answer = await this.repository.getCart(user, organization, cityOkato);
+      const answer = await this.repository.getCart(credentials, organization, cityOkato);
       if (Object.hasOwn(answer, 'organization')) cart = readOrder(answer);
     } catch (error) {
       if (load === this.loads) this.failedLoad = event;
@@ -235,8 +235,8 @@ export class CartController extends Controller<CartEvent, CartState> {
   }
 
   /** The server's cart of the local cart's organization; the blank cart when it has none. */
-  private async serverCart(user: User, cart: Order): Promise<Order> {
-    const answer = await this.repository.getCart(user, cart.organization);
+  private async serverCart(credentials: Credentials, cart: Order): Promise<Order> {
+    const answer = await this.repository.getCart(credentials, cart.organization);
     return Object.hasOwn(answer, 'organization') ? readOrder(answer) : blankCart(cart.organization);
   }
 
@@ -245,7 +245,11 @@ export class CartController extends Controller<CartEvent, CartState> {
    * have done it all the same: the cart is loaded again, so that the screen shows the server's
    * state, and then the failure is told. The write itself is never sent again.
    */
-  private async write(user: User, cart: Order, work: (sent: () => void) => Promise<void>): Promise<void> {
+  private async write(
+    credentials: Credentials,
+    cart: Order,
+    work: (sent: () => void) => Promise<void>,
+  ): Promise<void> {
     let sent = false;
     try {
       await work(() => {
@@ -254,7 +258,7 @@ export class CartController extends Controller<CartEvent, CartState> {
     } catch (error) {
       if (sent && mayHaveHappened(error)) {
         try {
-          this.emit(new CartState(await this.serverCart(user, cart), 'loaded'));
+          this.emit(new CartState(await this.serverCart(credentials, cart), 'loaded'));
         } catch {
           // still unreachable: the failure notice says it all
         }
@@ -279,10 +283,10 @@ export class CartController extends Controller<CartEvent, CartState> {
   private async addDish(event: CartAddEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
-    const { user, category, dish, options, quantity } = event;
+    const { credentials, category, dish, options, quantity } = event;
     if (dish.id !== undefined && productQuantity(cart, dish.id) + quantity >= 100) return;
     await this.underOverlay(NoticeText.cartAddFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const target = {
           organizationId: required(cart.organization.id, 'an organization id'),
           branchId: required(cart.organization.branch_id, 'a branch id'),
@@ -291,7 +295,7 @@ export class CartController extends Controller<CartEvent, CartState> {
         };
         const form = addForm(dish, options, quantity, cart.service);
         sending();
-        const answer = readAddAnswer(await this.repository.addToCart(user, target, form));
+        const answer = readAddAnswer(await this.repository.addToCart(credentials, target, form));
         const next: Order = dropAbsent({
           ...cart,
           id: answer.order_id ?? cart.id,
@@ -305,7 +309,7 @@ export class CartController extends Controller<CartEvent, CartState> {
     );
   }
 
-  private async update({ operation, user, productId, index }: CartUpdateEvent): Promise<void> {
+  private async update({ operation, credentials, productId, index }: CartUpdateEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
     const lines = cart.products ?? [];
@@ -320,11 +324,11 @@ export class CartController extends Controller<CartEvent, CartState> {
     const effective: CartLineOperation =
       operation === 'decrement' && line.quantity === 1 ? 'remove' : operation;
     await this.underOverlay(NoticeText.cartUpdateFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const form = cartForm(cart, { kind: effective, index: i });
         const branchId = required(cart.organization.branch_id, 'a branch id');
         sending();
-        const raw = await this.repository.postCartForm(user, branchId, form);
+        const raw = await this.repository.postCartForm(credentials, branchId, form);
         let next: OrderProduct[];
         let change: number;
         let deliveryCost: number;
@@ -356,7 +360,7 @@ export class CartController extends Controller<CartEvent, CartState> {
     );
   }
 
-  private async changeService({ user, service, branchId }: CartChangeServiceEvent): Promise<void> {
+  private async changeService({ credentials, service, branchId }: CartChangeServiceEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
     const organization = service === 'takeaway' ? withBranch(cart.organization, branchId) : cart.organization;
@@ -372,11 +376,13 @@ export class CartController extends Controller<CartEvent, CartState> {
       return;
     }
     await this.underOverlay(NoticeText.cartServiceFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
         const branchOfCart = required(cart.organization.branch_id, 'a branch id');
         sending();
-        const answer = readDeliveryAnswer(await this.repository.postCartForm(user, branchOfCart, form));
+        const answer = readDeliveryAnswer(
+          await this.repository.postCartForm(credentials, branchOfCart, form),
+        );
         this.emit(
           new CartState(
             { ...cart, service, organization, delivery_cost: answer.delivery_cost },
@@ -391,12 +397,12 @@ export class CartController extends Controller<CartEvent, CartState> {
   private async checkout({ fields }: CartCheckoutEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
-    const { user } = fields;
+    const { credentials } = fields;
     await this.underOverlay(NoticeText.checkoutFailed, async () => {
       const branchId = required(cart.organization.branch_id, 'a branch id');
       // What is ordered is what the customer saw: a cart changed elsewhere (another device of
       // the account) is shown first, and the next tap orders it.
-      const server = await this.serverCart(user, cart);
+      const server = await this.serverCart(credentials, cart);
       if (!sameOrder(server, cart)) {
         this.emit(new CartState(server, 'loaded'));
         this.notices.add(new Notice([NoticeText.cartChanged]));
@@ -404,7 +410,7 @@ export class CartController extends Controller<CartEvent, CartState> {
       }
       try {
         // any decoded object means the order was taken; its "type" is not consulted
-        await this.repository.placeOrder(user, branchId, checkoutForm(cart, fields));
+        await this.repository.placeOrder(credentials, branchId, checkoutForm(cart, fields));
       } catch (error) {
         if (!mayHaveHappened(error)) throw error;
         const outcome = await this.outcomeWithoutAnswer(fields, cart);
@@ -433,20 +439,20 @@ export class CartController extends Controller<CartEvent, CartState> {
    * the history mean it was; an empty cart without such an order leaves it unknown.
    */
   private async outcomeWithoutAnswer(
-    { user }: CartCheckoutFields,
+    { credentials }: CartCheckoutFields,
     cart: Order,
   ): Promise<'placed' | 'notPlaced' | 'unknown'> {
     let server: Order;
     try {
-      server = await this.serverCart(user, cart);
+      server = await this.serverCart(credentials, cart);
     } catch {
       // nothing can be told: the usual failure, and the next tap checks the cart first
       return 'notPlaced';
     }
     if (!isEmpty(server)) return 'notPlaced';
-    if (user.token === undefined) return 'unknown';
+    if (credentials.token === undefined) return 'unknown';
     try {
-      const orders = await this.repository.getOrders(user);
+      const orders = await this.repository.getOrders(credentials);
       const organizationId = cart.organization.id;
       // the cart's id becomes the order's id; without one, the newest order of the organization
       const order =
@@ -463,15 +469,15 @@ export class CartController extends Controller<CartEvent, CartState> {
     }
   }
 
-  private async clear({ user }: CartClearEvent): Promise<void> {
+  private async clear({ credentials }: CartClearEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
     await this.underOverlay(NoticeText.cartClearFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const form = cartForm(cart, { kind: 'clear' });
         const branchId = required(cart.organization.branch_id, 'a branch id');
         sending();
-        await this.repository.postCartForm(user, branchId, form);
+        await this.repository.postCartForm(credentials, branchId, form);
         this.emit(new CartState(blankCart(cart.organization), 'cleared'));
       }),
     );

@@ -77,7 +77,7 @@ export class PromoActionsController extends ScreenLoader<PromoActionsEvent, Prom
 
   private filter(type: PromoActionType | undefined): void {
     const current = this.state;
-    if (!(current instanceof PromoActionsLoadedState)) return;
+    if (current.kind !== 'loaded') return;
     const { all } = current;
     this.emit(
       new PromoActionsLoadedState(
