@@ -1,6 +1,5 @@
-import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
-import { dropAbsent } from '../core/wire';
-import { RequestError, type Credentials, type ReconnectSignal } from '../core/api/request';
+import { withBranch } from '../catalogue/records';
+import { type Credentials, type ReconnectSignal } from '../core/api/request';
 import { Controller } from '../core/controller';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
@@ -9,175 +8,41 @@ import { analytics } from '../core/platform/analytics';
 import { reportCrash } from '../core/platform/crash-reporter';
 import type { Repository } from '../core/repository';
 import { userAction } from '../core/user-action';
-import {
-  addMoney,
-  type CartEventType,
-  isEmpty,
-  lastIndexOfProduct,
-  multiplyMoney,
-  type Order,
-  type OrderProduct,
-  OrderService,
-  productQuantity,
-  readOrder,
-} from './order';
+import { isEmpty, lastIndexOfProduct, type Order, productQuantity, readOrder } from './order';
 import { type PurchaseReporter, reportPurchase } from './purchase-report';
 import {
   addForm,
   cartForm,
   type CartLineOperation,
   checkoutForm,
-  type CheckoutFormFields,
   readAddAnswer,
   readDeliveryAnswer,
   readLineAnswer,
 } from './cart-forms';
 
-/** What `CartController` emits; the initial state has neither field. */
-export class CartState {
-  constructor(
-    readonly cart?: Order,
-    readonly type?: CartEventType,
-  ) {}
-}
+import {
+  CartAddEvent,
+  CartChangeServiceEvent,
+  CartCheckoutEvent,
+  CartClearEvent,
+  CartLoadEvent,
+  CartState,
+  CartUnloadEvent,
+  CartUpdateEvent,
+  type CartEvent,
+} from './cart-events';
+import {
+  blankCart,
+  mayHaveHappened,
+  required,
+  sameOrder,
+  withAddedLine,
+  withChangedLine,
+} from './cart-lines';
+import { outcomeWithoutAnswer, serverCart } from './server-cart';
 
-export class CartLoadEvent {
-  constructor(
-    /** whose cart: the user holder's `user` is one (every cart event carries it) */
-    readonly credentials: Credentials,
-    readonly organization?: Organization,
-    readonly cityOkato?: string,
-  ) {}
-}
-
-export class CartAddEvent {
-  constructor(
-    readonly credentials: Credentials,
-    readonly category: CatalogCategory,
-    readonly dish: Dish,
-    /** Ids of the chosen options. */
-    readonly options: readonly number[] | undefined,
-    readonly quantity: number,
-  ) {}
-}
-
-export type { CartLineOperation };
-
-/** Acts on the line at `index`, or on the last line of `productId`. */
-export class CartUpdateEvent {
-  constructor(
-    readonly operation: CartLineOperation,
-    readonly credentials: Credentials,
-    readonly productId?: number,
-    readonly index?: number,
-  ) {}
-}
-
-export class CartChangeServiceEvent {
-  constructor(
-    readonly credentials: Credentials,
-    readonly service: OrderService,
-    /** Given for takeaway. */
-    readonly branchId?: number,
-  ) {}
-}
-
-export interface CartCheckoutFields extends CheckoutFormFields {
-  readonly credentials: Credentials;
-  /** How to call the organization, told when the checkout's outcome is unknown. */
-  readonly organizationPhone?: string;
-}
-
-// Fourteen fields, several optional: taken as one object so that a caller cannot shift them.
-export class CartCheckoutEvent {
-  constructor(readonly fields: CartCheckoutFields) {}
-}
-
-export class CartClearEvent {
-  constructor(readonly credentials: Credentials) {}
-}
-
-export class CartUnloadEvent {}
-
-export type CartEvent =
-  | CartLoadEvent
-  | CartAddEvent
-  | CartUpdateEvent
-  | CartChangeServiceEvent
-  | CartCheckoutEvent
-  | CartClearEvent
-  | CartUnloadEvent;
-
-/** A cart with nothing in it yet: the organization, for delivery. */
-export function blankCart(organization: Organization): Order {
-  return { organization, service: 'delivery' };
-}
-
-/** Title prefix of a dish bought with points. */
-export const POINTS_TITLE_PREFIX = 'Еда за баллы | ';
-
-/** How long a placed order counts as the one a checkout without an answer placed. */
-export const UNANSWERED_ORDER_WINDOW_MS = 10 * 60 * 1000;
-
-/**
- * Whether the server may have done a write all the same: no answer in time, no connection, or
- * an answer that did not read. A refusal with the server's texts is a definite no.
- */
-function mayHaveHappened(error: unknown): boolean {
-  return !(error instanceof RequestError);
-}
-
-/** What the customer is asked to pay for: the lines, their quantities and prices, the service and delivery. */
-function sameOrder(a: Order, b: Order): boolean {
-  const lines = (order: Order) => order.products ?? [];
-  const [left, right] = [lines(a), lines(b)];
-  return (
-    left.length === right.length &&
-    left.every((line, i) => {
-      const other = right[i]!;
-      return (
-        line.product_id === other.product_id &&
-        line.quantity === other.quantity &&
-        line.price === other.price &&
-        line.bonus === other.bonus
-      );
-    }) &&
-    a.service === b.service &&
-    (a.delivery_cost ?? 0) === (b.delivery_cost ?? 0)
-  );
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`The cart lacks ${what}`);
-  return value;
-}
-
-/** The new line of an add: its title carries the points prefix and the main options. */
-function newLine(event: CartAddEvent, price: number): OrderProduct {
-  const { category, dish, options, quantity } = event;
-  const points = category.type === 'bonus';
-  let title = points ? POINTS_TITLE_PREFIX + dish.title : dish.title;
-  let groups: Record<string, Record<string, number>> | undefined;
-  if (options) {
-    groups = {};
-    for (const group of dish.groups ?? []) {
-      for (const option of group.products) {
-        if (option.id === undefined || !options.includes(option.id)) continue;
-        if (group.type === 'main') title += ` (${option.title})`;
-        else (groups[group.title] ??= {})[option.title] = option.price;
-      }
-    }
-  }
-  return dropAbsent({
-    product_id: dish.id,
-    title,
-    photo: dish.photo,
-    price,
-    bonus: points ? dish.price : undefined,
-    quantity,
-    groups,
-  });
-}
+export * from './cart-events';
+export { blankCart } from './cart-lines';
 
 /**
  * The one local copy of the server cart. Each handler sends at most one request, merges the
@@ -234,10 +99,8 @@ export class CartController extends Controller<CartEvent, CartState> {
     this.emit(new CartState(cart, 'loaded'));
   }
 
-  /** The server's cart of the local cart's organization; the blank cart when it has none. */
-  private async serverCart(credentials: Credentials, cart: Order): Promise<Order> {
-    const answer = await this.repository.getCart(credentials, cart.organization);
-    return Object.hasOwn(answer, 'organization') ? readOrder(answer) : blankCart(cart.organization);
+  private serverCart(credentials: Credentials, cart: Order): Promise<Order> {
+    return serverCart(this.repository, credentials, cart);
   }
 
   /**
@@ -296,15 +159,7 @@ export class CartController extends Controller<CartEvent, CartState> {
         const form = addForm(dish, options, quantity, cart.service);
         sending();
         const answer = readAddAnswer(await this.repository.addToCart(credentials, target, form));
-        const next: Order = dropAbsent({
-          ...cart,
-          id: answer.order_id ?? cart.id,
-          products: [...(cart.products ?? []), newLine(event, answer.price)],
-          address: answer.address ?? cart.address,
-          total: addMoney(cart.total ?? 0, multiplyMoney(answer.price, quantity)),
-          delivery_cost: answer.delivery_cost,
-        });
-        this.emit(new CartState(next, 'added'));
+        this.emit(new CartState(withAddedLine(cart, event, answer), 'added'));
       }),
     );
   }
@@ -329,33 +184,8 @@ export class CartController extends Controller<CartEvent, CartState> {
         const branchId = required(cart.organization.branch_id, 'a branch id');
         sending();
         const raw = await this.repository.postCartForm(credentials, branchId, form);
-        let next: OrderProduct[];
-        let change: number;
-        let deliveryCost: number;
-        if (effective === 'remove') {
-          deliveryCost = readDeliveryAnswer(raw).delivery_cost;
-          next = lines.filter((_, at) => at !== i);
-          change = -multiplyMoney(line.price, line.quantity);
-        } else {
-          const answer = readLineAnswer(raw);
-          const step = effective === 'increment' ? 1 : -1;
-          deliveryCost = answer.delivery_cost;
-          const quantity = line.quantity + step;
-          next = lines.map((held, at) => (at === i ? { ...held, price: answer.price, quantity } : held));
-          // the whole line is re-priced: when the server's unit price moved, the total follows it
-          // (with an unchanged price this is one unit more or less)
-          change = addMoney(multiplyMoney(answer.price, quantity), -multiplyMoney(line.price, line.quantity));
-        }
-        const updated: Order =
-          next.length > 0
-            ? {
-                ...cart,
-                products: next,
-                total: addMoney(cart.total ?? 0, change),
-                delivery_cost: deliveryCost,
-              }
-            : blankCart(cart.organization);
-        this.emit(new CartState(updated, 'updated'));
+        const answer = effective === 'remove' ? readDeliveryAnswer(raw) : readLineAnswer(raw);
+        this.emit(new CartState(withChangedLine(cart, i, effective, answer), 'updated'));
       }),
     );
   }
@@ -413,7 +243,7 @@ export class CartController extends Controller<CartEvent, CartState> {
         await this.repository.placeOrder(credentials, branchId, checkoutForm(cart, fields));
       } catch (error) {
         if (!mayHaveHappened(error)) throw error;
-        const outcome = await this.outcomeWithoutAnswer(fields, cart);
+        const outcome = await outcomeWithoutAnswer(this.repository, fields.credentials, cart);
         if (outcome === 'notPlaced') throw error;
         if (outcome === 'unknown') {
           const phone = fields.organizationPhone;
@@ -431,42 +261,6 @@ export class CartController extends Controller<CartEvent, CartState> {
     reportPurchase(this.purchases, cart);
     this.emit(new CartState({ ...cart, type: 'order' }, 'updated'));
     this.emit(new CartState(blankCart(cart.organization), 'checkedOut'));
-  }
-
-  /**
-   * A checkout without an answer, told from what the server holds now: lines still in the cart
-   * mean it was not placed; an empty cart and, for an account, a fresh order of this cart in
-   * the history mean it was; an empty cart without such an order leaves it unknown.
-   */
-  private async outcomeWithoutAnswer(
-    { credentials }: CartCheckoutFields,
-    cart: Order,
-  ): Promise<'placed' | 'notPlaced' | 'unknown'> {
-    let server: Order;
-    try {
-      server = await this.serverCart(credentials, cart);
-    } catch {
-      // nothing can be told: the usual failure, and the next tap checks the cart first
-      return 'notPlaced';
-    }
-    if (!isEmpty(server)) return 'notPlaced';
-    if (credentials.token === undefined) return 'unknown';
-    try {
-      const orders = await this.repository.getOrders(credentials);
-      const organizationId = cart.organization.id;
-      // the cart's id becomes the order's id; without one, the newest order of the organization
-      const order =
-        cart.id === undefined
-          ? orders.find((held) => held.organization.id === organizationId)
-          : orders.find((held) => held.id === cart.id);
-      const fresh =
-        order?.changed !== undefined &&
-        order.organization.id === organizationId &&
-        Math.abs(Date.now() - order.changed * 1000) <= UNANSWERED_ORDER_WINDOW_MS;
-      return fresh ? 'placed' : 'unknown';
-    } catch {
-      return 'unknown';
-    }
   }
 
   private async clear({ credentials }: CartClearEvent): Promise<void> {
