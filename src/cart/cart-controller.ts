@@ -1,5 +1,6 @@
 import { withBranch } from '../catalogue/records';
-import { type Credentials, type ReconnectSignal } from '../core/api/request';
+import type { Credentials } from '../core/api/authorization';
+import type { ReconnectSignal } from '../core/api/request';
 import { Controller } from '../core/controller';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';

@@ -1,5 +1,5 @@
 import type { CatalogCategory, Dish, Organization } from '../catalogue/records';
-import type { Credentials } from '../core/api/request';
+import type { Credentials } from '../core/api/authorization';
 import type { CartEventType, Order, OrderService } from './order';
 import type { CartLineOperation, CheckoutFormFields } from './cart-forms';
 

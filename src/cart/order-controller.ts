@@ -1,5 +1,5 @@
 import { ScreenLoader } from '../core/screen-loader';
-import type { Credentials } from '../core/api/request';
+import type { Credentials } from '../core/api/authorization';
 import type { Repository } from '../core/repository';
 import type { Order } from './order';
 

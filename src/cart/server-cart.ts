@@ -1,4 +1,4 @@
-import type { Credentials } from '../core/api/request';
+import type { Credentials } from '../core/api/authorization';
 import type { Repository } from '../core/repository';
 import { isEmpty, readOrder, type Order } from './order';
 import { blankCart, placedRecently } from './cart-lines';
