@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Env } from '../env.ts';
-import { type DishRow, CategoryType, Service, branchById, cityOf, orgAndBranch } from '../catalogue.ts';
+import { CategoryType, Service, branchById, cityOf, orgAndBranch } from '../catalogue.ts';
+import { type DishRow } from '../menu.ts';
 import { Texts, refuse } from '../errors.ts';
 import { Form, Query, isWhole, parseWhole } from '../form.ts';
 import { readCredential, requireCartIdentity } from '../identity.ts';

@@ -1,14 +1,6 @@
 import type { Env } from '../env.ts';
-import {
-  type BranchRow,
-  type DishRow,
-  type OrgRow,
-  GroupType,
-  branchById,
-  branchesOf,
-  groupsOf,
-  orgById,
-} from '../catalogue.ts';
+import { type BranchRow, type OrgRow, GroupType, branchById, branchesOf, orgById } from '../catalogue.ts';
+import { type DishRow, groupsOf } from '../menu.ts';
 import { Texts, refuse } from '../errors.ts';
 import { Form, Query, isWhole, parseWhole } from '../form.ts';
 import { type Identity } from '../identity.ts';
