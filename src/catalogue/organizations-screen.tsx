@@ -2,7 +2,13 @@ import { lazy, startTransition, Suspense, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../ui';
 import { useDefinedElement } from '../ui/deferred-elements';
-import { ScreenScope, useController, useControllerListener, useShownState } from '../core/controller-scope';
+import {
+  ScreenScope,
+  useController,
+  useControllerListener,
+  useScreenLoad,
+  useShownState,
+} from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import {
   OrganizationsController,
@@ -28,10 +34,7 @@ export interface OrganizationsScreenProps {
 export function OrganizationsScreen(props: OrganizationsScreenProps) {
   const repository = useRepository();
   return (
-    <ScreenScope
-      create={() => new OrganizationsController(repository)}
-      start={(list) => list.add(new OrganizationsLoadEvent({ cityOkato: props.cityOkato }))}
-    >
+    <ScreenScope create={() => new OrganizationsController(repository)}>
       <OrganizationsBody {...props} />
     </ScreenScope>
   );
@@ -49,6 +52,7 @@ const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const repository = useRepository();
   const controller = useController(OrganizationsController);
+  useScreenLoad(() => controller.add(new OrganizationsLoadEvent({ cityOkato })), [cityOkato]);
   const [criteria, setCriteria] = useState<readonly OrganizationsCriterion[]>([]);
   const [dishTypes, setDishTypes] = useState<readonly DishType[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);
