@@ -50,6 +50,15 @@ const classicZodBan = [
   message: "import { z } from 'zod/mini': classic zod is not tree-shakable",
 }));
 
+const noFeatureCode = {
+  group: ['**/app/**', '**/catalogue/**', '**/cart/**', '**/account/**', '**/promo/**'],
+  message: 'core and ui import no feature code',
+};
+const noScreenKit = {
+  group: ['**/ui', '**/ui/**'],
+  message: 'core imports no screen kit: a view over a core holder lives in src/ui or above',
+};
+
 const testKitOnly = {
   group: ['**/testing', '**/testing/**'],
   message: 'src/testing is imported by tests only',
@@ -123,21 +132,18 @@ export default tseslint.config(
   },
   {
     // core and ui are the foundation: they never reach into feature folders
-    files: ['src/core/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatureCode] }] },
+  },
+  {
+    // and core lies under the screen kit
+    files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/core/repository*.ts', 'src/core/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/**', '**/catalogue/**', '**/cart/**', '**/account/**', '**/promo/**'],
-              message: 'core and ui import no feature code',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatureCode, noScreenKit] }] },
+  },
+  {
+    files: ['src/core/repository*.ts', 'src/core/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreenKit] }] },
   },
   ...featureBoundaries,
   {

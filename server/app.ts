@@ -6,13 +6,13 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock.ts';
-import { type Db, openDatabase } from './db.ts';
+import { openDatabase } from './db.ts';
 import { ApiError, Texts } from './errors.ts';
 import { FaultBoard } from './faults.ts';
 import { removeIdleGuests } from './identity.ts';
 import { RegistrationThrottle, ResetThrottle } from './request-throttles.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
-import type { Ctx } from './catalogue.ts';
+import type { Env } from './env.ts';
 import { catalogueRoutes } from './routes/catalogue-routes.ts';
 import { cartRoutes } from './routes/cart-routes.ts';
 import { userRoutes } from './routes/user-routes.ts';
@@ -27,21 +27,6 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Milliseconds since the epoch; the real clock when absent. */
   now?: () => number;
-}
-
-/** What the route modules share. */
-export interface Env {
-  db: Db;
-  clock: Clock;
-  faults: FaultBoard;
-  publicUrl: string;
-  signIns: SignInThrottle;
-  registrations: RegistrationThrottle;
-  resets: ResetThrottle;
-  /** A serializer context for this request: the server's moment and the address of its images. */
-  ctx(request: FastifyRequest): Ctx;
-  /** Runs a request's work in one transaction, so a refusal leaves nothing half-written. */
-  write<T>(work: () => T): T;
 }
 
 const APP_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/;

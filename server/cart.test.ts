@@ -10,7 +10,7 @@ import {
   post,
   register,
   testServer,
-} from './test-helpers.ts';
+} from './testing/test-server.ts';
 
 type Json = Record<string, unknown>;
 

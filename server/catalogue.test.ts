@@ -8,7 +8,7 @@ import {
   post,
   register,
   testServer,
-} from './test-helpers.ts';
+} from './testing/test-server.ts';
 import { hoursLines, isOpenAt, momentText, nextOpening } from './hours.ts';
 import { seedHours } from './seed/seed.ts';
 import { organizations } from './seed/demo-data.ts';

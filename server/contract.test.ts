@@ -1,7 +1,8 @@
 // The answers read through the app's own record readers, so the two sides cannot drift apart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCities } from '../src/core/location/city';
-import { readCatalog, readDishes, readPromoActions } from '../src/catalogue/menu-records';
+import { readCatalog, readDishes } from '../src/catalogue/menu-records';
+import { readPromoActions } from '../src/promo/records';
 import {
   infoCityPart,
   infoHours,
@@ -22,7 +23,7 @@ import {
   post,
   register,
   testServer,
-} from './test-helpers.ts';
+} from './testing/test-server.ts';
 
 let server: TestServer;
 beforeAll(async () => {

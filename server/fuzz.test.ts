@@ -2,7 +2,15 @@
 // refusal is the list of texts the app shows.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, addToCart, findDish, get, newGuest, register, testServer } from './test-helpers.ts';
+import {
+  type TestServer,
+  addToCart,
+  findDish,
+  get,
+  newGuest,
+  register,
+  testServer,
+} from './testing/test-server.ts';
 
 let server: TestServer;
 // Real credentials and ids, so that many requests get past the first checks.

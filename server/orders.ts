@@ -55,10 +55,6 @@ export function cartOf(db: Db, identityId: number, orgId: number): OrderRow | un
     .get(identityId, orgId) as OrderRow | undefined;
 }
 
-export function orderById(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
-}
-
 export function linesOf(db: Db, orderId: number): LineRow[] {
   return db
     .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position, id')

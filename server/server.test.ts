@@ -18,7 +18,7 @@ import {
   post,
   register,
   testServer,
-} from './test-helpers.ts';
+} from './testing/test-server.ts';
 
 let server: TestServer;
 beforeAll(async () => {

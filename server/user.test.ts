@@ -9,7 +9,7 @@ import {
   put,
   register,
   testServer,
-} from './test-helpers.ts';
+} from './testing/test-server.ts';
 
 let server: TestServer;
 beforeEach(async () => {

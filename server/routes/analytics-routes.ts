@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Env } from '../app.ts';
+import type { Env } from '../env.ts';
 import { refuse } from '../errors.ts';
 
 const MAX_REPORT = 64 * 1024;

@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Env } from '../app.ts';
+import type { Env } from '../env.ts';
 import {
-  type DishRow,
   type OrgRow,
   CategoryType,
   Payment,
-  catalogueJson,
   cityByOkato,
-  cityPromotions,
-  dishJson,
   dishTypesOf,
-  groupsOf,
   hasBonusDishes,
   hasPromotions,
   infoJson,
@@ -20,6 +15,7 @@ import {
   partialOrganizationJson,
   paymentMethods,
 } from '../catalogue.ts';
+import { type DishRow, catalogueJson, cityPromotions, dishJson, groupsOf } from '../menu.ts';
 import { Texts, refuse } from '../errors.ts';
 import { Form, Query, isWhole, parseWhole } from '../form.ts';
 import { dateText } from '../hours.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Env } from '../app.ts';
+import type { Env } from '../env.ts';
 import { resetDatabase } from '../db.ts';
 import { refuse } from '../errors.ts';
 import type { FaultAction } from '../faults.ts';

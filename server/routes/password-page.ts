@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Env } from '../app.ts';
+import type { Env } from '../env.ts';
 import { Form } from '../form.ts';
 import { digest, hashPassword } from '../identity.ts';
 

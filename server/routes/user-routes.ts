@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Env } from '../app.ts';
+import type { Env } from '../env.ts';
 import type { Db } from '../db.ts';
 import { Texts, refuse } from '../errors.ts';
 import { Form, parseWhole } from '../form.ts';

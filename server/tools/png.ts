@@ -1,4 +1,4 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from '../../scripts/pictures/png-encoder.mjs';
 
 /** An RGB raster with anti-aliased shape fills, enough for flat demo pictures. */
 export type Inside = (x: number, y: number) => boolean;
@@ -181,39 +181,23 @@ export class Canvas {
       index.set(k, best);
       return best;
     };
-    const raw = Buffer.alloc((this.width + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (this.width + 1)] = 0;
-      for (let x = 0; x < this.width; x++) {
-        const k = key(y * this.width + x);
-        raw[y * (this.width + 1) + 1 + x] = index.get(k) ?? nearest(k);
-      }
+    const indices = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const k = key(i);
+      indices[i] = index.get(k) ?? nearest(k);
     }
-    const plte = Buffer.alloc(palette.length * 3);
+    const plte = new Uint8Array(palette.length * 3);
     palette.forEach((k, i) => {
       plte[i * 3] = (k >> 16) & 255;
       plte[i * 3 + 1] = (k >> 8) & 255;
       plte[i * 3 + 2] = k & 255;
     });
-    const chunk = (type: string, data: Buffer): Buffer => {
-      const head = Buffer.alloc(8);
-      head.writeUInt32BE(data.length, 0);
-      head.write(type, 4, 'ascii');
-      const crc = Buffer.alloc(4);
-      crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-      return Buffer.concat([head, data, crc]);
-    };
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.width, 0);
-    ihdr.writeUInt32BE(this.height, 4);
-    ihdr[8] = 8;
-    ihdr[9] = 3;
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', ihdr),
-      chunk('PLTE', plte),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng({
+      width: this.width,
+      height: this.height,
+      colours: 'indexed',
+      pixels: indices,
+      palette: plte,
+    });
   }
 }

@@ -1,4 +1,4 @@
-import type { Credentials } from '../core/api/request';
+import type { Credentials } from '../core/api/authorization';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import type { Repository } from '../core/repository';

@@ -9,22 +9,18 @@ import type { Repository } from '../core/repository';
 import { userAction } from '../core/user-action';
 import { emptyUser, withBalance, type User, type UserEventType } from './user';
 
-export abstract class UserEvent {}
-
 /** Sent once at start-up: restore the stored identity or get a guest one. */
-export class UserLoadEvent extends UserEvent {}
+export class UserLoadEvent {}
 
-export class UserLoginEvent extends UserEvent {
+export class UserLoginEvent {
   constructor(
     /** login or e-mail */
     readonly user: string,
     readonly password: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class UserRegisterEvent extends UserEvent {
+export class UserRegisterEvent {
   constructor(
     readonly login: string,
     readonly name: string,
@@ -33,12 +29,10 @@ export class UserRegisterEvent extends UserEvent {
     readonly phone: string,
     readonly password: string,
     readonly passwordConfirm: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class UserUpdateEvent extends UserEvent {
+export class UserUpdateEvent {
   constructor(
     readonly name: string,
     readonly email: string,
@@ -47,19 +41,18 @@ export class UserUpdateEvent extends UserEvent {
     /** empty: the password stays */
     readonly newPassword: string,
     readonly passwordConfirm: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The balance after an order that spent points. */
-export class UserBalanceEvent extends UserEvent {
-  constructor(readonly balance: number) {
-    super();
-  }
+export class UserBalanceEvent {
+  constructor(readonly balance: number) {}
 }
 
-export class UserLogoutEvent extends UserEvent {}
+export class UserLogoutEvent {}
+
+export type UserEvent =
+  UserLoadEvent | UserLoginEvent | UserRegisterEvent | UserUpdateEvent | UserBalanceEvent | UserLogoutEvent;
 
 export class UserState {
   constructor(

@@ -2,15 +2,12 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
-import {
-  LocationController,
-  LocationMissingState,
-  LocationSelectedState,
-} from '../core/location/location-controller';
+import { LocationController } from '../core/location/location-controller';
 import { UserController } from '../account/user-controller';
 import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
-import type { Organization, PromoAction } from '../catalogue/records';
+import type { Organization } from '../catalogue/records';
+import type { PromoAction } from '../promo/records';
 import { menuAddress } from '../catalogue/menu-address';
 import type { City } from '../core/location/city';
 import { CityButton, FullScreenCityList } from './home/city-picker';
@@ -34,8 +31,8 @@ const ProfileScreen = lazyPage(
 
 export function HomeScreen() {
   const location = useControllerState(LocationController);
-  if (location instanceof LocationSelectedState) return <CityHome city={location.city} />;
-  const missing = location instanceof LocationMissingState;
+  if (location.kind === 'selected') return <CityHome city={location.city} />;
+  const missing = location.kind === 'missing';
   return (
     <PageFrame id="home-page" title={missing ? 'Выберите город' : 'Загрузка...'} scrollY={!missing}>
       {missing ? <FullScreenCityList /> : <LoadingView />}

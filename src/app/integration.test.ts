@@ -2,7 +2,7 @@
 // request goes through the app's transport into the server in-process, without a port.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, expect, it, vi } from 'vitest';
-import { MOSCOW, testServer } from '../../server/test-helpers.ts';
+import { MOSCOW, testServer } from '../../server/testing/test-server.ts';
 import { UserController, UserLoadEvent, UserLoginEvent, UserRegisterEvent } from '../account/user-controller';
 import {
   CartAddEvent,
@@ -207,7 +207,7 @@ it('a guest picks a city, fills the cart, signs in, orders with a points dish an
   const statesBeforeCheckout = carts.length;
   cart.add(
     new CartCheckoutEvent({
-      user: user.state.user,
+      credentials: user.state.user,
       name: 'Ирина Соколова',
       phone: '9161234567',
       city: moscow!.name,

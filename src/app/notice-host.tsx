@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonToast } from '@ionic/react';
-import { NoticeController, NoticeShownState, type NoticeOwner } from '../core/notices/notice-controller';
+import { NoticeController, type NoticeOwner } from '../core/notices/notice-controller';
 import { useDefinedElement } from '../ui/deferred-elements';
 
 export const PLAIN_NOTICE_MS = 4_000;
@@ -98,7 +98,7 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
   useEffect(
     () =>
       notices.subscribe((state) => {
-        if (state instanceof NoticeShownState) {
+        if (state.kind === 'shown') {
           dispatch({
             type: 'push',
             snacks: state.texts.map((text) => ({

@@ -162,7 +162,7 @@ describe('reactions', () => {
 
     holders.cart.add(
       new CartCheckoutEvent({
-        user: holders.user.state.user,
+        credentials: holders.user.state.user,
         name: 'Иван',
         phone: '9991234567',
         city: 'Москва',

@@ -1,4 +1,4 @@
-import { LocationSelectedState, type LocationController } from '../core/location/location-controller';
+import type { LocationController } from '../core/location/location-controller';
 import { UserBalanceEvent, type UserController } from '../account/user-controller';
 import { CartLoadEvent, CartUnloadEvent, type CartController } from '../cart/cart-controller';
 import { addMoney, isEmpty } from '../cart/records';
@@ -18,15 +18,14 @@ export interface ReactionHolders {
 export function subscribeReactions({ location, user, cart }: ReactionHolders): () => void {
   const loadForCity = (current: User) => {
     const state = location.state;
-    if (state instanceof LocationSelectedState)
-      cart.add(new CartLoadEvent(current, undefined, state.city.okato));
+    if (state.kind === 'selected') cart.add(new CartLoadEvent(current, undefined, state.city.okato));
   };
 
-  let cityKnown = location.state instanceof LocationSelectedState;
-  let shownOkato = cityKnown ? (location.state as LocationSelectedState).city.okato : undefined;
+  let cityKnown = location.state.kind === 'selected';
+  let shownOkato = location.state.kind === 'selected' ? location.state.city.okato : undefined;
   const unsubscribers = [
     location.subscribe((state) => {
-      if (!(state instanceof LocationSelectedState)) {
+      if (state.kind !== 'selected') {
         shownOkato = undefined;
         return;
       }

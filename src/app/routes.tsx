@@ -2,18 +2,13 @@ import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { RoutePath } from '../core/route-path';
 import { HomeScreen } from './home-screen';
-import { PendingPage } from './pending-page';
 import { NotFoundScreen } from './not-found-screen';
 import { lazyPage, type LazyPage } from './lazy-page';
-
-export { RoutePath } from '../core/route-path';
 
 /**
  * The route table. Home loads with the app; every other screen loads on first use:
  *
  *   [RoutePath.cart, lazyPage(() => import('../cart/cart-screen'), (m) => m.CartScreen)],
- *
- * A route whose screen is not built yet shows the pending page, never a blank one.
  */
 const pages: ReadonlyArray<readonly [string, LazyPage]> = [
   // the production screens, one line each
@@ -142,15 +137,9 @@ const pages: ReadonlyArray<readonly [string, LazyPage]> = [
     : []),
 ];
 
-/** Screens still to come: path, page id, title. */
-const pending: ReadonlyArray<readonly [string, string, string]> = [];
-
 export function appRoutes() {
   return [
     <Route key="home" path={RoutePath.home} element={<HomeScreen />} />,
-    ...pending.map(([path, id, title]) => (
-      <Route key={path} path={path} element={<PendingPage id={id} title={title} />} />
-    )),
     ...pages.map(([path, Page]) => (
       <Route
         key={path}

@@ -4,11 +4,11 @@ import { useControllerState } from '../core/controller-scope';
 import { UserController } from '../account/user-controller';
 import { RoutePath } from '../core/route-path';
 
-/** Where the account stands for a page that needs one. */
+/** Where the account stands for a page that needs one; signed in, the credentials to send. */
 export type AccountToken =
   | { readonly kind: 'unknown' }
   | { readonly kind: 'signedOut' }
-  | { readonly kind: 'signedIn'; readonly token: string };
+  | { readonly kind: 'signedIn'; readonly credentials: { readonly token: string } };
 
 /**
  * The account token, always from the user holder: a token kept in a page's route argument
@@ -16,7 +16,7 @@ export type AccountToken =
  */
 export function useAccountToken(): AccountToken {
   return useControllerState(UserController, (state): AccountToken => {
-    if (state.user.token !== undefined) return { kind: 'signedIn', token: state.user.token };
+    if (state.user.token !== undefined) return { kind: 'signedIn', credentials: { token: state.user.token } };
     // before the first user state the stored identity is still being restored
     return state.type === undefined ? { kind: 'unknown' } : { kind: 'signedOut' };
   });

@@ -709,7 +709,7 @@ describe('CartController change service', () => {
 
 describe('CartController checkout', () => {
   const delivery: CartCheckoutFields = {
-    user: member,
+    credentials: member,
     ...deliveryFields,
     organizationPhone: '8 (495) 120-45-67 (доб. 107)',
   };
@@ -790,7 +790,7 @@ describe('CartController checkout', () => {
     await h.run(
       new CartCheckoutEvent({
         ...delivery,
-        user: guest,
+        credentials: guest,
         porch: undefined,
         floor: undefined,
         preorder: undefined,
@@ -985,7 +985,7 @@ describe('CartController checkout', () => {
         {},
         ...(orders ? [orders() as Answer] : []),
       );
-      await h.run(new CartCheckoutEvent({ ...delivery, user }));
+      await h.run(new CartCheckoutEvent({ ...delivery, credentials: user }));
       expect(h.sent.map((request) => new URL(request.url).pathname)).toEqual([
         '/api/v1/cart',
         '/api/v1/cart',

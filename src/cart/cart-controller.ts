@@ -1,7 +1,6 @@
-import type { User } from '../account/records';
-import { type CatalogCategory, type Dish, type Organization, withBranch } from '../catalogue/records';
-import { dropAbsent } from '../core/wire';
-import { RequestError, type ReconnectSignal } from '../core/api/request';
+import { withBranch } from '../catalogue/records';
+import type { Credentials } from '../core/api/authorization';
+import type { ReconnectSignal } from '../core/api/request';
 import { Controller } from '../core/controller';
 import { failureNotice } from '../core/notices/failure-notice';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
@@ -10,174 +9,41 @@ import { analytics } from '../core/platform/analytics';
 import { reportCrash } from '../core/platform/crash-reporter';
 import type { Repository } from '../core/repository';
 import { userAction } from '../core/user-action';
-import {
-  addMoney,
-  type CartEventType,
-  isEmpty,
-  lastIndexOfProduct,
-  multiplyMoney,
-  type Order,
-  type OrderProduct,
-  OrderService,
-  productQuantity,
-  readOrder,
-} from './order';
+import { isEmpty, lastIndexOfProduct, type Order, productQuantity, readOrder } from './order';
 import { type PurchaseReporter, reportPurchase } from './purchase-report';
 import {
   addForm,
   cartForm,
   type CartLineOperation,
   checkoutForm,
-  type CheckoutFormFields,
   readAddAnswer,
   readDeliveryAnswer,
   readLineAnswer,
 } from './cart-forms';
 
-/** What `CartController` emits; the initial state has neither field. */
-export class CartState {
-  constructor(
-    readonly cart?: Order,
-    readonly type?: CartEventType,
-  ) {}
-}
+import {
+  CartAddEvent,
+  CartChangeServiceEvent,
+  CartCheckoutEvent,
+  CartClearEvent,
+  CartLoadEvent,
+  CartState,
+  CartUnloadEvent,
+  CartUpdateEvent,
+  type CartEvent,
+} from './cart-events';
+import {
+  blankCart,
+  mayHaveHappened,
+  required,
+  sameOrder,
+  withAddedLine,
+  withChangedLine,
+} from './cart-lines';
+import { outcomeWithoutAnswer, serverCart } from './server-cart';
 
-export class CartLoadEvent {
-  constructor(
-    readonly user: User,
-    readonly organization?: Organization,
-    readonly cityOkato?: string,
-  ) {}
-}
-
-export class CartAddEvent {
-  constructor(
-    readonly user: User,
-    readonly category: CatalogCategory,
-    readonly dish: Dish,
-    /** Ids of the chosen options. */
-    readonly options: readonly number[] | undefined,
-    readonly quantity: number,
-  ) {}
-}
-
-export type { CartLineOperation };
-
-/** Acts on the line at `index`, or on the last line of `productId`. */
-export class CartUpdateEvent {
-  constructor(
-    readonly operation: CartLineOperation,
-    readonly user: User,
-    readonly productId?: number,
-    readonly index?: number,
-  ) {}
-}
-
-export class CartChangeServiceEvent {
-  constructor(
-    readonly user: User,
-    readonly service: OrderService,
-    /** Given for takeaway. */
-    readonly branchId?: number,
-  ) {}
-}
-
-export interface CartCheckoutFields extends CheckoutFormFields {
-  readonly user: User;
-  /** How to call the organization, told when the checkout's outcome is unknown. */
-  readonly organizationPhone?: string;
-}
-
-// Fourteen fields, several optional: taken as one object so that a caller cannot shift them.
-export class CartCheckoutEvent {
-  constructor(readonly fields: CartCheckoutFields) {}
-}
-
-export class CartClearEvent {
-  constructor(readonly user: User) {}
-}
-
-export class CartUnloadEvent {}
-
-export type CartEvent =
-  | CartLoadEvent
-  | CartAddEvent
-  | CartUpdateEvent
-  | CartChangeServiceEvent
-  | CartCheckoutEvent
-  | CartClearEvent
-  | CartUnloadEvent;
-
-/** A cart with nothing in it yet: the organization, for delivery. */
-export function blankCart(organization: Organization): Order {
-  return { organization, service: 'delivery' };
-}
-
-/** Title prefix of a dish bought with points. */
-export const POINTS_TITLE_PREFIX = 'Еда за баллы | ';
-
-/** How long a placed order counts as the one a checkout without an answer placed. */
-export const UNANSWERED_ORDER_WINDOW_MS = 10 * 60 * 1000;
-
-/**
- * Whether the server may have done a write all the same: no answer in time, no connection, or
- * an answer that did not read. A refusal with the server's texts is a definite no.
- */
-function mayHaveHappened(error: unknown): boolean {
-  return !(error instanceof RequestError);
-}
-
-/** What the customer is asked to pay for: the lines, their quantities and prices, the service and delivery. */
-function sameOrder(a: Order, b: Order): boolean {
-  const lines = (order: Order) => order.products ?? [];
-  const [left, right] = [lines(a), lines(b)];
-  return (
-    left.length === right.length &&
-    left.every((line, i) => {
-      const other = right[i]!;
-      return (
-        line.product_id === other.product_id &&
-        line.quantity === other.quantity &&
-        line.price === other.price &&
-        line.bonus === other.bonus
-      );
-    }) &&
-    a.service === b.service &&
-    (a.delivery_cost ?? 0) === (b.delivery_cost ?? 0)
-  );
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`The cart lacks ${what}`);
-  return value;
-}
-
-/** The new line of an add: its title carries the points prefix and the main options. */
-function newLine(event: CartAddEvent, price: number): OrderProduct {
-  const { category, dish, options, quantity } = event;
-  const points = category.type === 'bonus';
-  let title = points ? POINTS_TITLE_PREFIX + dish.title : dish.title;
-  let groups: Record<string, Record<string, number>> | undefined;
-  if (options) {
-    groups = {};
-    for (const group of dish.groups ?? []) {
-      for (const option of group.products) {
-        if (option.id === undefined || !options.includes(option.id)) continue;
-        if (group.type === 'main') title += ` (${option.title})`;
-        else (groups[group.title] ??= {})[option.title] = option.price;
-      }
-    }
-  }
-  return dropAbsent({
-    product_id: dish.id,
-    title,
-    photo: dish.photo,
-    price,
-    bonus: points ? dish.price : undefined,
-    quantity,
-    groups,
-  });
-}
+export * from './cart-events';
+export { blankCart } from './cart-lines';
 
 /**
  * The one local copy of the server cart. Each handler sends at most one request, merges the
@@ -218,12 +84,12 @@ export class CartController extends Controller<CartEvent, CartState> {
   // No overlay: a load runs in the background of whatever screen asked for it. A repeated load
   // that fails again stays silent and changes nothing: the customer has been told once.
   private async load(event: CartLoadEvent, repeated = false): Promise<void> {
-    const { user, organization, cityOkato } = event;
+    const { credentials, organization, cityOkato } = event;
     const load = ++this.loads;
     this.failedLoad = undefined;
     let cart: Order | undefined;
     try {
-      const answer = await this.repository.getCart(user, organization, cityOkato);
+      const answer = await this.repository.getCart(credentials, organization, cityOkato);
       if (Object.hasOwn(answer, 'organization')) cart = readOrder(answer);
     } catch (error) {
       if (load === this.loads) this.failedLoad = event;
@@ -234,10 +100,8 @@ export class CartController extends Controller<CartEvent, CartState> {
     this.emit(new CartState(cart, 'loaded'));
   }
 
-  /** The server's cart of the local cart's organization; the blank cart when it has none. */
-  private async serverCart(user: User, cart: Order): Promise<Order> {
-    const answer = await this.repository.getCart(user, cart.organization);
-    return Object.hasOwn(answer, 'organization') ? readOrder(answer) : blankCart(cart.organization);
+  private serverCart(credentials: Credentials, cart: Order): Promise<Order> {
+    return serverCart(this.repository, credentials, cart);
   }
 
   /**
@@ -245,7 +109,11 @@ export class CartController extends Controller<CartEvent, CartState> {
    * have done it all the same: the cart is loaded again, so that the screen shows the server's
    * state, and then the failure is told. The write itself is never sent again.
    */
-  private async write(user: User, cart: Order, work: (sent: () => void) => Promise<void>): Promise<void> {
+  private async write(
+    credentials: Credentials,
+    cart: Order,
+    work: (sent: () => void) => Promise<void>,
+  ): Promise<void> {
     let sent = false;
     try {
       await work(() => {
@@ -254,7 +122,7 @@ export class CartController extends Controller<CartEvent, CartState> {
     } catch (error) {
       if (sent && mayHaveHappened(error)) {
         try {
-          this.emit(new CartState(await this.serverCart(user, cart), 'loaded'));
+          this.emit(new CartState(await this.serverCart(credentials, cart), 'loaded'));
         } catch {
           // still unreachable: the failure notice says it all
         }
@@ -279,10 +147,10 @@ export class CartController extends Controller<CartEvent, CartState> {
   private async addDish(event: CartAddEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
-    const { user, category, dish, options, quantity } = event;
+    const { credentials, category, dish, options, quantity } = event;
     if (dish.id !== undefined && productQuantity(cart, dish.id) + quantity >= 100) return;
     await this.underOverlay(NoticeText.cartAddFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const target = {
           organizationId: required(cart.organization.id, 'an organization id'),
           branchId: required(cart.organization.branch_id, 'a branch id'),
@@ -291,21 +159,13 @@ export class CartController extends Controller<CartEvent, CartState> {
         };
         const form = addForm(dish, options, quantity, cart.service);
         sending();
-        const answer = readAddAnswer(await this.repository.addToCart(user, target, form));
-        const next: Order = dropAbsent({
-          ...cart,
-          id: answer.order_id ?? cart.id,
-          products: [...(cart.products ?? []), newLine(event, answer.price)],
-          address: answer.address ?? cart.address,
-          total: addMoney(cart.total ?? 0, multiplyMoney(answer.price, quantity)),
-          delivery_cost: answer.delivery_cost,
-        });
-        this.emit(new CartState(next, 'added'));
+        const answer = readAddAnswer(await this.repository.addToCart(credentials, target, form));
+        this.emit(new CartState(withAddedLine(cart, event, answer), 'added'));
       }),
     );
   }
 
-  private async update({ operation, user, productId, index }: CartUpdateEvent): Promise<void> {
+  private async update({ operation, credentials, productId, index }: CartUpdateEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
     const lines = cart.products ?? [];
@@ -320,43 +180,18 @@ export class CartController extends Controller<CartEvent, CartState> {
     const effective: CartLineOperation =
       operation === 'decrement' && line.quantity === 1 ? 'remove' : operation;
     await this.underOverlay(NoticeText.cartUpdateFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const form = cartForm(cart, { kind: effective, index: i });
         const branchId = required(cart.organization.branch_id, 'a branch id');
         sending();
-        const raw = await this.repository.postCartForm(user, branchId, form);
-        let next: OrderProduct[];
-        let change: number;
-        let deliveryCost: number;
-        if (effective === 'remove') {
-          deliveryCost = readDeliveryAnswer(raw).delivery_cost;
-          next = lines.filter((_, at) => at !== i);
-          change = -multiplyMoney(line.price, line.quantity);
-        } else {
-          const answer = readLineAnswer(raw);
-          const step = effective === 'increment' ? 1 : -1;
-          deliveryCost = answer.delivery_cost;
-          const quantity = line.quantity + step;
-          next = lines.map((held, at) => (at === i ? { ...held, price: answer.price, quantity } : held));
-          // the whole line is re-priced: when the server's unit price moved, the total follows it
-          // (with an unchanged price this is one unit more or less)
-          change = addMoney(multiplyMoney(answer.price, quantity), -multiplyMoney(line.price, line.quantity));
-        }
-        const updated: Order =
-          next.length > 0
-            ? {
-                ...cart,
-                products: next,
-                total: addMoney(cart.total ?? 0, change),
-                delivery_cost: deliveryCost,
-              }
-            : blankCart(cart.organization);
-        this.emit(new CartState(updated, 'updated'));
+        const raw = await this.repository.postCartForm(credentials, branchId, form);
+        const answer = effective === 'remove' ? readDeliveryAnswer(raw) : readLineAnswer(raw);
+        this.emit(new CartState(withChangedLine(cart, i, effective, answer), 'updated'));
       }),
     );
   }
 
-  private async changeService({ user, service, branchId }: CartChangeServiceEvent): Promise<void> {
+  private async changeService({ credentials, service, branchId }: CartChangeServiceEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
     const organization = service === 'takeaway' ? withBranch(cart.organization, branchId) : cart.organization;
@@ -372,11 +207,13 @@ export class CartController extends Controller<CartEvent, CartState> {
       return;
     }
     await this.underOverlay(NoticeText.cartServiceFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
         const branchOfCart = required(cart.organization.branch_id, 'a branch id');
         sending();
-        const answer = readDeliveryAnswer(await this.repository.postCartForm(user, branchOfCart, form));
+        const answer = readDeliveryAnswer(
+          await this.repository.postCartForm(credentials, branchOfCart, form),
+        );
         this.emit(
           new CartState(
             { ...cart, service, organization, delivery_cost: answer.delivery_cost },
@@ -391,12 +228,12 @@ export class CartController extends Controller<CartEvent, CartState> {
   private async checkout({ fields }: CartCheckoutEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
-    const { user } = fields;
+    const { credentials } = fields;
     await this.underOverlay(NoticeText.checkoutFailed, async () => {
       const branchId = required(cart.organization.branch_id, 'a branch id');
       // What is ordered is what the customer saw: a cart changed elsewhere (another device of
       // the account) is shown first, and the next tap orders it.
-      const server = await this.serverCart(user, cart);
+      const server = await this.serverCart(credentials, cart);
       if (!sameOrder(server, cart)) {
         this.emit(new CartState(server, 'loaded'));
         this.notices.add(new Notice([NoticeText.cartChanged]));
@@ -404,10 +241,10 @@ export class CartController extends Controller<CartEvent, CartState> {
       }
       try {
         // any decoded object means the order was taken; its "type" is not consulted
-        await this.repository.placeOrder(user, branchId, checkoutForm(cart, fields));
+        await this.repository.placeOrder(credentials, branchId, checkoutForm(cart, fields));
       } catch (error) {
         if (!mayHaveHappened(error)) throw error;
-        const outcome = await this.outcomeWithoutAnswer(fields, cart);
+        const outcome = await outcomeWithoutAnswer(this.repository, fields.credentials, cart);
         if (outcome === 'notPlaced') throw error;
         if (outcome === 'unknown') {
           const phone = fields.organizationPhone;
@@ -427,51 +264,15 @@ export class CartController extends Controller<CartEvent, CartState> {
     this.emit(new CartState(blankCart(cart.organization), 'checkedOut'));
   }
 
-  /**
-   * A checkout without an answer, told from what the server holds now: lines still in the cart
-   * mean it was not placed; an empty cart and, for an account, a fresh order of this cart in
-   * the history mean it was; an empty cart without such an order leaves it unknown.
-   */
-  private async outcomeWithoutAnswer(
-    { user }: CartCheckoutFields,
-    cart: Order,
-  ): Promise<'placed' | 'notPlaced' | 'unknown'> {
-    let server: Order;
-    try {
-      server = await this.serverCart(user, cart);
-    } catch {
-      // nothing can be told: the usual failure, and the next tap checks the cart first
-      return 'notPlaced';
-    }
-    if (!isEmpty(server)) return 'notPlaced';
-    if (user.token === undefined) return 'unknown';
-    try {
-      const orders = await this.repository.getOrders(user);
-      const organizationId = cart.organization.id;
-      // the cart's id becomes the order's id; without one, the newest order of the organization
-      const order =
-        cart.id === undefined
-          ? orders.find((held) => held.organization.id === organizationId)
-          : orders.find((held) => held.id === cart.id);
-      const fresh =
-        order?.changed !== undefined &&
-        order.organization.id === organizationId &&
-        Math.abs(Date.now() - order.changed * 1000) <= UNANSWERED_ORDER_WINDOW_MS;
-      return fresh ? 'placed' : 'unknown';
-    } catch {
-      return 'unknown';
-    }
-  }
-
-  private async clear({ user }: CartClearEvent): Promise<void> {
+  private async clear({ credentials }: CartClearEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
     await this.underOverlay(NoticeText.cartClearFailed, () =>
-      this.write(user, cart, async (sending) => {
+      this.write(credentials, cart, async (sending) => {
         const form = cartForm(cart, { kind: 'clear' });
         const branchId = required(cart.organization.branch_id, 'a branch id');
         sending();
-        await this.repository.postCartForm(user, branchId, form);
+        await this.repository.postCartForm(credentials, branchId, form);
         this.emit(new CartState(blankCart(cart.organization), 'cleared'));
       }),
     );

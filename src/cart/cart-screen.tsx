@@ -13,11 +13,6 @@ import { OrganizationLinkItem } from './organization-link-item';
 import { menuAddress } from '../catalogue/shared';
 import { ServiceSwitch } from './service-switch';
 
-/** What the menu's cart bar hands the cart page. */
-export interface CartPageArgument {
-  readonly fromOrganization?: boolean;
-}
-
 /** "/cart": the server cart as `CartController` holds it; every change is an event to it. */
 export default function CartScreen() {
   // the key alone says the menu opened the cart

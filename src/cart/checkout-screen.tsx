@@ -10,7 +10,7 @@ import {
   validateRequired,
 } from '../ui/form';
 import { useController, useControllerListener, useControllerState } from '../core/controller-scope';
-import { LocationController, LocationSelectedState } from '../core/location/location-controller';
+import { LocationController } from '../core/location/location-controller';
 import { extensionOf } from '../catalogue/shared';
 import { formatPrice } from '../core/format';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
@@ -42,7 +42,7 @@ export default function CheckoutScreen() {
         : current,
     );
   });
-  const user = useController(UserController).state.user;
+  const user = useControllerState(UserController, (state) => state.user);
 
   let body;
   if (shown.type === 'checkedOut') {
@@ -101,7 +101,7 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
   const [payment, setPayment] = useState<OrderPayment>('cash');
   const [persons, setPersons] = useState<number | undefined>(undefined);
   const cityPhone = useControllerState(LocationController, (state) =>
-    state instanceof LocationSelectedState ? state.city.phone : undefined,
+    state.kind === 'selected' ? state.city.phone : undefined,
   );
 
   // one order per tap: taps while the checkout is in flight are ignored
@@ -122,7 +122,7 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
     pending.current = true;
     cartController.add(
       new CartCheckoutEvent({
-        user,
+        credentials: user,
         name: name[0],
         phone: mask.unmask(phone[0]),
         city: city[0],

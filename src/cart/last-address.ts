@@ -47,7 +47,7 @@ export function useLastAddress(
   const repository = useRepository();
   const [wanted] = useState(() =>
     user.token !== undefined && cart.service === 'delivery' && !cart.address?.street
-      ? { token: user.token, city: cart.address?.city }
+      ? { credentials: user, city: cart.address?.city }
       : undefined,
   );
   const latest = useRef(fields);
@@ -58,7 +58,7 @@ export function useLastAddress(
     if (!wanted?.city) return;
     let live = true;
     repository
-      .getOrders({ token: wanted.token })
+      .getOrders(wanted.credentials)
       .then((history) => {
         const found = lastAddressIn(history, wanted.city);
         const now = latest.current;

@@ -1,10 +1,12 @@
 import { ScreenLoader } from '../core/screen-loader';
+import type { Credentials } from '../core/api/authorization';
 import type { Repository } from '../core/repository';
 import type { Order } from './order';
 
 export class OrderLoadEvent {
   constructor(
-    readonly token: string,
+    /** a signed-in customer's */
+    readonly credentials: Credentials,
     readonly orderId: number,
   ) {}
 }
@@ -12,7 +14,8 @@ export class OrderLoadEvent {
 /** Loads the shown order again quietly: a failure keeps what is shown. */
 export class OrderRefreshEvent {
   constructor(
-    readonly token: string,
+    /** a signed-in customer's */
+    readonly credentials: Credentials,
     readonly orderId: number,
   ) {}
 }
@@ -37,15 +40,15 @@ export class OrderController extends ScreenLoader<OrderLoadEvent | OrderRefreshE
       () => new OrderLoadingState(),
       () => new OrderErrorState(),
     );
-    this.on(OrderLoadEvent, ({ token, orderId }) =>
+    this.on(OrderLoadEvent, ({ credentials, orderId }) =>
       this.load(
-        () => this.repository.getOrder({ token }, orderId),
+        () => this.repository.getOrder(credentials, orderId),
         (order) => new OrderLoadedState(order),
       ),
     );
-    this.on(OrderRefreshEvent, ({ token, orderId }) =>
+    this.on(OrderRefreshEvent, ({ credentials, orderId }) =>
       this.refresh(
-        () => this.repository.getOrder({ token }, orderId),
+        () => this.repository.getOrder(credentials, orderId),
         (order) => new OrderLoadedState(order),
       ),
     );

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { z } from 'zod/mini';
 import { LoadStateView, MessageView, ERROR_COLOUR, PageFrame } from '../ui';
-import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
+import { ScreenScope, useController, useControllerState, useScreenLoad } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { usePageLocation, useRouteArgument } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
 import { extensionOf, OperatorPhoneSheet } from '../catalogue/shared';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
-import { OrderController, OrderLoadEvent, OrderLoadedState, OrderRefreshEvent } from './order-controller';
+import { OrderController, OrderLoadEvent, OrderRefreshEvent } from './order-controller';
 import { LiveReload } from '../ui/live-reload';
 import { OrderDetailsView } from './order-details-view';
 import { OrderSummaryPanel } from './order-summary-panel';
@@ -47,15 +47,12 @@ function OrderBody() {
   const controller = useController(OrderController);
   const account = useAccountToken();
   useSignInWhenSignedOut(account, RoutePath.order);
-  const token = account.kind === 'signedIn' ? account.token : undefined;
-  useEffect(() => {
-    if (token !== undefined && orderId !== undefined) controller.add(new OrderLoadEvent(token, orderId));
-  }, [controller, token, orderId]);
-  const retry = () => {
-    if (token !== undefined && orderId !== undefined) controller.add(new OrderLoadEvent(token, orderId));
-  };
+  const credentials = account.kind === 'signedIn' ? account.credentials : undefined;
+  const retry = useScreenLoad(() => {
+    if (credentials && orderId !== undefined) controller.add(new OrderLoadEvent(credentials, orderId));
+  }, [credentials, orderId]);
   const refresh = () => {
-    if (token !== undefined && orderId !== undefined) controller.add(new OrderRefreshEvent(token, orderId));
+    if (credentials && orderId !== undefined) controller.add(new OrderRefreshEvent(credentials, orderId));
   };
   return <OrderFrame orderId={orderId} changed={changed} retry={retry} refresh={refresh} />;
 }
@@ -78,7 +75,7 @@ function OrderFrame({
   const [now] = useState(() => new Date());
   // the order whose organization is being called: the sheet never stays for the next order
   const [callingFor, setCallingFor] = useState<number | undefined>(undefined);
-  const order = state instanceof OrderLoadedState ? state.order : undefined;
+  const order = state.kind === 'loaded' ? state.order : undefined;
   const extension = order ? extensionOf(order.organization) : undefined;
   // without the list's argument (a reload, a shared address) the loaded order tells the date
   const subtitle = changed ?? (order ? orderSubtitle(order.changed, now) : undefined);

@@ -39,7 +39,7 @@ describe('OrdersController', () => {
     const server = scriptedServer(reply);
     const holder = new OrdersController(server.repository);
     const states = recordStates(holder);
-    holder.add(new OrdersLoadEvent('t0k'));
+    holder.add(new OrdersLoadEvent({ token: 't0k' }));
     await settle();
     expect(states.map((s) => s.constructor)).toEqual([expected]);
     expect(holder.state).toBeInstanceOf(expected);
@@ -48,10 +48,10 @@ describe('OrdersController', () => {
   it('keeps the server order, sends the token, and a retry shows loading again', async () => {
     const server = scriptedServer('network', { json: [order(9), order(3)] });
     const holder = new OrdersController(server.repository);
-    holder.add(new OrdersLoadEvent('t0k'));
+    holder.add(new OrdersLoadEvent({ token: 't0k' }));
     await settle();
     const states = recordStates(holder);
-    holder.add(new OrdersLoadEvent('t0k'));
+    holder.add(new OrdersLoadEvent({ token: 't0k' }));
     await settle();
     expect(states[0]).toBeInstanceOf(OrdersLoadingState);
     const loaded = states[1] as OrdersLoadedState;
@@ -77,8 +77,8 @@ describe('OrdersController', () => {
         return server.repository.getOrders(credentials);
       },
     } as never);
-    holder.add(new OrdersLoadEvent('a'));
-    holder.add(new OrdersLoadEvent('a'));
+    holder.add(new OrdersLoadEvent({ token: 'a' }));
+    holder.add(new OrdersLoadEvent({ token: 'a' }));
     await settle();
     release();
     await settle();
@@ -91,7 +91,7 @@ describe('OrderController', () => {
     const server = scriptedServer({ json: order(42) });
     const holder = new OrderController(server.repository);
     expect(holder.state).toBeInstanceOf(OrderLoadingState);
-    holder.add(new OrderLoadEvent('t0k', 42));
+    holder.add(new OrderLoadEvent({ token: 't0k' }, 42));
     await settle();
     expect((holder.state as OrderLoadedState).order.id).toBe(42);
     expect(server.sent[0]).toMatchObject({
@@ -105,7 +105,7 @@ describe('OrderController', () => {
     ['a list instead of an object', { json: [order(1)] }],
   ])('%s gives the error state', async (_, reply) => {
     const holder = new OrderController(scriptedServer(reply).repository);
-    holder.add(new OrderLoadEvent('t0k', 1));
+    holder.add(new OrderLoadEvent({ token: 't0k' }, 1));
     await settle();
     expect(holder.state).toBeInstanceOf(OrderErrorState);
   });
@@ -122,11 +122,11 @@ describe('quiet refreshes', () => {
       },
     );
     const holder = new OrderController(server.repository);
-    holder.add(new OrderLoadEvent('t0k', 42));
+    holder.add(new OrderLoadEvent({ token: 't0k' }, 42));
     await settle();
     const states = recordStates(holder);
     for (let i = 0; i < 3; i++) {
-      holder.add(new OrderRefreshEvent('t0k', 42));
+      holder.add(new OrderRefreshEvent({ token: 't0k' }, 42));
       await settle();
     }
     expect(states.map((s) => (s as OrderLoadedState).order.status)).toEqual(['accepted']);
@@ -136,13 +136,13 @@ describe('quiet refreshes', () => {
   it('the history: the pull is told when its answer is in, and an error view gives way to the list', async () => {
     const server = scriptedServer('network', 'network', { json: [order(9)] });
     const holder = new OrdersController(server.repository);
-    holder.add(new OrdersLoadEvent('t0k'));
+    holder.add(new OrdersLoadEvent({ token: 't0k' }));
     await settle();
     let done = 0;
-    holder.add(new OrdersRefreshEvent('t0k', () => (done += 1)));
+    holder.add(new OrdersRefreshEvent({ token: 't0k' }, () => (done += 1)));
     await settle();
     expect(holder.state).toBeInstanceOf(OrdersErrorState);
-    holder.add(new OrdersRefreshEvent('t0k', () => (done += 1)));
+    holder.add(new OrdersRefreshEvent({ token: 't0k' }, () => (done += 1)));
     await settle();
     expect((holder.state as OrdersLoadedState).orders.map((o) => o.id)).toEqual([9]);
     expect(done).toBe(2);
@@ -151,9 +151,9 @@ describe('quiet refreshes', () => {
   it('nothing is sent while a load is on its way', async () => {
     const server = scriptedServer({ json: [order(9)] });
     const holder = new OrdersController(server.repository);
-    holder.add(new OrdersLoadEvent('t0k'));
+    holder.add(new OrdersLoadEvent({ token: 't0k' }));
     let done = false;
-    holder.add(new OrdersRefreshEvent('t0k', () => (done = true)));
+    holder.add(new OrdersRefreshEvent({ token: 't0k' }, () => (done = true)));
     await settle();
     expect(server.sent).toHaveLength(1);
     expect(done).toBe(true);

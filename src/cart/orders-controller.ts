@@ -1,15 +1,17 @@
 import { ScreenLoader } from '../core/screen-loader';
+import type { Credentials } from '../core/api/authorization';
 import type { Repository } from '../core/repository';
 import type { Order } from './order';
 
 export class OrdersLoadEvent {
-  constructor(readonly token: string) {}
+  constructor(readonly credentials: Credentials) {}
 }
 
 /** Loads the history again quietly (the timer, a pull): a failure keeps what is shown. */
 export class OrdersRefreshEvent {
   constructor(
-    readonly token: string,
+    /** a signed-in customer's */
+    readonly credentials: Credentials,
     /** Called once the answer, or the failure, is in. */
     readonly done?: () => void,
   ) {}
@@ -43,12 +45,12 @@ export class OrdersController extends ScreenLoader<OrdersLoadEvent | OrdersRefre
       // the page shows its error view; no notice
       () => new OrdersErrorState(),
     );
-    this.on(OrdersLoadEvent, ({ token }) =>
-      this.load(() => this.repository.getOrders({ token }), ordersState),
+    this.on(OrdersLoadEvent, ({ credentials }) =>
+      this.load(() => this.repository.getOrders(credentials), ordersState),
     );
-    this.on(OrdersRefreshEvent, async ({ token, done }) => {
+    this.on(OrdersRefreshEvent, async ({ credentials, done }) => {
       try {
-        await this.refresh(() => this.repository.getOrders({ token }), ordersState);
+        await this.refresh(() => this.repository.getOrders(credentials), ordersState);
       } finally {
         done?.();
       }

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { EmptyView, LoadStateView, PageFrame } from '../ui';
-import { ScreenScope, useController, useShownState } from '../core/controller-scope';
+import { ScreenScope, useController, useScreenLoad, useShownState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
 import { useAccountToken, useSignInWhenSignedOut } from './account-token';
@@ -31,30 +31,31 @@ function OrdersView() {
   const controller = useController(OrdersController);
   const account = useAccountToken();
   useSignInWhenSignedOut(account, RoutePath.orders);
-  const token = account.kind === 'signedIn' ? account.token : undefined;
-  useEffect(() => {
-    if (token !== undefined) controller.add(new OrdersLoadEvent(token));
-  }, [controller, token]);
+  const credentials = account.kind === 'signedIn' ? account.credentials : undefined;
+  // the history loads once the token is known, and again for another customer's
+  const load = useScreenLoad(() => {
+    if (credentials) controller.add(new OrdersLoadEvent(credentials));
+  }, [credentials]);
   // statuses move on the server ("в обработке" → "принят")
   const refresh = () => {
-    if (token !== undefined) controller.add(new OrdersRefreshEvent(token));
+    if (credentials) controller.add(new OrdersRefreshEvent(credentials));
   };
   const refresherReady = useDefinedElement(REFRESHER, true);
 
   return (
     <PageFrame id="orders-page" title="Мои заказы" backButton>
-      {refresherReady && token !== undefined ? (
+      {refresherReady && credentials ? (
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
-            controller.add(new OrdersRefreshEvent(token, () => void event.detail.complete()))
+            controller.add(new OrdersRefreshEvent(credentials, () => void event.detail.complete()))
           }
         >
           <IonRefresherContent />
         </IonRefresher>
       ) : null}
       <LiveReload reload={refresh} />
-      <OrdersBody retry={() => token !== undefined && controller.add(new OrdersLoadEvent(token))} />
+      <OrdersBody retry={load} />
     </PageFrame>
   );
 }

@@ -1,3 +1,2 @@
 // The cart's screen pieces that other features show: import them from here.
 export { ServiceSwitch, type ServiceSwitchProps } from './service-switch';
-export { TakeawayBranchSheet, type TakeawayBranchSheetProps } from './takeaway-branch-sheet';

@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { type DishType, dishTypeSchema } from './dish-type';
 import { organizationSchema } from './organization';
+import { promoActionSchema, type PromoAction } from '../promo/records';
 import { type DeepReadonly, dropAbsent, int, opt, wireEnum, wireRecord } from '../core/wire';
 
 // The menu's records (dishes, option groups, promotions, categories) and their list readers,
@@ -16,10 +17,6 @@ export const catalogCategoryTypeSchema = wireEnum(CatalogCategoryType);
 export const ProductGroupType = ['multiple', 'single', 'main'] as const;
 export type ProductGroupType = (typeof ProductGroupType)[number];
 export const productGroupTypeSchema = wireEnum(ProductGroupType);
-
-export const PromoActionType = ['discount', 'gift', 'birthday', 'bonus'] as const;
-export type PromoActionType = (typeof PromoActionType)[number];
-export const promoActionTypeSchema = wireEnum(PromoActionType);
 
 /** A menu item; also an option inside an option group (id, title, price, selected). */
 export const dishSchema = wireRecord({
@@ -50,21 +47,6 @@ export const optionGroupSchema = wireRecord({
 
 export type Dish = DeepReadonly<z.infer<typeof dishSchema>>;
 export type OptionGroup = DeepReadonly<z.infer<typeof optionGroupSchema>>;
-
-export const promoActionSchema = wireRecord({
-  type: promoActionTypeSchema,
-  title: z.string(),
-  organization: z.optional(organizationSchema),
-  subtitle: opt(z.string()),
-  image: z.string(),
-  description: z.string(),
-  /** Only its presence matters: the validity text `time` is then shown. */
-  finish: opt(int()),
-  time: z.string(),
-});
-
-/** `rules` is never read from the server; the points promotion built on the device fills it. */
-export type PromoAction = DeepReadonly<z.infer<typeof promoActionSchema> & { rules?: string[] }>;
 
 export interface CatalogCategory {
   readonly id?: number;
@@ -105,7 +87,6 @@ export const catalogCategorySchema: z.ZodMiniType<CatalogCategory> = z.pipe(
 
 export const dishListSchema = z.array(dishSchema);
 export const catalogSchema = z.array(catalogCategorySchema);
-export const promoActionListSchema = z.array(promoActionSchema);
 
 /** A list of dishes outside a menu (the points shop). */
 export function readDishes(json: unknown): Dish[] {
@@ -114,8 +95,4 @@ export function readDishes(json: unknown): Dish[] {
 
 export function readCatalog(json: unknown): CatalogCategory[] {
   return catalogSchema.parse(json);
-}
-
-export function readPromoActions(json: unknown): PromoAction[] {
-  return promoActionListSchema.parse(json);
 }

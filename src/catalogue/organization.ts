@@ -16,7 +16,6 @@ export const OrganizationsCriterion = [
   'isOpened',
 ] as const;
 export type OrganizationsCriterion = (typeof OrganizationsCriterion)[number];
-export const organizationsCriterionSchema = wireEnum(OrganizationsCriterion);
 
 export const organizationsCriterionDetails: Readonly<
   Record<OrganizationsCriterion, { readonly title: string; readonly icon: string }>

@@ -3,14 +3,12 @@ import { ZodError } from '../core/wire';
 import {
   CatalogCategoryType,
   ProductGroupType,
-  PromoActionType,
   catalogCategoryTypeSchema,
   productGroupTypeSchema,
-  promoActionTypeSchema,
   readCatalog,
   readDishes,
-  readPromoActions,
 } from './menu-records';
+import { PromoActionType, promoActionTypeSchema, readPromoActions } from '../promo/records';
 import {
   DishType,
   dishTypeDetails,
@@ -24,7 +22,7 @@ import {
   readOrganizationInfo,
 } from './records';
 import { checkReaderTotality } from '../testing/reader-properties';
-import { codeOf, memberOf } from '../core/wire';
+import { codeOf } from '../core/wire';
 
 const dishJson = {
   id: 101,
@@ -310,10 +308,8 @@ describe('enumerations', () => {
     members.forEach((member, code) => {
       expect(schema.parse(code)).toBe(member);
       expect(codeOf(members, member)).toBe(code);
-      expect(memberOf(members, code)).toBe(member);
     });
     for (const bad of [-1, members.length, 0.5, '0', null]) expect(schema.safeParse(bad).success).toBe(false);
-    expect(memberOf(members, members.length)).toBeUndefined();
   });
 
   it('keeps the wire codes of the dish types the list query sends', () => {

@@ -11,9 +11,9 @@ export type {
   Dish,
   OptionGroup,
   ProductGroupType,
-  PromoAction,
-  PromoActionType,
 } from './menu-records';
+// the promotions' records, where the menu needs them
+export type { PromoAction } from '../promo/records';
 
 /**
  * The organization's information, kept as the decoded JSON object. Read it through the

@@ -1,12 +1,5 @@
 // The catalogue's screen pieces that other features show: import them from here.
 export { DishCard, type DishCardProps } from './dish/dish-card';
-export {
-  DishOptionsDialog,
-  DishOptionsSheet,
-  type DishAdd,
-  type DishOptionsDialogProps,
-  type DishOptionsSheetProps,
-} from './dish/dish-options-dialog';
 export { OperatorPhoneSheet, type OperatorPhoneSheetProps } from './info/operator-phone-sheet';
 /** The operator's extension of an organization's branch, for `OperatorPhoneSheet`. */
 export { extensionOf } from './info/organization-info-texts';

@@ -32,13 +32,16 @@ describe('ScreenScope', () => {
     const pending = new Promise<void>((resolve) => (release = resolve));
     const Suspending = lazy(() => pending.then(() => ({ default: Shown })));
     const started: Counter[] = [];
+    function Load() {
+      const counter = useController(Counter);
+      useScreenLoad(() => (started.push(counter), counter.add(new LoadEvent())), []);
+      return null;
+    }
     render(
       <StrictMode>
         <Suspense fallback={<span>ждём</span>}>
-          <ScreenScope
-            create={() => new Counter()}
-            start={(counter) => (started.push(counter), counter.add(new LoadEvent()))}
-          >
+          <ScreenScope create={() => new Counter()}>
+            <Load />
             <Suspending />
           </ScreenScope>
         </Suspense>

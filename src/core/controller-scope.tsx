@@ -3,8 +3,7 @@
  *
  * - `ControllerScope` provides instances by class; `ApplicationRoot` provides the global ones.
  * - `ScreenScope` creates a screen's own holder once when the screen mounts and provides it:
- *   everything below reaches it by class, exactly like a global holder (never by props); its
- *   `start` sends the first load once mounted.
+ *   everything below reaches it by class, exactly like a global holder (never by props).
  * - `useController(Class)` gives the instance, to send events.
  * - `useControllerState(Class, select?)` re-renders when the selected slice changes by value.
  * - `useShownState(Class, { skip, transition })` keeps the last state that `skip` lets
@@ -107,30 +106,19 @@ export function useControllerListener<C extends AnyController>(
 }
 
 /**
- * Creates a screen's own holder once per mount and provides it to the children. `start` sends
- * its first load once the screen is mounted, not at creation: a render that React throws away
- * (a child that suspends) would otherwise leave a holder behind whose answer nobody sees, and a
- * failed first load would lose its "Повторить" to the second holder's load.
+ * Creates a screen's own holder once per mount and provides it to the children. Its first load
+ * is sent from below, with `useScreenLoad`, once the screen is mounted; never at creation: a
+ * render that React throws away (a child that suspends) would leave a holder behind whose
+ * answer nobody sees.
  */
 export function ScreenScope<C extends AnyController>({
   create,
-  start,
   children,
 }: {
   create: () => C;
-  start?: (controller: C) => void;
   children: ReactNode;
 }) {
   const [controller] = useState(create);
-  const started = useRef<C | null>(null);
-  const startRef = useRef(start);
-  // before the first paint, so that the load is out a frame sooner
-  useLayoutEffect(() => {
-    // once per holder, also when effects run twice in development
-    if (started.current === controller) return;
-    started.current = controller;
-    startRef.current?.(controller);
-  }, [controller]);
   return <ControllerScope controllers={[controller]}>{children}</ControllerScope>;
 }
 

@@ -1,8 +1,8 @@
 import { readCities } from './location/city';
-import { readCatalog, readDishes, readPromoActions } from '../catalogue/menu-records';
+import { readCatalog, readDishes } from '../catalogue/menu-records';
 import { readOrganizations } from '../catalogue/records';
 import { readOrders } from '../cart/records';
-import { readReviews } from '../promo/records';
+import { readPromoActions, readReviews } from '../promo/records';
 
 // The list answers, decoded off the UI thread. Shared by the worker and the in-thread fallback.
 export const listReaders = {

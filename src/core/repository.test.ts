@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZodError } from './wire';
-import { organizationsQuery, Repository } from './repository';
+import { Repository } from './repository';
+import { organizationsQuery } from './repository-forms';
 import { scriptedServer } from '../testing/scripted-server';
 
 const repositoryAnswering = (text: string, status = 200) => scriptedServer({ text, status });

@@ -1,20 +1,26 @@
 import {
   assetUrl,
-  Authorization,
   RequestCore,
   type ApiAddress,
-  type Credentials,
-  type QueryMap,
   type ExchangeSignal,
   type ReconnectSignal,
   type RequestOptions,
   type TextMap,
   type Transport,
 } from './api/request';
+import { Authorization, type Credentials } from './api/authorization';
 import { listDecoder, type ListDecoder } from './api/list-decoder';
-import { codeOf } from './wire';
 import { reportCrash } from './platform/crash-reporter';
 import type { ListReaderTable } from './repository-readers';
+import {
+  branchPath,
+  organizationsQuery,
+  parseObject,
+  profileForm,
+  type ProfileFields,
+  type RegistrationFields,
+  type ReviewForm,
+} from './repository-forms';
 import type { City } from './location/city';
 import {
   branchIds,
@@ -26,55 +32,10 @@ import {
   type Dish,
   type Organization,
   type OrganizationInfo,
-  type PromoAction,
 } from '../catalogue/records';
 import { readOrder, type Order } from '../cart/records';
 import { readUser, type User } from '../account/records';
-import type { Review } from '../promo/records';
-
-/** What a review form sends; name, phone and e-mail go only together (a guest's review). */
-export interface ReviewForm {
-  readonly token?: string;
-  readonly organizationId: number;
-  readonly branchId: number;
-  readonly name?: string;
-  /** The ten digits typed after "+7". */
-  readonly phone?: string;
-  readonly email?: string;
-  readonly rating: number;
-  readonly review: string;
-}
-
-/** The query parameter of each organizations criterion, in the fixed order they are sent. */
-const CRITERION_PARAMS: ReadonlyArray<readonly [OrganizationsCriterion, string, string]> = [
-  ['promoAction', 'promo_action', '1'],
-  ['bonus', 'bonus', '1'],
-  ['cardCourier', 'card_courier', '1'],
-  ['freeDelivery', 'delivery_cost', '0'],
-  ['isOpened', 'mode', 'opened'],
-];
-
-export function organizationsQuery(
-  cityOkato: string,
-  criteria: readonly OrganizationsCriterion[] = [],
-  dishTypes: readonly DishType[] = [],
-): QueryMap {
-  const query: Record<string, string | string[]> = { city_okato: cityOkato };
-  for (const [criterion, key, value] of CRITERION_PARAMS) {
-    if (criteria.includes(criterion)) query[key] = value;
-  }
-  if (dishTypes.length > 0) query['dish[]'] = dishTypes.map((type) => String(codeOf(DishType, type)));
-  return query;
-}
-
-/** Parses a single-object answer on the calling thread; anything but an object is a failure. */
-export function parseObject(text: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('The answer is not a JSON object');
-  }
-  return json as Record<string, unknown>;
-}
+import type { PromoAction, Review } from '../promo/records';
 
 type EarlyDecoder = Worker & { failedEarly?: boolean };
 
@@ -93,25 +54,6 @@ export function startDecoderWorker(
     throw new Error('The decoding worker failed to start');
   }
   return new Worker(new URL('./repository.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
-}
-
-/** The registration form's fields; `phone` is the ten digits typed after "+7". */
-export interface RegistrationFields {
-  readonly login: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly password: string;
-  readonly passwordConfirm: string;
-}
-
-/** The profile form's fields; an empty `newPassword` keeps the password. */
-export interface ProfileFields {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly newPassword: string;
-  readonly passwordConfirm: string;
 }
 
 /** The only code that talks to the marketplace: one operation per endpoint. */
@@ -152,11 +94,6 @@ export class Repository {
   /** The full address of an image named by an answer. */
   assetUrl(path: string | undefined): string | undefined {
     return path ? assetUrl(this.address, path) : undefined;
-  }
-
-  /** The request core itself, for the few operations that use it directly. */
-  request(...args: Parameters<RequestCore['request']>): Promise<string> {
-    return this.core.request(...args);
   }
 
   /** A list answer decoded off the UI thread; the decoding counts inside the request's limit. */
@@ -330,25 +267,4 @@ export class Repository {
       parseObject(await this.core.get(`user/orders/${orderId}`, undefined, Authorization.token(credentials))),
     );
   }
-}
-
-/** The profile form, which registration and the profile edit share. */
-function profileForm(
-  fields: Pick<ProfileFields, 'name' | 'email' | 'phone' | 'passwordConfirm'>,
-  passwordKey: 'password' | 'new_password',
-  password: string,
-): TextMap {
-  return {
-    name: fields.name,
-    email: fields.email,
-    phone: fields.phone,
-    [passwordKey]: password,
-    password_confirm: fields.passwordConfirm,
-    form_id: 'profile-form',
-    submit: 'submit',
-  };
-}
-
-function branchPath(organizationId: number, branchId: number): string {
-  return `organizations/${organizationId}/branches/${branchId}`;
 }

@@ -80,8 +80,3 @@ export function wireEnum<const M extends readonly [string, ...string[]]>(members
 export function codeOf<const M extends readonly string[]>(members: M, member: M[number]): number {
   return members.indexOf(member);
 }
-
-/** The member for a wire code, or undefined outside the list. */
-export function memberOf<const M extends readonly string[]>(members: M, code: number): M[number] | undefined {
-  return Number.isInteger(code) ? members[code] : undefined;
-}

@@ -1,4 +1,4 @@
-import type { PromoAction } from '../catalogue/records';
+import type { PromoAction } from './promo-action';
 
 const INDENT = ' '.repeat(8);
 

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { CardGrid, EmptyView, Icon, LoadStateView, PageAction, PageFrame } from '../ui';
-import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
+import { ScreenScope, useController, useControllerState, useScreenLoad } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { formatPoints } from '../core/format';
 import { UserController } from '../account/user-controller';
 import { DishCard, menuAddress } from '../catalogue/shared';
-import type { Dish, PromoAction } from '../catalogue/records';
+import type { Dish } from '../catalogue/records';
+import type { PromoAction } from './promo-action';
 import { BonusDishesController, BonusDishesLoadEvent } from './bonus-dishes-controller';
-import { useFirstLoad } from './first-load';
 import { buildPointsPromotion } from './points-promotion';
 import { PromoActionSheet } from './promo-action-sheet';
 import './promo.css';
@@ -71,8 +71,7 @@ function PointsShopBody() {
   const navigate = useNavigate();
   const controller = useController(BonusDishesController);
   const state = useControllerState(BonusDishesController);
-  const load = () => controller.add(new BonusDishesLoadEvent());
-  useFirstLoad(load);
+  const load = useScreenLoad(() => controller.add(new BonusDishesLoadEvent()), []);
 
   // the shop never touches the cart: the dish is ordered in its organization's menu
   const openOrganization = (dish: Dish) => {

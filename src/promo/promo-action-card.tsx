@@ -1,5 +1,5 @@
 import { Icon, ImageBox, TapArea } from '../ui';
-import type { PromoAction } from '../catalogue/records';
+import type { PromoAction } from './promo-action';
 import { oneLine } from './promo-text';
 import { ValidityLine } from './promo-action-strip-card';
 import './promo.css';

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { BottomSheet, SheetFrame, WideButton } from '../ui';
 import { useControllerState } from '../core/controller-scope';
 import { UserController } from '../account/user-controller';
-import type { PromoAction } from '../catalogue/records';
+import type { PromoAction } from './promo-action';
 import { ValidityLine } from './promo-action-strip-card';
 import './promo-action-strip-card.css';
 

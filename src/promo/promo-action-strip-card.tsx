@@ -1,5 +1,5 @@
 import { Icon, TapArea } from '../ui';
-import type { PromoAction } from '../catalogue/records';
+import type { PromoAction } from './promo-action';
 import { oneLine } from './promo-text';
 import './promo-action-strip-card.css';
 

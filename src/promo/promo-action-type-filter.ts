@@ -1,4 +1,4 @@
-import type { PromoActionType } from '../catalogue/records';
+import type { PromoActionType } from './promo-action';
 
 export interface PromoActionTypeFilter {
   /** Absent: all promotions. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PromoAction, PromoActionType } from '../catalogue/records';
+import type { PromoAction, PromoActionType } from './promo-action';
 import { scriptedServer } from '../testing/scripted-server';
 import { recordStates, settle } from '../testing/state-recorder';
 import { PromoActionTypeFilter, presentTypeFilters } from './promo-action-type-filter';

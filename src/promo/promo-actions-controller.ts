@@ -1,6 +1,6 @@
 import { ScreenLoader } from '../core/screen-loader';
 import type { Repository } from '../core/repository';
-import type { PromoAction, PromoActionType } from '../catalogue/records';
+import type { PromoAction, PromoActionType } from './promo-action';
 
 /** (Re)loads the promotions of a city. */
 export class PromoActionsLoadEvent {
@@ -77,7 +77,7 @@ export class PromoActionsController extends ScreenLoader<PromoActionsEvent, Prom
 
   private filter(type: PromoActionType | undefined): void {
     const current = this.state;
-    if (!(current instanceof PromoActionsLoadedState)) return;
+    if (current.kind !== 'loaded') return;
     const { all } = current;
     this.emit(
       new PromoActionsLoadedState(

@@ -9,9 +9,9 @@ import {
   FloatingHeader,
   LoadStateView,
 } from '../ui';
-import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
+import { ScreenScope, useController, useControllerState, useScreenLoad } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
-import type { PromoAction } from '../catalogue/records';
+import type { PromoAction } from './promo-action';
 import {
   PromoActionsController,
   PromoActionsFilterEvent,
@@ -35,10 +35,7 @@ const SCROLL_TO_TOP_MS = 300;
 export function PromoActionsScreen(props: PromoActionsScreenProps) {
   const repository = useRepository();
   return (
-    <ScreenScope
-      create={() => new PromoActionsController(repository)}
-      start={(actions) => actions.add(new PromoActionsLoadEvent(props.cityOkato))}
-    >
+    <ScreenScope create={() => new PromoActionsController(repository)}>
       <PromoActionsBody {...props} />
     </ScreenScope>
   );
@@ -47,10 +44,11 @@ export function PromoActionsScreen(props: PromoActionsScreenProps) {
 function PromoActionsBody({ cityOkato, onOpen }: PromoActionsScreenProps) {
   const controller = useController(PromoActionsController);
   const state = useControllerState(PromoActionsController);
+  const load = useScreenLoad(() => controller.add(new PromoActionsLoadEvent(cityOkato)), [cityOkato]);
   return (
     <LoadStateView
       state={state}
-      onRetry={() => controller.add(new PromoActionsLoadEvent(cityOkato))}
+      onRetry={load}
       empty={<EmptyView icon="star_border" title="Список пуст" text={EMPTY_CITY} />}
     >
       {(loaded) => <PromoActionsGrid state={loaded} onOpen={onOpen} />}

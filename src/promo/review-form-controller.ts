@@ -1,5 +1,6 @@
 import { Controller } from '../core/controller';
-import type { Repository, ReviewForm } from '../core/repository';
+import type { Repository } from '../core/repository';
+import type { ReviewForm } from '../core/repository-forms';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { userAction } from '../core/user-action';

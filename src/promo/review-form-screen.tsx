@@ -7,7 +7,7 @@ import { PhoneMask } from '../core/phone-mask';
 import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { UserController } from '../account/user-controller';
-import { ReviewFormController, ReviewSendEvent, ReviewSentState } from './review-form-controller';
+import { ReviewFormController, ReviewSendEvent } from './review-form-controller';
 import { MissingOrganizationView, quotedTitle, useBranchArgument, type Branch } from './review-pages';
 import './promo.css';
 
@@ -50,7 +50,7 @@ function ReviewForm({ branch }: { readonly branch: Branch }) {
   const close = useClosePage();
 
   useControllerListener(ReviewFormController, (state) => {
-    if (state instanceof ReviewSentState) close();
+    if (state.kind === 'sent') close();
   });
 
   const guest = token === undefined;

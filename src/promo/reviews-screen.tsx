@@ -1,11 +1,10 @@
 import { useNavigate } from 'react-router-dom';
 import { EmptyView, ItemListView, LoadStateView, PageAction, PageFrame } from '../ui';
-import { ScreenScope, useController, useControllerState } from '../core/controller-scope';
+import { ScreenScope, useController, useControllerState, useScreenLoad } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
 import { ReviewsController, ReviewsLoadEvent } from './reviews-controller';
 import { ReviewCard } from './review-card';
-import { useFirstLoad } from './first-load';
 import { MissingOrganizationView, quotedTitle, useBranchArgument, type Branch } from './review-pages';
 
 const EMPTY = 'Отзывов об этой организации пока никто не оставлял.';
@@ -38,10 +37,7 @@ export function ReviewsScreen() {
 function ReviewsBody({ branch }: { readonly branch: Branch }) {
   const repository = useRepository();
   return (
-    <ScreenScope
-      // no request from here: a page opened in a transition may be rendered and dropped again
-      create={() => new ReviewsController(repository)}
-    >
+    <ScreenScope create={() => new ReviewsController(repository)}>
       <ReviewsList branch={branch} />
     </ScreenScope>
   );
@@ -50,8 +46,10 @@ function ReviewsBody({ branch }: { readonly branch: Branch }) {
 function ReviewsList({ branch }: { readonly branch: Branch }) {
   const controller = useController(ReviewsController);
   const state = useControllerState(ReviewsController);
-  const load = () => controller.add(new ReviewsLoadEvent(branch.organizationId, branch.branchId));
-  useFirstLoad(load);
+  const load = useScreenLoad(
+    () => controller.add(new ReviewsLoadEvent(branch.organizationId, branch.branchId)),
+    [branch.organizationId, branch.branchId],
+  );
   return (
     <LoadStateView
       state={state}

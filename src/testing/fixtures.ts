@@ -1,6 +1,5 @@
 import { readUser, type User } from '../account/records';
 import type { CheckoutFormFields } from '../cart/cart-forms';
-import { readOrder, type Order } from '../cart/records';
 import { readCatalog, readDishes } from '../catalogue/menu-records';
 import { readOrganization, type CatalogCategory, type Dish, type Organization } from '../catalogue/records';
 
@@ -49,7 +48,7 @@ export const catalogueJson = [
   { id: 8, name: 'Еда за баллы', type: 3, products: [{ id: 21, category_id: 8, title: 'Морс', price: 90 }] },
 ];
 export const catalogue: CatalogCategory[] = readCatalog(catalogueJson);
-export const [plainDish, optionsDish] = readDishes([plainDishJson, optionsDishJson]) as [Dish, Dish];
+export const optionsDish = readDishes([optionsDishJson])[0] as Dish;
 
 /** One line of a cart as the wire sends it. */
 export const line = (product_id: number, quantity: number, price: number, title = `Блюдо ${product_id}`) => ({
@@ -73,7 +72,6 @@ export const cartJson = (
   delivery_cost: 100,
   ...extra,
 });
-export const cart: Order = readOrder(cartJson());
 
 export const guestJson = { session: 'guest-1' };
 export const guest: User = readUser(guestJson);

@@ -1,6 +1,6 @@
 import { REQUIRED_FIELD_MESSAGE } from '../core/format';
 
-export { validatePhone, validateRequired, REQUIRED_FIELD_MESSAGE } from '../core/format';
+export { validatePhone, validateRequired } from '../core/format';
 
 /** The grey hint of an empty phone field. */
 export const PHONE_HINT = '(999) 999-99-99';

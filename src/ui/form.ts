@@ -3,7 +3,6 @@
 export {
   FormView,
   blurActiveElement,
-  useFormContext,
   type FormViewProps,
   type FormSection,
   type FormFieldHandle,
@@ -16,9 +15,6 @@ export {
   repeatValidator,
   optionalNewPasswordValidator,
   optionalRepeatValidator,
-  runSubmit,
-  REQUIRED_FIELD_MESSAGE,
-  PASSWORDS_DIFFER_MESSAGE,
   PHONE_HINT,
   type FieldValidator,
   type ValidationMoment,

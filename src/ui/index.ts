@@ -1,37 +1,24 @@
 // The screen kit: every screen is built from these pieces.
-export { Icon, renderIcon, pressOnKey, type IconProps, type IconSource } from './icon';
+export { Icon, type IconProps, type IconSource } from './icon';
 export { BackButton, PageFrame, PageAction, type PageFrameProps, type PageActionProps } from './page-frame';
 export { LoadingView } from './loading-view';
 export { LoadStateView, type LoadStateViewProps } from './load-state-view';
-export { OfflineBanner, OFFLINE_TEXT } from './offline-banner';
 export {
   MessageView,
   ErrorView,
   EmptyView,
   ERROR_COLOUR,
   EMPTY_COLOUR,
-  ERROR_TITLE,
-  ERROR_TEXT,
-  RETRY_LABEL,
   type MessageViewProps,
   type EmptyViewProps,
 } from './message-view';
 export { ItemListView, type ItemListViewProps } from './item-list-view';
 export { ListSection, type ListSectionProps } from './list-section';
-export { ListItem, ListItemType, type ListItemProps } from './list-item';
+export { ListItem, type ListItemProps } from './list-item';
 export { SheetFrame, type SheetFrameProps } from './sheet-frame';
 export { BottomBar, type BottomBarProps } from './bottom-bar';
 export { WideButton, type WideButtonProps } from './wide-button';
-export {
-  actionButtonColours,
-  capitals,
-  wideButtonLook,
-  ACTION_BUTTON_HEIGHT,
-  ACTION_BUTTON_RADIUS,
-  ACTION_BUTTON_TEXT_SIZE,
-  type WideButtonColours,
-  type WideButtonLook,
-} from './wide-button-look';
+export { type WideButtonColours, type WideButtonLook } from './wide-button-look';
 export { QuantityStepper, type QuantityStepperProps } from './quantity-stepper';
 export {
   SegmentedControl,
@@ -41,8 +28,8 @@ export {
 } from './segmented-control';
 export { Chip, ChipBar, type ChipProps, type ChipBarProps } from './chip';
 export { CardGrid, type CardGridProps } from './card-grid';
-export { cardGridLayout, CARD_GRID_COLUMN_WIDTH, type CardGridLayout } from './card-grid-layout';
-export { ImageBox, PLACEHOLDER_IMAGE, type ImageBoxProps, type ImageFit } from './image-box';
+export { type CardGridLayout } from './card-grid-layout';
+export { ImageBox, type ImageBoxProps, type ImageFit } from './image-box';
 export { RatingView, RATING_STAR_COLOUR } from './rating-view';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { usePageAnnouncement } from './page-announcement';
@@ -53,13 +40,7 @@ export { LabeledRow, type LabeledRowProps } from './labeled-row';
 export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';
 export { BottomSheet, LazyModal, type BottomSheetProps, type LazyModalProps } from './lazy-modal';
 export { FloatingHeader, type FloatingHeaderProps } from './floating-header';
-export {
-  animateScrollTop,
-  contentScrollElement,
-  cubicBezier,
-  easeOut,
-  stopScrollAnimation,
-} from './scroll-motion';
-export { StarRatingInput, STAR_RATING_COLOUR, type StarRatingInputProps } from './star-rating-input';
+export { animateScrollTop, contentScrollElement, stopScrollAnimation } from './scroll-motion';
+export { StarRatingInput, type StarRatingInputProps } from './star-rating-input';
 export { ColumnPicker, type ColumnPickerProps, type PickerColumn } from './column-picker';
 // The form kit has its own entry, './form': screens without a form do not load its inputs.

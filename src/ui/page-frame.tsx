@@ -18,8 +18,6 @@ import './kit.css';
 export interface PageFrameProps {
   /** Id of the IonPage; tests scope their locators to it. */
   readonly id?: string;
-  /** Same as `id`. */
-  readonly pageId?: string;
   readonly title: ReactNode;
   /** A smaller second line under the title. */
   readonly subtitle?: ReactNode;
@@ -50,7 +48,6 @@ export function BackButton({ defaultHref = '/' }: { readonly defaultHref?: strin
 
 export function PageFrame({
   id,
-  pageId,
   title,
   subtitle,
   actions,
@@ -63,7 +60,7 @@ export function PageFrame({
   contentClassName,
 }: PageFrameProps) {
   return (
-    <IonPage id={pageId ?? id}>
+    <IonPage id={id}>
       <IonHeader>
         <IonToolbar>
           {backButton ? <BackButton defaultHref={typeof backButton === 'string' ? backButton : '/'} /> : null}

@@ -1,8 +1,8 @@
 import { ScreenScope, useController } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../../core/location/location-controller';
-import { CityListController, CityListLoadEvent } from '../../core/location/city-list-controller';
-import { CityListView } from '../../core/location/city-list-view';
+import { CityListController } from '../../core/location/city-list-controller';
+import { CityListView } from '../../ui/city-list-view';
 import type { City } from '../../core/location/city';
 
 /** The list of cities with a fresh list holder per picker. */
@@ -14,10 +14,7 @@ export function CityList({ onPicked }: { readonly onPicked?: () => void }) {
     onPicked?.();
   };
   return (
-    <ScreenScope
-      create={() => new CityListController(repository)}
-      start={(list) => list.add(new CityListLoadEvent())}
-    >
+    <ScreenScope create={() => new CityListController(repository)}>
       <CityListView onSelect={pick} />
     </ScreenScope>
   );

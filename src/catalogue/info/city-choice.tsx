@@ -1,10 +1,10 @@
 import { LoadingView } from '../../ui';
 import { useDefinedElement } from '../../ui/deferred-elements';
-import { ScreenScope, useController, useScreenLoad } from '../../core/controller-scope';
+import { ScreenScope, useController } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../../core/location/location-controller';
-import { CityListController, CityListLoadEvent } from '../../core/location/city-list-controller';
-import { CityListView } from '../../core/location/city-list-view';
+import { CityListController } from '../../core/location/city-list-controller';
+import { CityListView } from '../../ui/city-list-view';
 import type { City } from '../../core/location/city';
 import './organization-header.css';
 
@@ -24,17 +24,11 @@ export function CityChoice({ onPicked }: { readonly onPicked: () => void }) {
     <div className="city-choice" data-testid="city-choice">
       {ready ? (
         <ScreenScope create={() => new CityListController(repository)}>
-          <CityList onSelect={pick} />
+          <CityListView onSelect={pick} />
         </ScreenScope>
       ) : (
         <LoadingView />
       )}
     </div>
   );
-}
-
-function CityList({ onSelect }: { readonly onSelect: (city: City) => void }) {
-  const list = useController(CityListController);
-  useScreenLoad(() => list.add(new CityListLoadEvent()), []);
-  return <CityListView onSelect={onSelect} />;
 }

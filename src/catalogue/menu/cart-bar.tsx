@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { formatPrice } from '../../core/format';
 import { useControllerState } from '../../core/controller-scope';
+import { RoutePath } from '../../core/route-path';
 import { CartController } from '../../cart/cart-controller';
 import { addMoney, isEmpty, minOrderSum, type Order } from '../../cart/records';
 
@@ -34,7 +35,7 @@ export function CartBar() {
         expand="block"
         style={{ '--background': colour, '--background-activated': colour }}
         data-reached={reached}
-        onClick={() => navigate('/cart', { state: { fromOrganization: true } })}
+        onClick={() => navigate(RoutePath.cart, { state: { fromOrganization: true } })}
       >
         <span className="menu-cart-bar-texts">
           <span>Корзина</span>

@@ -49,6 +49,7 @@ const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const repository = useRepository();
   const controller = useController(OrganizationsController);
+  useScreenLoad(() => controller.add(new OrganizationsLoadEvent({ cityOkato })), [cityOkato]);
   const [criteria, setCriteria] = useState<readonly OrganizationsCriterion[]>([]);
   const [dishTypes, setDishTypes] = useState<readonly DishType[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);

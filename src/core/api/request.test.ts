@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Authorization } from './authorization';
 import {
-  Authorization,
   buildUrl,
   decodeBody,
   RequestCore,

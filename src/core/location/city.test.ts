@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZodError } from '../wire';
 import { checkReaderTotality } from '../../testing/reader-properties';
-import { isSameCity, readCities } from './city';
+import { readCities } from './city';
 
 const tomsk = { okato: '69401000000', name: 'Томск', phone: '3822 555-555' };
 
@@ -33,9 +33,4 @@ describe('readCities', () => {
   it('returns a record or a decoding error for any JSON', () => {
     checkReaderTotality(readCities, [tomsk, tomsk]);
   });
-});
-
-it('tells cities apart by okato only', () => {
-  expect(isSameCity(tomsk, { ...tomsk, name: 'Томск-2', phone: '' })).toBe(true);
-  expect(isSameCity(tomsk, { ...tomsk, okato: '1' })).toBe(false);
 });

@@ -9,17 +9,8 @@ export const citySchema = z.object({
 });
 export type City = Readonly<z.infer<typeof citySchema>>;
 
-export function readCity(json: unknown): City {
-  return citySchema.parse(json);
-}
-
 export const cityListSchema = z.array(citySchema);
 
 export function readCities(json: unknown): City[] {
   return cityListSchema.parse(json);
-}
-
-/** Two cities are the same city when their codes are equal. */
-export function isSameCity(a: City, b: City): boolean {
-  return a.okato === b.okato;
 }

@@ -45,8 +45,3 @@ export const NoticeText = {
   /** The lines of a repeated order whose dish or option is gone, and points dishes. */
   notAdded: (titles: readonly string[]) => `Не удалось добавить: ${titles.join(', ')}`,
 } as const;
-
-/** An announcement shown as one line: every line break becomes one space. */
-export function announcementText(info: string): string {
-  return info.replace(/\r\n|\n/g, ' ');
-}

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ScreenScope } from '../controller-scope';
-import type { City } from './city';
-import { CityListController, CityListLoadEvent } from './city-list-controller';
+import { ScreenScope } from '../core/controller-scope';
+import type { City } from '../core/location/city';
+import { CityListController } from '../core/location/city-list-controller';
 import { CityListView } from './city-list-view';
-import { scriptedServer, type Reply } from '../../testing/scripted-server';
-import { memoryPreferences } from '../../testing/memory-preferences';
+import { scriptedServer, type Reply } from '../testing/scripted-server';
+import { memoryPreferences } from '../testing/memory-preferences';
 
 const moscow: City = { okato: '45000000000', name: 'Москва', phone: '+74950000000' };
 const kazan: City = { okato: '92401000000', name: 'Казань', phone: '+78430000000' };
@@ -19,10 +19,7 @@ function show(stored: Record<string, string>, ...replies: Reply[]) {
   const server = scriptedServer(...replies);
   const onSelect = vi.fn();
   render(
-    <ScreenScope
-      create={() => new CityListController(server.repository)}
-      start={(list) => list.add(new CityListLoadEvent())}
-    >
+    <ScreenScope create={() => new CityListController(server.repository)}>
       <CityListView onSelect={onSelect} />
     </ScreenScope>,
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { buildServer } from '../app.ts';
 
 /** Wednesday 16 December 2026, 12:00 in Moscow: a weekday noon, so regular hours apply. */
 export const NOON_MSK = Date.UTC(2026, 11, 16, 9, 0, 0);

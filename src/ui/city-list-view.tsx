@@ -1,7 +1,9 @@
-import { ItemListView, ListItem, LoadStateView } from '../../ui';
-import { useController, useControllerState } from '../controller-scope';
-import type { City } from './city';
-import { CityListController, CityListLoadEvent } from './city-list-controller';
+import { ItemListView } from './item-list-view';
+import { ListItem } from './list-item';
+import { LoadStateView } from './load-state-view';
+import { useController, useControllerState, useScreenLoad } from '../core/controller-scope';
+import type { City } from '../core/location/city';
+import { CityListController, CityListLoadEvent } from '../core/location/city-list-controller';
 
 export interface CityListViewProps {
   /** Called with a city other than the stored one. */
@@ -10,13 +12,14 @@ export interface CityListViewProps {
 
 /**
  * The body of both city pickers: the server's cities, the stored one marked. Place it in a
- * `ScreenScope` that creates the picker's own list holder (see `startCityList`).
+ * `ScreenScope` that creates the picker's own list holder; the view sends its load.
  */
 export function CityListView({ onSelect }: CityListViewProps) {
   const controller = useController(CityListController);
   const state = useControllerState(CityListController);
+  const load = useScreenLoad(() => controller.add(new CityListLoadEvent()), []);
   return (
-    <LoadStateView state={state} onRetry={() => controller.add(new CityListLoadEvent())} testId="city-list">
+    <LoadStateView state={state} onRetry={load} testId="city-list">
       {({ city: stored, cities }) => (
         <ItemListView
           count={cities.length}
