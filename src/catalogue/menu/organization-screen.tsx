@@ -19,6 +19,7 @@ import {
 } from './organization-controller';
 import { menuArgument, openedFromOutside } from '../menu-address';
 import { MenuView } from './menu-view';
+import { requestCatalogueAhead } from './catalogue-controller';
 import './menu.css';
 
 /** Whether the cart's organization is the one asked for (any of its branches). */
@@ -98,6 +99,12 @@ function CartSwitch({
   const userState = useControllerState(UserController);
   const cartState = useControllerState(CartController);
   const sentAt = useRef<unknown>(null);
+  const repository = useRepository();
+  // the menu's catalogue travels beside the cart's request instead of after it
+  useEffect(() => {
+    const { id, branch_id: branch } = organization;
+    if (id !== undefined && branch !== undefined) requestCatalogueAhead(repository, id, branch);
+  }, [repository, organization]);
   useEffect(() => {
     if (!hasIdentity(userState.user) || cartServes(cartState.cart?.organization, organization)) return;
     if (sentAt.current === cartState) return;
