@@ -99,18 +99,21 @@ function CartSwitch({
   const userState = useControllerState(UserController);
   const cartState = useControllerState(CartController);
   const sentAt = useRef<unknown>(null);
-  const repository = useRepository();
-  // the menu's catalogue travels beside the cart's request instead of after it
-  useEffect(() => {
-    const { id, branch_id: branch } = organization;
-    if (id !== undefined && branch !== undefined) requestCatalogueAhead(repository, id, branch);
-  }, [repository, organization]);
   useEffect(() => {
     if (!hasIdentity(userState.user) || cartServes(cartState.cart?.organization, organization)) return;
     if (sentAt.current === cartState) return;
     sentAt.current = cartState;
     cart.add(new CartLoadEvent(userState.user, organization));
   }, [cart, userState, cartState, organization]);
+  // the menu's catalogue travels beside the cart's request instead of after it, the cart's
+  // first: the menu's frame waits for the cart, and is built while the catalogue comes
+  const repository = useRepository();
+  useEffect(() => {
+    const { id, branch_id: branch } = organization;
+    if (id === undefined || branch === undefined) return;
+    const later = setTimeout(() => requestCatalogueAhead(repository, id, branch));
+    return () => clearTimeout(later);
+  }, [repository, organization]);
   return children;
 }
 
