@@ -105,14 +105,13 @@ function CartSwitch({
     sentAt.current = cartState;
     cart.add(new CartLoadEvent(userState.user, organization));
   }, [cart, userState, cartState, organization]);
-  // the menu's catalogue travels beside the cart's request instead of after it, the cart's
-  // first: the menu's frame waits for the cart, and is built while the catalogue comes
+  // the menu's catalogue travels beside the cart's request instead of after it, just after it
+  // (this effect runs second): the menu's frame waits for the cart, and is built while the
+  // catalogue comes
   const repository = useRepository();
   useEffect(() => {
     const { id, branch_id: branch } = organization;
-    if (id === undefined || branch === undefined) return;
-    const later = setTimeout(() => requestCatalogueAhead(repository, id, branch));
-    return () => clearTimeout(later);
+    if (id !== undefined && branch !== undefined) requestCatalogueAhead(repository, id, branch);
   }, [repository, organization]);
   return children;
 }
