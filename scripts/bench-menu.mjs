@@ -11,7 +11,6 @@
 // another build of the same settings (e.g. of the main branch) on BENCH_DECODE_PORT and measures
 // it in turn with this one, run by run, so that a busy host slows both alike. BENCH_DEBUG=1 prints every long task
 // and frame of a measurement; BENCH_TRACE=<file> writes a DevTools trace of the big menu's first opening.
-import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath, stealMeter, stealNote } from './bench-support.mjs';
 import { APP, startBenchServers, STORED_CITY } from './bench-env.mjs';
