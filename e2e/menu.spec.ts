@@ -226,6 +226,38 @@ test.describe('tabs and sections', () => {
     ).toBeVisible();
   });
 
+  for (const hand of ['wheel', 'touchstart']) {
+    test(`a ${hand} during a tab's scroll stops it where it is, and the tab follows the hand again`, async ({
+      page,
+    }) => {
+      await openFromList(page, 'Пицца Маэстро');
+      const far = tabs(page).filter({ hasText: 'Еда за баллы' });
+      // the tap and the hand in one task: the animation has not drawn a frame yet
+      const stoppedAt = await far.evaluate(
+        (tab, [type, host]) => {
+          (tab as HTMLElement).click();
+          host!.dispatchEvent(new Event(type!));
+          return host!.scrollTop;
+        },
+        [hand, await scroller(page).elementHandle()] as const,
+      );
+      expect(stoppedAt).toBeGreaterThan(0);
+      // longer than the animation takes: it would have reached the section by then
+      await scroller(page).evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const start = performance.now();
+            const frame = (now: number) => (now - start > 700 ? resolve() : requestAnimationFrame(frame));
+            requestAnimationFrame(frame);
+          }),
+      );
+      expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(stoppedAt);
+      expect(Math.round((await sectionHeader(page, 'Еда за баллы').boundingBox())?.y ?? -1)).not.toBe(105);
+      await scrollTo(page, 150);
+      await expect(selectedTab(page)).toHaveText('Акции');
+    });
+  }
+
   test('the category picker opens a parent on the current tab and moves to the picked section', async ({
     page,
   }) => {

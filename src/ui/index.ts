@@ -53,7 +53,13 @@ export { LabeledRow, type LabeledRowProps } from './labeled-row';
 export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';
 export { BottomSheet, LazyModal, type BottomSheetProps, type LazyModalProps } from './lazy-modal';
 export { FloatingHeader, type FloatingHeaderProps } from './floating-header';
-export { animateScrollTop, contentScrollElement, cubicBezier, easeOut } from './scroll-motion';
+export {
+  animateScrollTop,
+  contentScrollElement,
+  cubicBezier,
+  easeOut,
+  stopScrollAnimation,
+} from './scroll-motion';
 export { StarRatingInput, STAR_RATING_COLOUR, type StarRatingInputProps } from './star-rating-input';
 export { ColumnPicker, type ColumnPickerProps, type PickerColumn } from './column-picker';
 // The form kit has its own entry, './form': screens without a form do not load its inputs.

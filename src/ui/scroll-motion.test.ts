@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeOut } from './scroll-motion';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { animateScrollTop, cubicBezier, easeOut, stopScrollAnimation } from './scroll-motion';
 
 // the curve's point for a parameter s, straight from its definition
 const point = (a: number, b: number, s: number) =>
@@ -39,5 +39,77 @@ describe('cubicBezier', () => {
       expect(easeOut(t)).toBeGreaterThan(t);
       expect(easeOut(t)).toBeLessThanOrEqual(1);
     }
+  });
+});
+
+describe('easeOut', () => {
+  it('runs from 0 to 1, rising, well ahead of linear at half time', () => {
+    expect(easeOut(0)).toBe(0);
+    expect(easeOut(1)).toBe(1);
+    expect(easeOut(0.5)).toBeGreaterThan(0.6);
+    expect(easeOut(0.25)).toBeGreaterThan(easeOut(0.2));
+  });
+});
+
+describe('animateScrollTop', () => {
+  // frames by hand: each `frame(time)` runs the callbacks waiting for it
+  let waiting = new Map<number, FrameRequestCallback>();
+  let next = 0;
+  const frame = (time: number) => {
+    const now = waiting;
+    waiting = new Map();
+    for (const callback of now.values()) callback(time);
+  };
+  beforeEach(() => {
+    waiting = new Map();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      waiting.set(++next, callback);
+      return next;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => waiting.delete(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const element = (scrollTop: number) => ({ scrollTop }) as HTMLElement;
+
+  it('moves along the curve from the first frame and arrives at the time given', async () => {
+    const scroller = element(100);
+    const done = animateScrollTop(scroller, 1100, 500);
+    frame(1000);
+    expect(scroller.scrollTop).toBe(100);
+    frame(1250);
+    expect(scroller.scrollTop).toBeCloseTo(100 + 1000 * easeOut(0.5), 6);
+    frame(1500);
+    expect(scroller.scrollTop).toBe(1100);
+    await expect(done).resolves.toBe(true);
+    expect(waiting.size).toBe(0);
+  });
+
+  it('stops where it is, by a stop or by a new animation of the same element', async () => {
+    const scroller = element(0);
+    const first = animateScrollTop(scroller, 1000, 500);
+    frame(0);
+    frame(100);
+    const second = animateScrollTop(scroller, 0, 500);
+    await expect(first).resolves.toBe(false);
+    frame(200);
+    frame(300);
+    const reached = scroller.scrollTop;
+    expect(stopScrollAnimation(scroller)).toBe(true);
+    await expect(second).resolves.toBe(false);
+    frame(400);
+    expect(scroller.scrollTop).toBe(reached);
+    expect(stopScrollAnimation(scroller)).toBe(false);
+  });
+
+  it('jumps at once when there is no way to go or no time to take', async () => {
+    for (const [from, to, ms] of [
+      [300, 300, 500],
+      [0, 800, 0],
+    ] as const) {
+      const scroller = element(from);
+      await expect(animateScrollTop(scroller, to, ms)).resolves.toBe(true);
+      expect(scroller.scrollTop).toBe(to);
+    }
+    expect(waiting.size).toBe(0);
   });
 });

@@ -33,39 +33,57 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The ease-out curve (0, 0, 0.58, 1). */
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
-/** Scrolls an element to a position over a time along a curve; a new call on it takes over. */
+/**
+ * Scrolls an element to a position over a time along a curve. Resolves true once there, false
+ * when stopped on the way: by `stopScrollAnimation` or by a new call on the same element.
+ */
 export function animateScrollTop(
   element: HTMLElement,
   top: number,
   durationMs: number,
   curve: (t: number) => number = easeOut,
-): Promise<void> {
+): Promise<boolean> {
+  stopScrollAnimation(element);
   const start = element.scrollTop;
   const distance = top - start;
   if (distance === 0 || durationMs <= 0 || typeof requestAnimationFrame === 'undefined') {
     element.scrollTop = top;
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
-  const token = {};
-  running.set(element, token);
   return new Promise((resolve) => {
+    const motion: Motion = { frame: 0, finish: resolve };
     let began: number | undefined;
     const step = (now: number) => {
-      if (running.get(element) !== token) return resolve();
       began ??= now;
       const progress = Math.min(1, (now - began) / durationMs);
       element.scrollTop = start + distance * curve(progress);
-      if (progress < 1) requestAnimationFrame(step);
+      if (progress < 1) motion.frame = requestAnimationFrame(step);
       else {
         running.delete(element);
-        resolve();
+        resolve(true);
       }
     };
-    requestAnimationFrame(step);
+    motion.frame = requestAnimationFrame(step);
+    running.set(element, motion);
   });
 }
 
-const running = new WeakMap<HTMLElement, object>();
+/** Stops the element's running animation where it is; false when none was running. */
+export function stopScrollAnimation(element: HTMLElement): boolean {
+  const motion = running.get(element);
+  if (!motion) return false;
+  running.delete(element);
+  cancelAnimationFrame(motion.frame);
+  motion.finish(false);
+  return true;
+}
+
+interface Motion {
+  frame: number;
+  readonly finish: (arrived: boolean) => void;
+}
+
+const running = new WeakMap<HTMLElement, Motion>();
 
 /** The element that scrolls an Ionic page body around `node` (it lives in the content's shadow root). */
 export async function contentScrollElement(node: Element | null): Promise<HTMLElement | undefined> {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ErrorView, LoadingView, PageAction, PageFrame } from '../../ui';
-import { ScreenScope } from '../../core/controller-scope';
+import { ScreenScope, useController, useScreenLoad } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { OperatorPhoneSheet } from '../info/operator-phone-sheet';
 import { OrganizationHeader } from '../info/organization-header';
@@ -30,13 +30,7 @@ export default function OrganizationInfoScreen() {
 function Information({ organization }: { organization: Organization }) {
   const repository = useRepository();
   return (
-    <ScreenScope
-      create={() => {
-        const controller = new OrganizationInfoController(repository);
-        controller.add(new OrganizationInfoLoadEvent(organization));
-        return controller;
-      }}
-    >
+    <ScreenScope create={() => new OrganizationInfoController(repository)}>
       <Panel organization={organization} />
     </ScreenScope>
   );
@@ -44,6 +38,8 @@ function Information({ organization }: { organization: Organization }) {
 
 function Panel({ organization }: { organization: Organization }) {
   const [sheet, setSheet] = useState<'phone' | 'info'>();
+  const info = useController(OrganizationInfoController);
+  useScreenLoad(() => info.add(new OrganizationInfoLoadEvent(organization)), []);
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'flex-end', background: '#313131' }}>

@@ -1,6 +1,6 @@
 import { LoadingView } from '../../ui';
 import { useDefinedElement } from '../../ui/deferred-elements';
-import { ScreenScope, useController } from '../../core/controller-scope';
+import { ScreenScope, useController, useScreenLoad } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { LocationController, LocationSelectEvent } from '../../core/location/location-controller';
 import { CityListController, CityListLoadEvent } from '../../core/location/city-list-controller';
@@ -23,15 +23,18 @@ export function CityChoice({ onPicked }: { readonly onPicked: () => void }) {
   return (
     <div className="city-choice" data-testid="city-choice">
       {ready ? (
-        <ScreenScope
-          create={() => new CityListController(repository)}
-          start={(list) => list.add(new CityListLoadEvent())}
-        >
-          <CityListView onSelect={pick} />
+        <ScreenScope create={() => new CityListController(repository)}>
+          <CityList onSelect={pick} />
         </ScreenScope>
       ) : (
         <LoadingView />
       )}
     </div>
   );
+}
+
+function CityList({ onSelect }: { readonly onSelect: (city: City) => void }) {
+  const list = useController(CityListController);
+  useScreenLoad(() => list.add(new CityListLoadEvent()), []);
+  return <CityListView onSelect={onSelect} />;
 }

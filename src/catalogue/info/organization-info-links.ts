@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '../../core/controller-scope';
-import { LocationController, LocationSelectedState } from '../../core/location/location-controller';
+import { LocationController } from '../../core/location/location-controller';
 import type { City } from '../../core/location/city';
 import { linkOpener } from '../../core/platform/link-opener';
 
@@ -35,7 +35,7 @@ export function openLink(url: string): void {
 /** The chosen city, whose operator takes the calls. */
 export function useChosenCity(): City | undefined {
   return useControllerState(LocationController, (state) =>
-    state instanceof LocationSelectedState ? state.city : undefined,
+    state.kind === 'selected' ? state.city : undefined,
   );
 }
 

@@ -4,11 +4,7 @@ import { BottomSheet, ErrorView, Icon, LoadingView, RATING_STAR_COLOUR, SheetFra
 import { useController, useControllerState } from '../../core/controller-scope';
 import { DatePattern, formatDate } from '../../core/format';
 import { RoutePath } from '../../core/route-path';
-import {
-  OrganizationInfoController,
-  OrganizationInfoLoadEvent,
-  OrganizationInfoLoadedState,
-} from './organization-info-controller';
+import { OrganizationInfoController, OrganizationInfoLoadEvent } from './organization-info-controller';
 import {
   branchRows,
   deliveryConditions,
@@ -54,7 +50,7 @@ function InfoContent({ organization, onClose }: { organization: Organization; on
   const controller = useController(OrganizationInfoController);
   const state = useControllerState(OrganizationInfoController);
   let body;
-  if (state instanceof OrganizationInfoLoadedState) {
+  if (state.kind === 'loaded') {
     body = <InfoParts organization={organization} info={state.info} onClose={onClose} />;
   } else if (state.kind === 'error') {
     body = <ErrorView onRetry={() => controller.add(new OrganizationInfoLoadEvent(organization))} />;
@@ -63,9 +59,7 @@ function InfoContent({ organization, onClose }: { organization: Organization; on
   }
   return (
     <SheetFrame testId="organization-info-sheet">
-      <div className={state instanceof OrganizationInfoLoadedState ? undefined : 'org-info-placeholder'}>
-        {body}
-      </div>
+      <div className={state.kind === 'loaded' ? undefined : 'org-info-placeholder'}>{body}</div>
     </SheetFrame>
   );
 }

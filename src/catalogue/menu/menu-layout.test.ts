@@ -3,7 +3,6 @@ import type { CatalogCategory } from '../records';
 import {
   barForeground,
   columnCount,
-  easeOut,
   probeLine,
   SectionOffsetCache,
   sectionOffsets,
@@ -81,13 +80,6 @@ describe('tab tap scroll', () => {
     [1000, 2000, { to: 2000 }],
     [2000, 1000, { to: 1000 }],
   ])('from %i to %i', (current, target, plan) => expect(tabScrollPlan(current, target)).toEqual(plan));
-
-  it('eases out: fast at first, ending at 1', () => {
-    expect(easeOut(0)).toBe(0);
-    expect(easeOut(1)).toBe(1);
-    expect(easeOut(0.5)).toBeGreaterThan(0.6);
-    expect(easeOut(0.25)).toBeGreaterThan(easeOut(0.2));
-  });
 });
 
 it('the bar foreground is white expanded and black only once fully collapsed', () => {

@@ -92,23 +92,6 @@ export function tabScrollPlan(
   };
 }
 
-/** The ease-out curve, cubic (0, 0, 0.58, 1): progress for a time fraction. */
-export function easeOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // x(u) = 3(1-u)u²·0.58 + u³ rises monotonically: find u by bisection, then y(u)
-  const x = (u: number) => 3 * (1 - u) * u * u * 0.58 + u * u * u;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (x(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  const u = (lo + hi) / 2;
-  return 3 * (1 - u) * u * u + u * u * u;
-}
-
 /** The app bar's title and glyph colour: white expanded, black collapsed. */
 export function barForeground(value: number): { readonly colour: string; readonly black: boolean } {
   const level = Math.round(255 * (1 - Math.max(0, Math.min(1, value))));

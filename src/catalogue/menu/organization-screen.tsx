@@ -4,19 +4,13 @@ import { useNavigate, type Location } from 'react-router-dom';
 import { usePageLocation } from '../../core/route-argument';
 import { RoutePath } from '../../core/route-path';
 import { BackButton, EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView } from '../../ui';
-import { ScreenScope, useController, useControllerState } from '../../core/controller-scope';
+import { ScreenScope, useController, useControllerState, useScreenLoad } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { UserController } from '../../account/user-controller';
 import { hasIdentity } from '../../account/records';
 import { CartController, CartLoadEvent } from '../../cart/cart-controller';
 import { branchIds, readOrganizationRecord, type Organization } from '../records';
-import {
-  OrganizationController,
-  OrganizationErrorState,
-  OrganizationLoadedState,
-  OrganizationLoadEvent,
-  OrganizationMissingState,
-} from './organization-controller';
+import { OrganizationController, OrganizationLoadEvent } from './organization-controller';
 import { menuArgument, openedFromOutside } from '../menu-address';
 import { MenuView } from './menu-view';
 import { requestCatalogueAhead } from './catalogue-controller';
@@ -129,15 +123,13 @@ function PartialBody({ argument }: { readonly argument: Organization }) {
   const navigate = useNavigate();
   const controller = useController(OrganizationController);
   const state = useControllerState(OrganizationController);
-  // sent once mounted: a render that React throws away must not leave a request behind
-  useEffect(() => {
-    if (argument.id !== undefined && argument.branch_id !== undefined) {
-      controller.add(new OrganizationLoadEvent(argument.id, argument.branch_id));
-    }
-  }, [controller, argument]);
-  const title = state instanceof OrganizationLoadedState ? state.organization.title : argument.title;
+  const { id, branch_id: branch } = argument;
+  const load = useScreenLoad(() => {
+    if (id !== undefined && branch !== undefined) controller.add(new OrganizationLoadEvent(id, branch));
+  }, [id, branch]);
+  const title = state.kind === 'loaded' ? state.organization.title : argument.title;
   const frame = (body: ReactNode) => <PlainFrame title={title || 'Меню'}>{body}</PlainFrame>;
-  if (state instanceof OrganizationMissingState) {
+  if (state.kind === 'missing') {
     // the server says it is not there (an old or mistyped link): a retry cannot bring it
     return frame(
       <MessageView
@@ -151,21 +143,10 @@ function PartialBody({ argument }: { readonly argument: Organization }) {
       />,
     );
   }
-  if (
-    state instanceof OrganizationErrorState ||
-    argument.id === undefined ||
-    argument.branch_id === undefined
-  ) {
-    const { id, branch_id: branch } = argument;
-    return frame(
-      <ErrorView
-        onRetry={() => {
-          if (id !== undefined && branch !== undefined) controller.add(new OrganizationLoadEvent(id, branch));
-        }}
-      />,
-    );
+  if (state.kind === 'error' || id === undefined || branch === undefined) {
+    return frame(<ErrorView onRetry={load} />);
   }
-  if (state instanceof OrganizationLoadedState) {
+  if (state.kind === 'loaded') {
     return <CartSwitch organization={state.organization}>{frame(<LoadingView />)}</CartSwitch>;
   }
   return frame(<LoadingView />);

@@ -17,6 +17,8 @@ export class OrganizationsRefreshEvent {
   constructor(readonly filters: OrganizationsFilters) {}
 }
 
+export type OrganizationsEvent = OrganizationsLoadEvent | OrganizationsRefreshEvent;
+
 export class OrganizationsLoadingState {
   readonly kind = 'loading';
 }
@@ -45,10 +47,7 @@ export type OrganizationsState =
   | OrganizationsErrorState
   | OrganizationsLoadedState;
 
-export class OrganizationsController extends ScreenLoader<
-  OrganizationsLoadEvent | OrganizationsRefreshEvent,
-  OrganizationsState
-> {
+export class OrganizationsController extends ScreenLoader<OrganizationsEvent, OrganizationsState> {
   constructor(private readonly repository: Repository) {
     super(
       () => new OrganizationsLoadingState(),

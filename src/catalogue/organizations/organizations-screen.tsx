@@ -6,6 +6,7 @@ import {
   ScreenScope,
   useController,
   useControllerListener,
+  useScreenLoad,
   useShownState,
 } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
@@ -13,9 +14,6 @@ import {
   OrganizationsController,
   OrganizationsLoadEvent,
   OrganizationsRefreshEvent,
-  OrganizationsLoadedState,
-  OrganizationsLoadingState,
-  OrganizationsRefreshingState,
   type OrganizationsState,
 } from './organizations-controller';
 import { OrganizationCard } from './organization-card';
@@ -33,10 +31,7 @@ export interface OrganizationsScreenProps {
 export function OrganizationsScreen(props: OrganizationsScreenProps) {
   const repository = useRepository();
   return (
-    <ScreenScope
-      create={() => new OrganizationsController(repository)}
-      start={(list) => list.add(new OrganizationsLoadEvent({ cityOkato: props.cityOkato }))}
-    >
+    <ScreenScope create={() => new OrganizationsController(repository)}>
       <OrganizationsBody {...props} />
     </ScreenScope>
   );
@@ -47,7 +42,7 @@ const EMPTY_CITY =
 const EAGER_CARDS = 2;
 const EMPTY_FILTERED = 'По указанным критериям фильтрации организации не найдены.';
 
-const isRefreshing = (state: OrganizationsState) => state instanceof OrganizationsRefreshingState;
+const isRefreshing = (state: OrganizationsState) => state.kind === 'refreshing';
 // the pull-to-refresh comes with a chosen city (a first launch shows the city list)
 const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 
@@ -61,17 +56,18 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   if (filterOpen && !filterWanted) setFilterWanted(true);
   const refresh = useRef<(() => void) | null>(null);
   const [now, setNow] = useState(() => new Date());
+  useScreenLoad(() => controller.add(new OrganizationsLoadEvent({ cityOkato })), [cityOkato]);
 
   // the list stays on screen under the refresh spinner; a new list over a shown one renders
   // in slices, without blocking taps (the first one comes at once: the cards past the first
   // screenful follow by themselves)
   const shown = useShownState(OrganizationsController, {
     skip: isRefreshing,
-    transition: (onScreen) => onScreen instanceof OrganizationsLoadedState,
+    transition: (onScreen) => onScreen.kind === 'loaded',
   });
   // the controls' code is fetched once the first answer shows and the page is idle: the first
   // cards come first
-  const answered = !(shown instanceof OrganizationsLoadingState);
+  const answered = shown.kind !== 'loading';
   const refresherReady = useDefinedElement(REFRESHER, answered, { idle: true });
   useControllerListener(OrganizationsController, (next) => {
     if (isRefreshing(next)) return;

@@ -1,0 +1,100 @@
+import type { RefObject } from 'react';
+import { IonButton } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { Icon, useClosePage } from '../../ui';
+import { useController } from '../../core/controller-scope';
+import { Notice, NoticeController } from '../../core/notices/notice-controller';
+import { NoticeText } from '../../core/notices/notice-texts';
+import { platformSharer } from '../../core/platform/share';
+import type { Organization } from '../records';
+import { OrganizationHeader } from '../info/organization-header';
+import { menuLink } from '../menu-address';
+import { APP_BAR_HEIGHT, HEADER_EXPANDED } from './menu-layout';
+
+export interface MenuAppBarProps {
+  readonly organization: Organization;
+  /** The bar and the header's panel, for the scroll to restyle. */
+  readonly bar: RefObject<HTMLDivElement | null>;
+  readonly header: RefObject<HTMLDivElement | null>;
+  readonly topInset: number;
+  /** "Поиск": off until the catalogue is in. */
+  readonly onSearch: (() => void) | undefined;
+  readonly onPhone: () => void;
+  readonly onInfo: () => void;
+}
+
+/** The app bar over the organization's header, both at the top of the menu's scroll. */
+export function MenuAppBar({
+  organization,
+  bar,
+  header,
+  topInset,
+  onSearch,
+  onPhone,
+  onInfo,
+}: MenuAppBarProps) {
+  const closePage = useClosePage();
+  const share = useShareMenu(organization);
+  return (
+    <>
+      <div
+        ref={bar}
+        className="menu-app-bar"
+        style={{
+          height: topInset + APP_BAR_HEIGHT,
+          paddingTop: topInset,
+          marginBottom: -(topInset + APP_BAR_HEIGHT),
+        }}
+      >
+        <BarButton icon="arrow_back" label="Назад" action={closePage} />
+        <h1 className="menu-app-bar-title">{organization.title}</h1>
+        <BarButton icon="search" label="Поиск" action={onSearch} />
+        <BarButton icon="share" label="Поделиться" action={share} />
+        <BarButton icon="phone" label="Позвонить оператору" action={onPhone} />
+        <BarButton icon="info_outline" label="Информация" action={onInfo} />
+      </div>
+      <div className="menu-header" style={{ height: HEADER_EXPANDED + topInset }}>
+        <div ref={header} className="menu-header-inner">
+          <OrganizationHeader organization={organization} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** Shares the menu's link; where the link is copied instead, says so. */
+function useShareMenu(organization: Organization) {
+  const notices = useController(NoticeController);
+  return () => {
+    const url = menuLink(organization, Capacitor.isNativePlatform() ? undefined : window.location.origin);
+    platformSharer()
+      .share({ url, text: organization.title })
+      .then((outcome) => {
+        if (outcome === 'copied') notices.add(new Notice([NoticeText.linkCopied]));
+      })
+      .catch(() => notices.add(new Notice([NoticeText.shareFailed])));
+  };
+}
+
+function BarButton({
+  icon,
+  label,
+  action,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly action?: () => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className="menu-bar-button"
+      title={label}
+      aria-label={label}
+      onClick={action}
+      disabled={!action}
+    >
+      <Icon name={icon} size={24} />
+    </IonButton>
+  );
+}

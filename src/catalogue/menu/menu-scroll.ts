@@ -1,0 +1,91 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { prefersDark, setStatusBarIcons } from '../../core/platform/system-theme';
+import { barForeground, columnCount, HEADER_EXPANDED, headerValue } from './menu-layout';
+
+/** The menu's own scroll element and the size it shows. */
+export interface MenuScroll {
+  /** For the scroll element's `ref`. */
+  readonly attach: (element: HTMLDivElement | null) => void;
+  /** The element, once attached. */
+  readonly host: HTMLDivElement | null;
+  readonly width: number;
+  readonly viewport: number;
+  readonly columns: number;
+  /** The system's top inset (the status bar over a full-screen page); 0 in a browser. */
+  readonly topInset: number;
+}
+
+export function useMenuScroll(): MenuScroll {
+  const [host, attach] = useState<HTMLDivElement | null>(null);
+  const [topInset] = useState(readTopInset);
+  const [width, setWidth] = useState(() => window.innerWidth);
+  const [viewport, setViewport] = useState(() => window.innerHeight);
+
+  useLayoutEffect(() => {
+    if (!host) return;
+    const observer = new ResizeObserver(() => {
+      setWidth(host.clientWidth);
+      setViewport(host.clientHeight);
+    });
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [host]);
+
+  return { attach, host, width, viewport, columns: columnCount(width), topInset };
+}
+
+function readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:var(--ion-safe-area-top, 0px)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+/**
+ * The app bar and the header as the page scrolls: the header slides and fades away, the bar
+ * turns from clear to the surface colour and its glyphs (the status bar's too) from white to black.
+ * Written straight to the elements: it runs on every scroll frame.
+ */
+export function useCollapsingHeader(host: HTMLDivElement | null) {
+  const bar = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!host) return;
+    let lastValue = -1;
+    let black: boolean | undefined;
+    // the dark theme's bar turns dark, so its glyphs stay white
+    const dark = prefersDark();
+    const onScroll = () => {
+      const offset = host.scrollTop;
+      const value = headerValue(offset);
+      if (value === lastValue) return;
+      lastValue = value;
+      const foreground = dark ? { colour: '#ffffff', black: false } : barForeground(value);
+      // the header fades out before the bar turns white, so its tiles never crowd the title
+      const fade = Math.max(0, Math.min(1, (value - 0.3) * 2));
+      const backdrop = Math.max(0, Math.min(1, (value - 0.5) * 2));
+      if (bar.current) {
+        bar.current.style.color = foreground.colour;
+        bar.current.style.backgroundColor = `rgba(var(--app-surface-rgb, 255, 255, 255), ${backdrop})`;
+        bar.current.classList.toggle('menu-app-bar-collapsed', value >= 1);
+      }
+      if (header.current) {
+        header.current.style.transform = `translateY(${Math.min(offset, HEADER_EXPANDED) / 2}px)`;
+        header.current.style.opacity = String(1 - fade);
+      }
+      if (foreground.black !== black) {
+        black = foreground.black;
+        setStatusBarIcons(black);
+      }
+    };
+    onScroll();
+    host.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      host.removeEventListener('scroll', onScroll);
+      setStatusBarIcons(!dark);
+    };
+  }, [host]);
+  return { bar, header };
+}
