@@ -113,11 +113,12 @@ export const MenuSections = memo(function MenuSections({
   });
   instance.current = virtualizer;
   const mounted = virtualizer.getVirtualItems();
-  // the rows whose cards are drawn: those on screen and a few beside them, as far as a
-  // background render has reached; the rest of the overscan stays light
+  // the rows whose cards are drawn: those on screen (and a few beside them once the list is
+  // at rest), as far as a background render has reached; the rest of the overscan stays light
   const visible = virtualizer.range;
+  const beside = virtualizer.isScrolling ? 0 : OVERSCAN_STILL;
   const drawn = useDeferredValue(
-    visible ? `${visible.startIndex - OVERSCAN_STILL}:${visible.endIndex + OVERSCAN_STILL}` : '0:-1',
+    visible ? `${visible.startIndex - beside}:${visible.endIndex + beside}` : '0:-1',
   );
   const [drawnFirst, drawnLast] = drawn.split(':').map(Number) as [number, number];
   return (
