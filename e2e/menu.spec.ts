@@ -163,6 +163,69 @@ test.describe('tabs and sections', () => {
     });
   }
 
+  test('the 2,000-dish menu: a fling shows cards or their outlines in every frame, cards once it stops, and tabs stay exact', async ({
+    page,
+  }) => {
+    await openFromList(page, 'Гастромаркет «Большая кухня»');
+    await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
+    // every frame moves the list on by 250 pixels; before each frame is painted, three points down
+    // the list area must lie on something the list mounted (a card, a card's outline, a header
+    // and the gaps beside them), never on the bare list
+    const blankFrames = await scroller(page).evaluate(
+      (host) =>
+        new Promise<number[]>((resolve) => {
+          const list = host.querySelector('[data-testid="menu-sections"]')!;
+          const { left, width, bottom } = host.getBoundingClientRect();
+          const top = 56 + 50;
+          const probes = [0.2, 0.5, 0.8].map((share) => top + (bottom - top) * share);
+          const blank: number[] = [];
+          let frame = 0;
+          const step = () => {
+            host.scrollTop += 250;
+            frame += 1;
+            const empty = probes.some((y) => {
+              const hit = document.elementFromPoint(left + width / 2, y);
+              return !hit || hit === list || !list.contains(hit);
+            });
+            if (empty) blank.push(frame);
+            if (frame < 60) requestAnimationFrame(step);
+            else resolve(blank);
+          };
+          // from below the header, so that every probe is on the list
+          host.scrollTop = 400;
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(blankFrames).toEqual([]);
+    // at rest the outlines on screen give way to the cards
+    await expect
+      .poll(() =>
+        scroller(page).evaluate((host) => {
+          const { left, width, bottom } = host.getBoundingClientRect();
+          const hit = document.elementFromPoint(left + width / 2, (106 + bottom) / 2);
+          return hit?.closest('[data-testid="dish-card"], h2')
+            ? 'card'
+            : hit?.closest('[data-testid]')?.getAttribute('data-testid');
+        }),
+      )
+      .toBe('card');
+    const shown = menu(page).getByTestId('menu-sections').getByTestId('dish-card');
+    await expect(shown.first()).toBeVisible();
+
+    // the tab follows the scroll, and a far tab still brings its section under the pinned bars
+    await expect(selectedTab(page)).not.toHaveText(await tabs(page).first().innerText());
+    const last = tabs(page).last();
+    const title = await last.innerText();
+    await last.click();
+    await expect(selectedTab(page)).toHaveText(title);
+    await expect
+      .poll(async () => Math.round((await sectionHeader(page, title).boundingBox())?.y ?? -1))
+      .toBe(105);
+    await expect(
+      menu(page).getByRole('list', { name: title }).first().getByTestId('dish-card').first(),
+    ).toBeVisible();
+  });
+
   for (const hand of ['wheel', 'touchstart']) {
     test(`a ${hand} during a tab's scroll stops it where it is, and the tab follows the hand again`, async ({
       page,

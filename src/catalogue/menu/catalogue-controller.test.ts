@@ -8,6 +8,7 @@ import {
   CatalogueLoadedState,
   CatalogueLoadEvent,
   CatalogueLoadingState,
+  requestCatalogueAhead,
 } from './catalogue-controller';
 import {
   OrganizationController,
@@ -78,6 +79,47 @@ describe('CatalogueController', () => {
     await settle();
     expect(states.map((s) => s.kind)).toEqual(['loaded', 'loading', 'error', 'loading', 'error']);
     expect(controller.state).toBeInstanceOf(CatalogueErrorState);
+  });
+});
+
+describe('the catalogue asked for ahead', () => {
+  const path = (branch: number) => `https://api.test/api/v1/organizations/1/branches/${branch}/catalog/full`;
+
+  it('is taken by the first load of its branch only; another branch and a reload ask the server', async () => {
+    const server = scriptedServer(...[1, 2, 3, 4].map(() => ({ json: catalogueJson })));
+    requestCatalogueAhead(server.repository, 1, 11);
+    // asked again while pending: still one request
+    requestCatalogueAhead(server.repository, 1, 11);
+    expect(server.sent.map((r) => r.url)).toEqual([path(11)]);
+
+    const controller = new CatalogueController(server.repository);
+    controller.add(new CatalogueLoadEvent(1, 11));
+    await settle();
+    expect(controller.state).toBeInstanceOf(CatalogueLoadedState);
+    expect(server.sent).toHaveLength(1);
+
+    controller.add(new CatalogueLoadEvent(1, 11));
+    await settle();
+    requestCatalogueAhead(server.repository, 1, 11);
+    const other = new CatalogueController(server.repository);
+    other.add(new CatalogueLoadEvent(1, 12));
+    await settle();
+    expect(server.sent.map((r) => r.url)).toEqual([path(11), path(11), path(11), path(12)]);
+    expect(other.state).toBeInstanceOf(CatalogueLoadedState);
+  });
+
+  it('that failed shows the error, and "Повторить" asks afresh', async () => {
+    const server = scriptedServer({ status: 500, json: ['Сбой'] }, { json: catalogueJson });
+    requestCatalogueAhead(server.repository, 1, 11);
+    await settle();
+    const controller = new CatalogueController(server.repository);
+    controller.add(new CatalogueLoadEvent(1, 11));
+    await settle();
+    expect(controller.state).toBeInstanceOf(CatalogueErrorState);
+    controller.add(new CatalogueLoadEvent(1, 11));
+    await settle();
+    expect(controller.state).toBeInstanceOf(CatalogueLoadedState);
+    expect(server.sent).toHaveLength(2);
   });
 });
 

@@ -30,6 +30,45 @@ export function buildSections(categories: readonly CatalogCategory[]): {
   return { sections, hasPromotion };
 }
 
+/** How long a catalogue asked for ahead waits for its menu. */
+const AHEAD_MS = 30_000;
+const ahead = new WeakMap<
+  Repository,
+  { readonly key: string; readonly answer: Promise<CatalogCategory[]>; readonly at: number }
+>();
+
+/**
+ * Asks for a branch's catalogue before its menu is shown (while the cart moves to the
+ * organization), so that the two requests travel together; the menu's first load takes the
+ * answer. Asking again for the same branch while one is pending does nothing.
+ */
+export function requestCatalogueAhead(
+  repository: Repository,
+  organizationId: number,
+  branchId: number,
+): void {
+  const key = `${organizationId}/${branchId}`;
+  const pending = ahead.get(repository);
+  if (pending?.key === key && Date.now() - pending.at < AHEAD_MS) return;
+  const answer = repository.getCatalog(organizationId, branchId);
+  // a failure is the menu's to show; one that no menu takes is nobody's
+  answer.catch(() => undefined);
+  ahead.set(repository, { key, answer, at: Date.now() });
+}
+
+/** The answer asked for ahead for this branch, once, while it is fresh. */
+function takeAhead(
+  repository: Repository,
+  organizationId: number,
+  branchId: number,
+): Promise<CatalogCategory[]> | undefined {
+  const pending = ahead.get(repository);
+  if (!pending) return undefined;
+  ahead.delete(repository);
+  const fresh = Date.now() - pending.at < AHEAD_MS;
+  return fresh && pending.key === `${organizationId}/${branchId}` ? pending.answer : undefined;
+}
+
 export class CatalogueLoadEvent {
   constructor(
     readonly organizationId: number | undefined,
@@ -67,7 +106,9 @@ export class CatalogueController extends ScreenLoader<CatalogueLoadEvent, Catalo
         async () => {
           if (organizationId === undefined || branchId === undefined)
             throw new Error('The organization has no ids');
-          return repository.getCatalog(organizationId, branchId);
+          return (
+            takeAhead(repository, organizationId, branchId) ?? repository.getCatalog(organizationId, branchId)
+          );
         },
         (categories) => {
           const { sections, hasPromotion } = buildSections(categories);

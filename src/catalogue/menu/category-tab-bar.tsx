@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../ui';
 import { formatNumber } from '../../core/format';
 import { useControllerState } from '../../core/controller-scope';
@@ -9,6 +9,8 @@ import { useSelectedTab, type TabSelection } from './menu-selection';
 
 /** The strip fades out over this much at both ends (menu.css). */
 const STRIP_FADE_PX = 10;
+/** Tabs past the selected one in the first frame; a long menu's others follow once it is painted. */
+const FIRST_TABS = 10;
 
 export interface CategoryTabBarProps {
   readonly sections: readonly MenuSection[];
@@ -27,6 +29,20 @@ export const CategoryTabBar = memo(function CategoryTabBar({
   const strip = useRef<HTMLDivElement>(null);
   const selected = useSelectedTab(selection);
   const balance = useControllerState(UserController, (state) => state.user.balance);
+  // a hundred tabs would double the first layout of a big menu, and only a few are on screen
+  const [all, setAll] = useState(sections.length <= FIRST_TABS);
+  useEffect(() => {
+    if (all) return;
+    let later = 0;
+    const frame = requestAnimationFrame(() => {
+      later = window.setTimeout(() => startTransition(() => setAll(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [all]);
+  const shown = all ? sections : sections.slice(0, Math.max(FIRST_TABS, selected + 1));
 
   // the selected tab slides into view, as the underline moves to it
   useEffect(() => {
@@ -38,7 +54,7 @@ export const CategoryTabBar = memo(function CategoryTabBar({
     // centred, unless the tab is wider than the strip: then its start stays clear of the fade
     const left = start - Math.max(STRIP_FADE_PX, (host.clientWidth - tab.offsetWidth) / 2);
     host.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
-  }, [selected]);
+  }, [selected, shown.length]);
 
   return (
     <div className="menu-tab-bar" style={{ height: TAB_BAR_HEIGHT }} data-testid="category-tab-bar">
@@ -52,7 +68,7 @@ export const CategoryTabBar = memo(function CategoryTabBar({
         <Icon name="menu" size={20} />
       </button>
       <div className="menu-tab-strip" ref={strip} role="tablist" aria-label="Разделы меню">
-        {sections.map((section, i) => (
+        {shown.map((section, i) => (
           <Tab
             key={i}
             index={i}

@@ -1,5 +1,5 @@
-import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { CatalogCategory, Dish } from '../records';
 import { CELL_HEIGHT, GRID_GAP, ROW_HEIGHT, SECTION_HEADER_HEIGHT, STRIP_HEIGHT } from './menu-layout';
 
@@ -34,6 +34,33 @@ function layOut(sections: readonly GridSection[], columns: number): Item[] {
 const itemHeight = (item: Item) =>
   item.kind === 'strip' ? STRIP_HEIGHT : item.kind === 'header' ? HEADER_ITEM : ROW_HEIGHT;
 
+/** Items mounted beyond the viewport: more ahead of a scroll than behind it. */
+const OVERSCAN_AHEAD = 10;
+const OVERSCAN_BEHIND = 2;
+const OVERSCAN_STILL = 3;
+
+/** The range with its overscan, leaning the way the list scrolls. */
+export function leaningRange(
+  range: Range,
+  direction: Virtualizer<HTMLElement, Element>['scrollDirection'],
+): number[] {
+  if (direction === null) return defaultRangeExtractor({ ...range, overscan: OVERSCAN_STILL });
+  const back = direction === 'backward';
+  const before = back ? OVERSCAN_AHEAD : OVERSCAN_BEHIND;
+  const after = back ? OVERSCAN_BEHIND : OVERSCAN_AHEAD;
+  const first = Math.max(0, range.startIndex - before);
+  const last = Math.min(range.count - 1, range.endIndex + after);
+  const indexes: number[] = [];
+  for (let i = first; i <= last; i++) indexes.push(i);
+  return indexes;
+}
+
+/** Before the scroll element is measured: the window, so that the first render has its cards. */
+const windowRect = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
 export interface MenuSectionsProps {
   readonly sections: readonly GridSection[];
   readonly columns: number;
@@ -51,6 +78,10 @@ export interface MenuSectionsProps {
  * The sections as headers and rows of dish cells. Heights are fixed (a header row of 40 and
  * its top margin, rows of 180 and a 15 gap), so only what is near the viewport is mounted
  * and the page never measures a card.
+ *
+ * A row that comes into range mounts at once as a light placeholder of the card's shape, and
+ * its cards follow in a background render that yields to the scroll: a fast fling always
+ * shows cards or their outlines, never an empty area, and never waits for the cards.
  */
 export const MenuSections = memo(function MenuSections({
   sections,
@@ -63,6 +94,11 @@ export const MenuSections = memo(function MenuSections({
   testId,
 }: MenuSectionsProps) {
   const items = useMemo(() => layOut(sections, columns), [sections, columns]);
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => leaningRange(range, instance.current?.scrollDirection ?? null),
+    [],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
@@ -70,18 +106,25 @@ export const MenuSections = memo(function MenuSections({
     // the key carries the column count: a new count lays every row out afresh
     getItemKey: (i) => `${columns}:${i}`,
     scrollMargin,
-    overscan: 3,
+    rangeExtractor,
+    initialRect: windowRect(),
     // a fast fling renders once per frame at most instead of once per scroll notification
     useFlushSync: false,
   });
-  // new rows mount in a background render that yields to the scroll, so a fling never holds
-  // the main thread for long
-  const shown = useDeferredValue(virtualizer.getVirtualItems());
+  instance.current = virtualizer;
+  const mounted = virtualizer.getVirtualItems();
+  // the rows whose cards are drawn: those on screen (and a few beside them once the list is
+  // at rest), as far as a background render has reached; the rest of the overscan stays light
+  const visible = virtualizer.range;
+  const beside = virtualizer.isScrolling ? 0 : OVERSCAN_STILL;
+  const drawn = useDeferredValue(
+    visible ? `${visible.startIndex - beside}:${visible.endIndex + beside}` : '0:-1',
+  );
+  const [drawnFirst, drawnLast] = drawn.split(':').map(Number) as [number, number];
   return (
     <div className="menu-sections" style={{ height: virtualizer.getTotalSize() + tail }} data-testid={testId}>
-      {shown.map((virtual) => {
+      {mounted.map((virtual) => {
         const item = items[virtual.index];
-        // a deferred range may still name rows of the layout before a new column count
         if (!item) return null;
         return (
           <div
@@ -93,8 +136,13 @@ export const MenuSections = memo(function MenuSections({
               renderStrip(item.section)
             ) : item.kind === 'header' ? (
               <SectionHeader title={item.section.title} />
-            ) : (
+            ) : virtual.index >= drawnFirst && virtual.index <= drawnLast ? (
               <DishRow section={item.section} first={item.first} columns={columns} renderDish={renderDish} />
+            ) : (
+              <PlaceholderRow
+                cells={Math.min(columns, item.section.dishes.length - item.first)}
+                columns={columns}
+              />
             )}
           </div>
         );
@@ -139,6 +187,28 @@ const DishRow = memo(function DishRow({
       style={{ height: CELL_HEIGHT, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {cells}
+    </div>
+  );
+});
+
+/** The outline of a row of cards, drawn while its cards are on their way. */
+const PlaceholderRow = memo(function PlaceholderRow({
+  cells,
+  columns,
+}: {
+  readonly cells: number;
+  readonly columns: number;
+}) {
+  const outlines: ReactNode[] = [];
+  for (let i = 0; i < cells; i++) outlines.push(<div key={i} className="menu-cell menu-cell-placeholder" />);
+  return (
+    <div
+      className="menu-row"
+      aria-hidden="true"
+      data-testid="dish-row-placeholder"
+      style={{ height: CELL_HEIGHT, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {outlines}
     </div>
   );
 });

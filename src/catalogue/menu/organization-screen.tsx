@@ -13,6 +13,7 @@ import { branchIds, readOrganizationRecord, type Organization } from '../records
 import { OrganizationController, OrganizationLoadEvent } from './organization-controller';
 import { menuArgument, openedFromOutside } from '../menu-address';
 import { MenuView } from './menu-view';
+import { requestCatalogueAhead } from './catalogue-controller';
 import './menu.css';
 
 /** Whether the cart's organization is the one asked for (any of its branches). */
@@ -98,6 +99,14 @@ function CartSwitch({
     sentAt.current = cartState;
     cart.add(new CartLoadEvent(userState.user, organization));
   }, [cart, userState, cartState, organization]);
+  // the menu's catalogue travels beside the cart's request instead of after it, just after it
+  // (this effect runs second): the menu's frame waits for the cart, and is built while the
+  // catalogue comes
+  const repository = useRepository();
+  useEffect(() => {
+    const { id, branch_id: branch } = organization;
+    if (id !== undefined && branch !== undefined) requestCatalogueAhead(repository, id, branch);
+  }, [repository, organization]);
   return children;
 }
 
