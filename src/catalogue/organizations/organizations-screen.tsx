@@ -57,7 +57,6 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   if (filterOpen && !filterWanted) setFilterWanted(true);
   const refresh = useRef<(() => void) | null>(null);
   const [now, setNow] = useState(() => new Date());
-  useScreenLoad(() => controller.add(new OrganizationsLoadEvent({ cityOkato })), [cityOkato]);
 
   // the list stays on screen under the refresh spinner; a new list over a shown one renders
   // in slices, without blocking taps (the first one comes at once: the cards past the first
