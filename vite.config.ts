@@ -86,7 +86,7 @@ export const deferredTags = [
   ...Object.keys(deferredList.neverRendered),
 ];
 export const deferredElement = new RegExp(
-  String.raw`(?:@ionic[\/]core|ionicons)[\/]components[\/](${deferredTags.join('|')})\.js$`,
+  String.raw`(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](${deferredTags.join('|')})\.js$`,
 );
 const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]/;
 const DEFERRED_PREFIX = '\0deferred-element:';

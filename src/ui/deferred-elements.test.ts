@@ -21,6 +21,8 @@ describe('the deferred Ionic elements', () => {
     for (const tag of deferredTags) {
       expect(existsSync(modulePath(tag)), tag).toBe(true);
       expect(deferredElement.exec(`/app/${modulePath(tag)}`)?.[1]).toBe(tag);
+      // either separator, as the build sees paths on any system
+      expect(deferredElement.exec(`C:\\app\\${modulePath(tag).replaceAll('/', '\\')}`)?.[1]).toBe(tag);
     }
     // a longer name that merely starts with a listed one keeps its own module
     expect(deferredElement.test('/app/node_modules/@ionic/core/components/ion-item-sliding.js')).toBe(false);
