@@ -302,6 +302,25 @@ test.describe('tabs and sections', () => {
     await expect(page.getByTestId('category-picker')).toBeVisible();
     await expectAxeClean(page, '[data-testid="category-picker"]');
   });
+
+  test('a header at rest mid-fade offers its switch only while it is legible', async ({ page }) => {
+    await openFromList(page, 'Суши Вёсла');
+    const header = menu(page).locator('.menu-header-inner');
+    await expect(header.getByRole('tab', { name: 'Самовывоз' })).toBeVisible();
+    // the opening notice covers the switch; out of the way, axe can weigh the switch's colours
+    await page.locator('ion-toast.app-notice').getByRole('button', { name: 'Скрыть' }).click();
+    // the header fades from 30 % to 80 % of its 215-pixel collapse; inert takes it out of reach
+    for (const [top, offered] of [
+      [90, true],
+      [120, false],
+      [160, false],
+      [0, true],
+    ] as const) {
+      await scrollTo(page, top);
+      await expect(header).toHaveJSProperty('inert', !offered);
+      await expectAxeClean(page, '#organization-page');
+    }
+  });
 });
 
 test.describe('information and cart bar', () => {

@@ -43,6 +43,9 @@ function readTopInset(): number {
   return inset;
 }
 
+// a quarter faded, the switch's text still has 4.5:1 on its tint; it loses that near 40 %
+const HEADER_ACTIVE_FADE = 0.25;
+
 /**
  * The app bar and the header as the page scrolls: the header slides and fades away, the bar
  * turns from clear to the surface colour and its glyphs (the status bar's too) from white to black.
@@ -74,6 +77,9 @@ export function useCollapsingHeader(host: HTMLDivElement | null) {
       if (header.current) {
         header.current.style.transform = `translateY(${Math.min(offset, HEADER_EXPANDED) / 2}px)`;
         header.current.style.opacity = String(1 - fade);
+        // once it is faded enough to lose contrast, its switch and buttons are on their way under
+        // the bar: inactive, so that a customer is never offered a control half seen
+        header.current.inert = fade > HEADER_ACTIVE_FADE;
       }
       if (foreground.black !== black) {
         black = foreground.black;
