@@ -72,6 +72,20 @@ test('the web app manifest names the app in Russian, standalone, with its three 
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('the app downloads itself only once the customer leaves the screen alone', async ({ page }) => {
+    await storeCity(page, MOSCOW);
+    await page.goto('/');
+    await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+    const registered = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
+    // a tap a second keeps putting it off (it waits for three quiet seconds)
+    for (let tap = 0; tap < 6; tap++) {
+      await homePage(page).locator('ion-title').first().click();
+      expect(await registered()).toBe(false);
+      await page.waitForTimeout(1000);
+    }
+    await expect.poll(registered, { timeout: 15_000 }).toBe(true);
+  });
+
   test('an offline reload shows the shell with the stored city and the banner; the list recovers by itself', async ({
     page,
     context,
