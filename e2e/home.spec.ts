@@ -38,6 +38,56 @@ test('first launch asks for a city, loads its cart once and keeps it across a re
   expect(requests.to('cart')).toHaveLength(1);
 });
 
+/** Where an element's text is drawn. */
+function textBox(element: Element) {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const { x, y, width, height } = range.getBoundingClientRect();
+  return { x, y, width, height };
+}
+
+/** Holds the app's main script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.unrouteAll();
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('first launch: the city list bar is drawn before the script, where the app then draws its own', async ({
+  page,
+}) => {
+  const shell = page.locator('#app-shell');
+  let release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(shell.getByText('Выберите город')).toBeVisible();
+  await expect(shell.getByText('Вельмора')).toBeHidden();
+  const drawn = await shell.getByText('Выберите город').evaluate(textBox);
+
+  release();
+  const title = homePage(page).locator('.kit-page-title-main');
+  await expect(title).toHaveText('Выберите город');
+  await expect(shell).toBeHidden();
+  // the same place and size: the hand-over does not move the title
+  const own = await title.evaluate(textBox);
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(own[key]).toBeCloseTo(drawn[key], 0);
+  await pickInFullScreen(page, MOSCOW.name);
+  await expect(cards(page).first()).toBeVisible();
+
+  // with a city stored, the start is the wordmark's, as before
+  release = await holdAppScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(shell.getByText('Вельмора')).toBeVisible();
+  await expect(shell.getByText('Выберите город')).toBeHidden();
+  release();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(shell).toBeHidden();
+});
+
 test('the change picker marks the city, ignores it, and a new city reloads list and cart on any tab', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
@@ -15,6 +15,7 @@ import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
 import { RoutePath } from '../core/route-path';
 import { lazyPage } from './lazy-page';
+import { releaseLaunchShell } from './launch-shell';
 import { OrganizationsScreen } from '../catalogue/organizations/organizations-screen';
 import './home/home.css';
 
@@ -31,6 +32,12 @@ const ProfileScreen = lazyPage(
 
 export function HomeScreen() {
   const location = useControllerState(LocationController);
+  const settled = location.kind !== 'loading';
+  // in the commit that draws the settled bar, so that it replaces the launch bar in one frame
+  useLayoutEffect(() => {
+    if (settled) releaseLaunchShell();
+  }, [settled]);
+  useLayoutEffect(() => releaseLaunchShell, []);
   if (location.kind === 'selected') return <CityHome city={location.city} />;
   const missing = location.kind === 'missing';
   return (
