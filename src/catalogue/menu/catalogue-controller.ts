@@ -32,10 +32,20 @@ export function buildSections(categories: readonly CatalogCategory[]): {
 
 /** How long a catalogue asked for ahead waits for its menu. */
 const AHEAD_MS = 30_000;
-const ahead = new WeakMap<
-  Repository,
-  { readonly key: string; readonly answer: Promise<CatalogCategory[]>; readonly at: number }
->();
+interface AheadAnswer {
+  readonly key: string;
+  readonly answer: Promise<CatalogCategory[]>;
+  readonly at: number;
+}
+const ahead = new WeakMap<Repository, AheadAnswer>();
+
+const branchKey = (organizationId: number, branchId: number) => `${organizationId}/${branchId}`;
+
+/** The answer asked for ahead, if it is for this branch and still fresh. */
+function pendingFor(repository: Repository, key: string): AheadAnswer | undefined {
+  const pending = ahead.get(repository);
+  return pending?.key === key && Date.now() - pending.at < AHEAD_MS ? pending : undefined;
+}
 
 /**
  * Asks for a branch's catalogue before its menu is shown (while the cart moves to the
@@ -47,9 +57,8 @@ export function requestCatalogueAhead(
   organizationId: number,
   branchId: number,
 ): void {
-  const key = `${organizationId}/${branchId}`;
-  const pending = ahead.get(repository);
-  if (pending?.key === key && Date.now() - pending.at < AHEAD_MS) return;
+  const key = branchKey(organizationId, branchId);
+  if (pendingFor(repository, key)) return;
   const answer = repository.getCatalog(organizationId, branchId);
   // a failure is the menu's to show; one that no menu takes is nobody's
   answer.catch(() => undefined);
@@ -62,11 +71,9 @@ function takeAhead(
   organizationId: number,
   branchId: number,
 ): Promise<CatalogCategory[]> | undefined {
-  const pending = ahead.get(repository);
-  if (!pending) return undefined;
+  const pending = pendingFor(repository, branchKey(organizationId, branchId));
   ahead.delete(repository);
-  const fresh = Date.now() - pending.at < AHEAD_MS;
-  return fresh && pending.key === `${organizationId}/${branchId}` ? pending.answer : undefined;
+  return pending?.answer;
 }
 
 export class CatalogueLoadEvent {
