@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonChip, IonLabel } from '@ionic/react';
+import { IonChip } from '@ionic/react';
 import { pressOnKey, renderIcon } from './icon';
 import './kit.css';
 
@@ -37,7 +37,9 @@ export function Chip({ icon, label, selected = false, action, testId }: ChipProp
       {icon !== undefined && icon !== null ? (
         <span className="kit-chip-icon">{renderIcon(icon, 18, look.colour)}</span>
       ) : null}
-      <IonLabel>{label}</IonLabel>
+      {/* a plain text box: Ionic's label styles only apply inside an item, and its element would
+          be in the first screen's script for nothing */}
+      <span className="kit-chip-label">{label}</span>
     </IonChip>
   );
 }

@@ -7,7 +7,9 @@ import type { City } from '../../core/location/city';
 // and its items' element load side by side, so that a first launch draws the list answer that
 // index.html asked for once both are in, after one round trip rather than two.
 const CityList = lazy(() =>
-  Promise.all([import('./city-list'), defineElement('ion-item')]).then(([m]) => ({ default: m.CityList })),
+  Promise.all([import('./city-list'), defineElement('ion-item'), defineElement('ion-label')]).then(([m]) => ({
+    default: m.CityList,
+  })),
 );
 
 /** Full-screen picker, while no city is chosen. */

@@ -15,7 +15,7 @@ import './organization-header.css';
 export function CityChoice({ onPicked }: { readonly onPicked: () => void }) {
   const repository = useRepository();
   const location = useController(LocationController);
-  const ready = useDefinedElement('ion-item', true);
+  const ready = useDefinedElement(['ion-item', 'ion-label'], true);
   const pick = (city: City) => {
     location.add(new LocationSelectEvent(city));
     onPicked();
