@@ -95,11 +95,7 @@ export function newLine(event: CartAddEvent, price: number): OrderProduct {
 }
 
 /** The cart after the server took an add. */
-export function withAddedLine(
-  cart: Order,
-  event: CartAddEvent,
-  answer: CartAddAnswer,
-): Order {
+export function withAddedLine(cart: Order, event: CartAddEvent, answer: CartAddAnswer): Order {
   return dropAbsent({
     ...cart,
     id: answer.order_id ?? cart.id,
