@@ -145,6 +145,39 @@ describe('answerDecoder', () => {
   });
 });
 
+describe('single-object answers through the worker', () => {
+  const raw = (json: unknown): RawAnswer => ({
+    contentType: 'application/json; charset=utf-8',
+    body: new TextEncoder().encode(JSON.stringify(json)),
+  });
+  const organization = { id: 1, branch_id: 11, title: 'Пицца Маэстро' };
+
+  it.each([
+    ['a user', 'user', { session: 's1', name: null }, { session: 's1' }],
+    ['a cart', 'cart', { organization, service: 1 }, { organization, service: 'takeaway' }],
+    // none crosses back as null, which the Repository turns into no cart
+    ['an answer without a cart', 'cart', { status: 1 }, null],
+    ['an answer only looked into', 'object', { status: 1, extra: [1] }, { status: 1, extra: [1] }],
+  ] as const)('%s comes back as it reads in thread', async (_, kind, json, record) => {
+    const { lists } = decoder('works');
+    expect(await lists.decode(kind, raw(json))).toEqual(record);
+  });
+
+  it.each([
+    ['a user with a numeric token', 'user', { token: 5 }],
+    ['a user that is a list', 'user', []],
+    ['a cart that is a list', 'cart', []],
+    ['a cart whose organization has no title', 'cart', { organization: { id: 1 } }],
+    ['an add answer without a price', 'cartAdd', { delivery_cost: 0 }],
+    ['a text where an object is looked into', 'object', 'ok'],
+  ] as const)('%s fails the call, and the worker stays', async (_, kind, json) => {
+    const { lists, lost, worker } = decoder('works');
+    await expect(lists.decode(kind, raw(json))).rejects.toThrow();
+    expect(lost).toEqual([]);
+    expect(worker().terminated).toBe(false);
+  });
+});
+
 describe('a list request with a silent worker', () => {
   it('fails within the request limit, decoding included', async () => {
     vi.useFakeTimers();
