@@ -269,7 +269,7 @@ describe('the request core over the native HTTP of phones', () => {
     }
   });
 
-  it('hands list answers undecoded to the list decoder, which turns them into records', async () => {
+  it('hands answers undecoded to the answer decoder, which turns them into records', async () => {
     const cities = [
       { okato: '45000000000', name: 'Москва', phone: '(495) 120-45-67' },
       { okato: '92401000000', name: 'Казань', phone: '(843) 200-00-00' },
