@@ -7,14 +7,15 @@ import { readFileSync } from 'node:fs';
 
 // Layering. Imports point one way: app → features → ui, core.
 //
-// A feature folder (src/catalogue, src/cart, src/account, src/promo) opens three kinds of
+// A feature folder (src/catalogue, src/cart, src/account, src/promo) opens four kinds of
 // module to the other features:
 //   records.ts      its records and their derived functions (re-exporting the files they live in),
+//   readers.ts      the readers (zod schemas) of those records, for other readers and route arguments,
 //   *-controller.ts its state holders,
 //   shared.ts       the screen pieces other features show (a promotion card, the service switch).
 // Everything else in a feature is its own. A piece that knows no records belongs in src/ui.
 const FEATURES = ['catalogue', 'cart', 'account', 'promo'];
-const OPEN_MODULES = ['records', 'shared', '*-controller'];
+const OPEN_MODULES = ['records', 'readers', 'shared', '*-controller'];
 
 const featureBoundaries = FEATURES.map((feature) => ({
   files: [`src/${feature}/**/*.{ts,tsx}`],
@@ -29,7 +30,7 @@ const featureBoundaries = FEATURES.map((feature) => ({
           },
           ...FEATURES.filter((other) => other !== feature).map((other) => ({
             group: [`**/${other}/*`, ...OPEN_MODULES.map((open) => `!**/${other}/${open}`)],
-            message: `only ${other}/records, ${other}/shared and ${other}/*-controller are open to other features`,
+            message: `only ${other}/records, ${other}/readers, ${other}/shared and ${other}/*-controller are open to other features`,
           })),
         ],
       },

@@ -136,7 +136,7 @@ function apiAddressInHtml(): Plugin {
   };
 }
 
-// index.html starts the list decoder's worker with the page; the build names its file (the
+// index.html starts the answer decoder's worker with the page; the build names its file (the
 // development server has none, and the app starts its own).
 function decoderWorkerInHtml(): Plugin {
   return {

@@ -47,6 +47,51 @@ test.describe('a refused user load at start-up', () => {
   }
 });
 
+// The user and cart answers are read in the decoding worker: a broken one fails that load as any
+// refusal without texts does, and the worker goes on reading the next answers.
+test.describe('an unreadable answer at start-up', () => {
+  const USER_FAILED = 'Ошибка загрузки пользователя. Проверьте настройки сети Интернет и попробуйте ещё раз';
+  const CART_FAILED = 'Ошибка загрузки корзины. Проверьте настройки сети Интернет и попробуйте ещё раз';
+
+  for (const { name, fault } of [
+    { name: 'broken JSON', fault: { kind: 'malformed' } },
+    { name: 'a token that is a number', fault: { kind: 'json', json: { token: 5 } } },
+  ] as const) {
+    test(`user: ${name} keeps the token for the next start and shows the list`, async ({ page, request }) => {
+      const { token } = await registerAccount(request);
+      await storeCity(page, MOSCOW);
+      await storeToken(page, token);
+      await injectFault(request, 'user', fault, { times: 1 });
+      await page.goto('/');
+      await expect(notice(page)).toHaveText(USER_FAILED);
+      await expect(homePage(page).getByTestId('menu-user')).toContainText('person_outline');
+      await expect(cards(page).first()).toBeVisible();
+      expect(await stored(page)).toEqual({ token, session: null });
+
+      await page.reload();
+      await expect(homePage(page).getByTestId('menu-user')).not.toContainText('person_outline');
+    });
+  }
+
+  for (const { name, fault } of [
+    { name: 'broken JSON', fault: { kind: 'malformed' } },
+    { name: 'an organization without a title', fault: { kind: 'json', json: { organization: { id: 1 } } } },
+  ] as const) {
+    test(`cart: ${name} is told, and the cart is loaded after the next answer`, async ({ page, request }) => {
+      const { token } = await registerAccount(request);
+      await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 2);
+      await storeCity(page, MOSCOW);
+      await storeToken(page, token);
+      await injectFault(request, 'cart', fault, { method: 'GET', times: 1 });
+      await page.goto('/');
+      await expect(notice(page)).toHaveText(CART_FAILED);
+      await expect(cards(page).first()).toBeVisible();
+      await homePage(page).getByTestId('menu-promo').click();
+      await expect(homePage(page).getByTestId('menu-cart')).toHaveAccessibleName('Корзина, товаров: 2');
+    });
+  }
+});
+
 test('a tap on the bottom menu during a notice switches the tab; the notice stands above the menu', async ({
   page,
   request,

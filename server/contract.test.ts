@@ -3,16 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCities } from '../src/core/location/city';
 import { readCatalog, readDishes } from '../src/catalogue/menu-records';
 import { readPromoActions } from '../src/promo/records';
-import {
-  infoCityPart,
-  infoHours,
-  readOrganization,
-  readOrganizationInfo,
-  readOrganizations,
-} from '../src/catalogue/records';
+import { infoCityPart, infoHours } from '../src/catalogue/records';
+import { readOrganization, readOrganizationInfo, readOrganizations } from '../src/catalogue/readers';
 import { branchIds, isOpen } from '../src/catalogue/organization';
-import { readOrder, readOrders } from '../src/cart/order';
-import { readUser } from '../src/account/user';
+import { readOrder, readOrders } from '../src/cart/readers';
+import { readUser } from '../src/account/readers';
 import { organizations } from './seed/demo-data.ts';
 import {
   NOON_MSK,

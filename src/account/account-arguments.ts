@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { useRouteArgument } from '../core/route-argument';
-import { readUser, type User } from './user';
+import { readUser, type User } from './readers';
 
 /** The argument of "/user/register" and "/user/password": the login typed so far. */
 export interface LoginArgument {

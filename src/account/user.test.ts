@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from '../core/wire';
+import { ZodError } from '../core/wire-readers';
 import { checkReaderTotality } from '../testing/reader-properties';
-import { emptyUser, readUser, withBalance } from './user';
+import { readUser } from './readers';
+import { emptyUser, withBalance } from './user';
 
 const accountJson = {
   name: 'Анна',

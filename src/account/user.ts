@@ -1,21 +1,7 @@
-import { z } from 'zod/mini';
-import { type DeepReadonly, opt, wireRecord } from '../core/wire';
+import type { User } from './readers';
 
-export const userSchema = z.lazy(() =>
-  wireRecord({
-    name: opt(z.string()),
-    email: opt(z.string()),
-    /** The ten digits typed after "+7". */
-    phone: opt(z.string()),
-    /** Loyalty points; known only while present. */
-    balance: opt(z.number()),
-    /** Guest session id; present for a guest. */
-    session: opt(z.string()),
-    /** Account token; present for a signed-in customer. */
-    token: opt(z.string()),
-  }),
-);
-export type User = DeepReadonly<z.infer<typeof userSchema>>;
+// The user record and its derived values; its reader is in ./readers.
+export type { User } from './readers';
 
 /** What the last handled user event did. */
 export const UserEventType = ['isLoggedIn', 'isLoggedOut', 'loaded', 'registered', 'updated'] as const;
@@ -23,11 +9,6 @@ export type UserEventType = (typeof UserEventType)[number];
 
 /** The user of the initial state: nothing known yet. */
 export const emptyUser: User = Object.freeze({});
-
-/** The answer of every account request. */
-export function readUser(json: unknown): User {
-  return userSchema.parse(json);
-}
 
 /** A copy with another points balance. */
 export function withBalance(user: User, balance: number): User {

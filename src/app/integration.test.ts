@@ -12,8 +12,8 @@ import {
   CartUpdateEvent,
 } from '../cart/cart-controller';
 import type { Transport, TransportRequest } from '../core/api/request';
-import { inThreadDecoder } from '../core/api/list-decoder';
-import { listReaders } from '../core/repository-readers';
+import { inThreadDecoder } from '../core/api/answer-decoder';
+import { answerReaders } from '../core/repository-readers';
 import { formatPoints } from '../core/format';
 import { recordStates, settle } from '../testing/state-recorder';
 import { memoryPreferences } from '../testing/memory-preferences';
@@ -92,7 +92,7 @@ it('a guest picks a city, fills the cart, signs in, orders with a points dish an
   const { app: server } = await testServer();
   close = () => server.close();
   const net = injected(server);
-  const repository = new Repository({ host: 'api.test' }, net.transport, inThreadDecoder(listReaders));
+  const repository = new Repository({ host: 'api.test' }, net.transport, inThreadDecoder(answerReaders));
 
   // The account is made on another device, so that this one signs in with a cart full of lines.
   memoryPreferences();

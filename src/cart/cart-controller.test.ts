@@ -36,7 +36,7 @@ import {
   CartUnloadEvent,
   CartUpdateEvent,
 } from './cart-controller';
-import { readOrder } from './order';
+import { readOrder } from './readers';
 
 const oneBranchOrg = { ...org, takeaway_branches: [{ id: 7, address: 'ул. Ленина, 1' }] };
 

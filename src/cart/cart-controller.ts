@@ -9,17 +9,9 @@ import { analytics } from '../core/platform/analytics';
 import { reportCrash } from '../core/platform/crash-reporter';
 import type { Repository } from '../core/repository';
 import { userAction } from '../core/user-action';
-import { isEmpty, lastIndexOfProduct, type Order, productQuantity, readOrder } from './order';
+import { isEmpty, lastIndexOfProduct, type Order, productQuantity } from './order';
 import { type PurchaseReporter, reportPurchase } from './purchase-report';
-import {
-  addForm,
-  cartForm,
-  type CartLineOperation,
-  checkoutForm,
-  readAddAnswer,
-  readDeliveryAnswer,
-  readLineAnswer,
-} from './cart-forms';
+import { addForm, cartForm, type CartLineOperation, checkoutForm } from './cart-forms';
 
 import {
   CartAddEvent,
@@ -89,8 +81,7 @@ export class CartController extends Controller<CartEvent, CartState> {
     this.failedLoad = undefined;
     let cart: Order | undefined;
     try {
-      const answer = await this.repository.getCart(credentials, organization, cityOkato);
-      if (Object.hasOwn(answer, 'organization')) cart = readOrder(answer);
+      cart = await this.repository.getCart(credentials, organization, cityOkato);
     } catch (error) {
       if (load === this.loads) this.failedLoad = event;
       if (repeated) return;
@@ -159,7 +150,7 @@ export class CartController extends Controller<CartEvent, CartState> {
         };
         const form = addForm(dish, options, quantity, cart.service);
         sending();
-        const answer = readAddAnswer(await this.repository.addToCart(credentials, target, form));
+        const answer = await this.repository.addToCart(credentials, target, form);
         this.emit(new CartState(withAddedLine(cart, event, answer), 'added'));
       }),
     );
@@ -184,8 +175,8 @@ export class CartController extends Controller<CartEvent, CartState> {
         const form = cartForm(cart, { kind: effective, index: i });
         const branchId = required(cart.organization.branch_id, 'a branch id');
         sending();
-        const raw = await this.repository.postCartForm(credentials, branchId, form);
-        const answer = effective === 'remove' ? readDeliveryAnswer(raw) : readLineAnswer(raw);
+        const read = effective === 'remove' ? 'cartDelivery' : 'cartLine';
+        const answer = await this.repository.postCartForm(credentials, branchId, form, read);
         this.emit(new CartState(withChangedLine(cart, i, effective, answer), 'updated'));
       }),
     );
@@ -211,9 +202,7 @@ export class CartController extends Controller<CartEvent, CartState> {
         const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
         const branchOfCart = required(cart.organization.branch_id, 'a branch id');
         sending();
-        const answer = readDeliveryAnswer(
-          await this.repository.postCartForm(credentials, branchOfCart, form),
-        );
+        const answer = await this.repository.postCartForm(credentials, branchOfCart, form, 'cartDelivery');
         this.emit(
           new CartState(
             { ...cart, service, organization, delivery_cost: answer.delivery_cost },
@@ -272,7 +261,7 @@ export class CartController extends Controller<CartEvent, CartState> {
         const form = cartForm(cart, { kind: 'clear' });
         const branchId = required(cart.organization.branch_id, 'a branch id');
         sending();
-        await this.repository.postCartForm(credentials, branchId, form);
+        await this.repository.postCartForm(credentials, branchId, form, 'object');
         this.emit(new CartState(blankCart(cart.organization), 'cleared'));
       }),
     );

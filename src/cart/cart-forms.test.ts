@@ -7,7 +7,7 @@ import {
   checkoutForm,
   type CheckoutFormFields,
 } from './cart-forms';
-import { readOrder } from './order';
+import { readOrder } from './readers';
 
 /** A form as "key=value" lines, in the order they are sent. */
 const lines = (form: Readonly<Record<string, string>>) =>

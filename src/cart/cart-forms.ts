@@ -1,18 +1,17 @@
-import { z } from 'zod/mini';
 import { OrderPayment, type Dish } from '../catalogue/records';
 import type { TextMap } from '../core/api/request';
 import { DatePattern, formatDate } from '../core/format';
-import { codeOf, int, opt } from '../core/wire';
+import { codeOf } from '../core/wire';
 import { OrderService, type CartOperation, type Order } from './order';
 
 /**
- * The cart's wire forms and the parts of their answers the cart reads: pure functions, so
- * that the holder only sends and merges.
+ * The cart's wire forms: pure functions, so that the holder only sends and merges. Their
+ * answers are read by the Repository (`readAddAnswer`, `readLineAnswer`, `readDeliveryAnswer`
+ * in ./readers).
  *
  *   addForm(dish, optionIds, quantity, cart.service)         the add-to-cart form
  *   cartForm(cart, { kind: 'increment', index: 2 })          the cart form of one operation
  *   checkoutForm(cart, fields)                               the order form
- *   readAddAnswer / readLineAnswer / readDeliveryAnswer      the answers (throw a ZodError)
  */
 
 export type CartLineOperation = Extract<CartOperation, 'increment' | 'decrement' | 'remove'>;
@@ -43,22 +42,6 @@ export type CartFormOperation =
   /** `branchId`: the takeaway branch to tie the cart to. */
   | { readonly kind: 'changeService'; readonly service: OrderService; readonly branchId?: number }
   | { readonly kind: 'clear' };
-
-// What the cart reads from the change answers; anything else in them is ignored.
-const addAnswerSchema = z.lazy(() =>
-  z.object({
-    price: z.number(),
-    delivery_cost: int(),
-    order_id: opt(int()),
-    address: z.optional(z.record(z.string(), z.string())),
-  }),
-);
-const lineAnswerSchema = z.lazy(() => z.object({ price: z.number(), delivery_cost: int() }));
-const deliveryAnswerSchema = z.lazy(() => z.object({ delivery_cost: int() }));
-
-export const readAddAnswer = (answer: unknown) => addAnswerSchema.parse(answer);
-export const readLineAnswer = (answer: unknown) => lineAnswerSchema.parse(answer);
-export const readDeliveryAnswer = (answer: unknown) => deliveryAnswerSchema.parse(answer);
 
 // a cart without an id (an add answer may omit it) still sends the bare prefix
 const cartFormId = (cart: Order) => `cart-form-${cart.id ?? ''}`;

@@ -2,7 +2,8 @@ import type { Organization } from '../catalogue/records';
 import { RequestError } from '../core/api/request';
 import { dropAbsent } from '../core/wire';
 import { addMoney, multiplyMoney, type Order, type OrderProduct } from './order';
-import type { CartLineOperation, readAddAnswer } from './cart-forms';
+import type { CartLineOperation } from './cart-forms';
+import type { CartAddAnswer } from './readers';
 import type { CartAddEvent } from './cart-events';
 
 // The cart holder's pure rules: a blank cart, the new line of an add, what a checkout compares.
@@ -94,11 +95,7 @@ export function newLine(event: CartAddEvent, price: number): OrderProduct {
 }
 
 /** The cart after the server took an add. */
-export function withAddedLine(
-  cart: Order,
-  event: CartAddEvent,
-  answer: ReturnType<typeof readAddAnswer>,
-): Order {
+export function withAddedLine(cart: Order, event: CartAddEvent, answer: CartAddAnswer): Order {
   return dropAbsent({
     ...cart,
     id: answer.order_id ?? cart.id,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ZodError } from '../core/wire';
+import { ZodError } from '../core/wire-readers';
 import { checkReaderTotality } from '../testing/reader-properties';
 import { OrderPayment } from '../catalogue/records';
 import { codeOf } from '../core/wire';
@@ -18,10 +18,9 @@ import {
   optionsText,
   orderStatusDetails,
   productQuantity,
-  readOrder,
-  readOrders,
   totalQuantity,
 } from './order';
+import { readOrder, readOrders } from './readers';
 
 const cartJson = {
   id: 501,

@@ -1,14 +1,13 @@
-import { z } from 'zod/mini';
 import { formatPrice } from '../core/format';
-import { orderPaymentSchema, organizationSchema } from '../catalogue/records';
-import { type DeepReadonly, int, opt, wireEnum, wireRecord } from '../core/wire';
+import type { Order, OrderProduct } from './readers';
 
-// The cart, a placed order and an order of the history share one record. Enumerations are
-// read into member names; `codeOf` gives the wire code back for the forms.
+// The cart, a placed order and an order of the history share one record; its reader is in
+// ./readers. Enumerations are read into member names; `codeOf` gives the wire code back for
+// the forms.
+export type { Order, OrderProduct } from './readers';
 
 export const OrderService = ['delivery', 'takeaway'] as const;
 export type OrderService = (typeof OrderService)[number];
-export const orderServiceSchema = wireEnum(OrderService);
 
 /** Not on the wire: marks the copy of a cart that has just been placed. */
 export const OrderType = ['order'] as const;
@@ -16,7 +15,6 @@ export type OrderType = (typeof OrderType)[number];
 
 export const OrderStatus = ['processing', 'accepted', 'canceled'] as const;
 export type OrderStatus = (typeof OrderStatus)[number];
-export const orderStatusSchema = wireEnum(OrderStatus);
 
 /** Icons are Material Icons ligature names. */
 export const orderStatusDetails: Readonly<
@@ -42,62 +40,6 @@ export type CartEventType = (typeof CartEventType)[number];
 /** Which action a cart form request carries. */
 export const CartOperation = ['clear', 'changeService', 'increment', 'decrement', 'remove'] as const;
 export type CartOperation = (typeof CartOperation)[number];
-
-export const orderProductSchema = z.lazy(() =>
-  wireRecord({
-    product_id: opt(int()),
-    title: z.string(),
-    photo: opt(z.string()),
-    /** Unit price, roubles. */
-    price: z.number(),
-    /** Only on a dish bought with points: its price in points. */
-    bonus: opt(z.number()),
-    quantity: int(),
-    /** Chosen options outside main groups: group title → option title → option price. */
-    groups: z.optional(z.record(z.string(), z.record(z.string(), z.number()))),
-  }),
-);
-export type OrderProduct = DeepReadonly<z.infer<typeof orderProductSchema>>;
-
-export const orderSchema = z.lazy(() =>
-  wireRecord({
-    id: opt(int()),
-    /** Its `branch_id` is the branch the cart is tied to. */
-    organization: organizationSchema,
-    service: z._default(opt(orderServiceSchema), 'delivery'),
-    products: z.optional(z.array(orderProductSchema)),
-    /** Ten digits without the country code. */
-    phone: opt(z.string()),
-    /** Keys "city", "street", "building", "apartment", "porch", "floor", each possibly missing. */
-    address: z.optional(z.record(z.string(), z.string())),
-    /** Wanted time, epoch seconds. */
-    preorder: opt(int()),
-    payment_type: opt(orderPaymentSchema),
-    person_count: opt(int()),
-    comment: opt(z.string()),
-    /** Sum of the lines, roubles, delivery not included. */
-    total: opt(z.number()),
-    delivery_cost: opt(z.number()),
-    status: opt(orderStatusSchema),
-    /** Last change, epoch seconds. */
-    changed: opt(int()),
-  }),
-);
-
-/** `type` is set by the client only, on the copy of a cart that has just been placed. */
-export type Order = DeepReadonly<z.infer<typeof orderSchema> & { type?: OrderType }>;
-
-/** One order object: the cart answer (once it is known to hold "organization") or a history entry. */
-export function readOrder(json: unknown): Order {
-  return orderSchema.parse(json);
-}
-
-export const orderListSchema = z.array(orderSchema);
-
-/** The order history. */
-export function readOrders(json: unknown): Order[] {
-  return orderListSchema.parse(json);
-}
 
 // Money is kept as plain roubles. Every sum or product is rounded to a millionth of a rouble:
 // far finer than a kopeck, far coarser than binary noise, so 350.1 + 0.2 stays 350.3.

@@ -1,6 +1,6 @@
 import type { Credentials } from '../core/api/authorization';
 import type { Repository } from '../core/repository';
-import { isEmpty, readOrder, type Order } from './order';
+import { isEmpty, type Order } from './order';
 import { blankCart, placedRecently } from './cart-lines';
 
 // What the server holds now, read by the cart holder to tell what a write without an answer did.
@@ -11,8 +11,7 @@ export async function serverCart(
   credentials: Credentials,
   cart: Order,
 ): Promise<Order> {
-  const answer = await repository.getCart(credentials, cart.organization);
-  return Object.hasOwn(answer, 'organization') ? readOrder(answer) : blankCart(cart.organization);
+  return (await repository.getCart(credentials, cart.organization)) ?? blankCart(cart.organization);
 }
 
 /**

@@ -1,5 +1,3 @@
-import { wireEnum } from '../core/wire';
-
 /** Cuisine kinds; the index is the wire code ("dish_id" of a category, "dish[]" of the list query). */
 export const DishType = [
   'none',
@@ -20,7 +18,6 @@ export const DishType = [
   'shaurma',
 ] as const;
 export type DishType = (typeof DishType)[number];
-export const dishTypeSchema = wireEnum(DishType);
 
 export interface DishTypeDetails {
   readonly title?: string;

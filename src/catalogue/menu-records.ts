@@ -1,8 +1,9 @@
 import { z } from 'zod/mini';
-import { type DishType, dishTypeSchema } from './dish-type';
-import { organizationSchema } from './organization';
+import type { DishType } from './dish-type';
+import { dishTypeSchema, organizationSchema } from './readers';
 import { promoActionSchema, type PromoAction } from '../promo/records';
-import { type DeepReadonly, dropAbsent, int, opt, wireEnum, wireRecord } from '../core/wire';
+import { type DeepReadonly, dropAbsent } from '../core/wire';
+import { int, opt, wireEnum, wireRecord } from '../core/wire-readers';
 
 // The menu's records (dishes, option groups, promotions, categories) and their list readers,
 // apart from the records the first screen reads: no first-screen code imports this module,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from '../core/wire';
+import { ZodError } from '../core/wire-readers';
 import {
   type Organization,
   branchIds,
@@ -7,11 +7,9 @@ import {
   isOpen,
   openingMoment,
   openingTimeText,
-  readOrganization,
-  readOrganizationRecord,
-  readOrganizations,
   withBranch,
 } from './organization';
+import { readOrganization, readOrganizationRecord, readOrganizations } from './readers';
 import { checkReaderTotality } from '../testing/reader-properties';
 
 const fullJson = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from '../core/wire';
+import { ZodError } from '../core/wire-readers';
 import {
   CatalogCategoryType,
   ProductGroupType,
@@ -12,15 +12,14 @@ import { PromoActionType, promoActionTypeSchema, readPromoActions } from '../pro
 import {
   DishType,
   dishTypeDetails,
-  dishTypeSchema,
   filterDishTypes,
   infoAddress,
   infoCityPart,
   infoCuisines,
   infoHours,
   infoNotice,
-  readOrganizationInfo,
 } from './records';
+import { dishTypeSchema, readOrganizationInfo } from './readers';
 import { checkReaderTotality } from '../testing/reader-properties';
 import { codeOf } from '../core/wire';
 

@@ -1,7 +1,6 @@
-import { z } from 'zod/mini';
-
-// The catalogue records and their readers. Enumerations are read into member names;
-// `codeOf` (core/wire) gives the wire code back.
+// The catalogue records and their derived values; their readers are in ./readers and
+// ./menu-records, out of the first bundle. Enumerations are read into member names; `codeOf`
+// (core/wire) gives the wire code back.
 export * from './dish-type';
 export * from './organization';
 // the menu's records, as types only: their readers stay out of the first bundle
@@ -20,15 +19,6 @@ export type { PromoAction } from '../promo/records';
  * accessors below: they tolerate a key that is missing or of another kind.
  */
 export type OrganizationInfo = Readonly<Record<string, unknown>>;
-
-export const organizationInfoSchema = z.custom<OrganizationInfo>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-  { message: 'expected an object' },
-);
-
-export function readOrganizationInfo(json: unknown): OrganizationInfo {
-  return organizationInfoSchema.parse(json);
-}
 
 const textAt = (info: OrganizationInfo, key: string): string | undefined => {
   const value = info[key];

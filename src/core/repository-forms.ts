@@ -2,7 +2,7 @@ import { codeOf } from './wire';
 import type { QueryMap, TextMap } from './api/request';
 import { DishType, type OrganizationsCriterion } from '../catalogue/records';
 
-// The requests' forms and queries, and the reading of single-object answers, for the Repository.
+// The requests' forms and queries, for the Repository.
 
 /** What a review form sends; name, phone and e-mail go only together (a guest's review). */
 export interface ReviewForm {
@@ -37,15 +37,6 @@ export function organizationsQuery(
   }
   if (dishTypes.length > 0) query['dish[]'] = dishTypes.map((type) => String(codeOf(DishType, type)));
   return query;
-}
-
-/** Parses a single-object answer on the calling thread; anything but an object is a failure. */
-export function parseObject(text: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('The answer is not a JSON object');
-  }
-  return json as Record<string, unknown>;
 }
 
 /** The registration form's fields; `phone` is the ten digits typed after "+7". */

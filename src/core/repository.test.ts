@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from './wire';
+import { ZodError } from './wire-readers';
 import { Repository } from './repository';
 import { organizationsQuery } from './repository-forms';
 import { scriptedServer } from '../testing/scripted-server';

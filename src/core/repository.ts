@@ -3,19 +3,20 @@ import {
   RequestCore,
   type ApiAddress,
   type ExchangeSignal,
+  type QueryMap,
   type ReconnectSignal,
+  type RepositoryHttpMethod,
   type RequestOptions,
   type TextMap,
   type Transport,
 } from './api/request';
 import { Authorization, type Credentials } from './api/authorization';
-import { listDecoder, type ListDecoder } from './api/list-decoder';
+import { answerDecoder, type AnswerDecoder } from './api/answer-decoder';
 import { reportCrash } from './platform/crash-reporter';
-import type { ListReaderTable } from './repository-readers';
+import type { AnswerKind, AnswerOf, AnswerReaderTable } from './repository-readers';
 import {
   branchPath,
   organizationsQuery,
-  parseObject,
   profileForm,
   type ProfileFields,
   type RegistrationFields,
@@ -26,16 +27,17 @@ import {
   branchIds,
   DishType,
   OrganizationsCriterion,
-  readOrganization,
-  readOrganizationInfo,
   type CatalogCategory,
   type Dish,
   type Organization,
   type OrganizationInfo,
 } from '../catalogue/records';
-import { readOrder, type Order } from '../cart/records';
-import { readUser, type User } from '../account/records';
+import type { Order } from '../cart/records';
+import type { User } from '../account/records';
 import type { PromoAction, Review } from '../promo/records';
+
+/** What a cart form's answer is read as: its line, its delivery cost, or nothing in particular. */
+export type CartFormAnswer = Extract<AnswerKind, 'cartLine' | 'cartDelivery' | 'object'>;
 
 type EarlyDecoder = Worker & { failedEarly?: boolean };
 
@@ -59,18 +61,18 @@ export function startDecoderWorker(
 /** The only code that talks to the marketplace: one operation per endpoint. */
 export class Repository {
   private readonly core: RequestCore;
-  private readonly lists: ListDecoder<ListReaderTable>;
+  private readonly answers: AnswerDecoder<AnswerReaderTable>;
 
   constructor(
     private readonly address: ApiAddress,
     transport?: Transport,
-    lists?: ListDecoder<ListReaderTable>,
+    answers?: AnswerDecoder<AnswerReaderTable>,
   ) {
     this.core = new RequestCore(address, transport);
-    this.lists =
-      lists ??
-      listDecoder(
-        () => import('./repository-readers').then((m) => m.listReaders),
+    this.answers =
+      answers ??
+      answerDecoder(
+        () => import('./repository-readers').then((m) => m.answerReaders),
         () => startDecoderWorker(),
         reportCrash,
       );
@@ -96,19 +98,34 @@ export class Repository {
     return path ? assetUrl(this.address, path) : undefined;
   }
 
-  /** A list answer decoded off the UI thread; the decoding counts inside the request's limit. */
-  private list<K extends keyof ListReaderTable & string>(
+  /** An answer read as `kind` off the UI thread; the decoding counts inside the request's limit. */
+  private read<K extends AnswerKind>(
     kind: K,
     path: string,
+    method: RepositoryHttpMethod = 'get',
     options: RequestOptions = {},
-  ) {
-    return this.core.exchangeAndRead(path, 'get', options, (answer, signal) =>
-      this.lists.decode(kind, answer, signal),
+  ): Promise<AnswerOf<K>> {
+    return this.core.exchangeAndRead(path, method, options, (answer, signal) =>
+      this.answers.decode(kind, answer, signal),
     );
   }
 
+  private get<K extends AnswerKind>(kind: K, path: string, query?: QueryMap, headers?: TextMap) {
+    return this.read(kind, path, 'get', { query, headers });
+  }
+
+  private post<K extends AnswerKind>(
+    kind: K,
+    path: string,
+    body: TextMap,
+    headers?: TextMap,
+    query?: QueryMap,
+  ) {
+    return this.read(kind, path, 'post', { body, headers, query });
+  }
+
   async getCities(): Promise<City[]> {
-    return this.list('cities', 'location');
+    return this.get('cities', 'location');
   }
 
   async getOrganizations(
@@ -117,25 +134,23 @@ export class Repository {
     dishTypes?: readonly DishType[],
   ): Promise<Organization[]> {
     const query = organizationsQuery(cityOkato, criteria, dishTypes);
-    return this.list('organizations', 'organizations', { query });
+    return this.get('organizations', 'organizations', query);
   }
 
   async getOrganization(organizationId: number, branchId: number): Promise<Organization> {
-    return readOrganization(JSON.parse(await this.core.get(branchPath(organizationId, branchId))));
+    return this.get('organization', branchPath(organizationId, branchId));
   }
 
   async getCatalog(organizationId: number, branchId: number): Promise<CatalogCategory[]> {
-    return this.list('catalog', `${branchPath(organizationId, branchId)}/catalog/full`);
+    return this.get('catalog', `${branchPath(organizationId, branchId)}/catalog/full`);
   }
 
   async getOrganizationInfo(organizationId: number, branchId: number): Promise<OrganizationInfo> {
-    return readOrganizationInfo(
-      JSON.parse(await this.core.get(`${branchPath(organizationId, branchId)}/info`)),
-    );
+    return this.get('organizationInfo', `${branchPath(organizationId, branchId)}/info`);
   }
 
   async getReviews(organizationId: number, branchId: number): Promise<Review[]> {
-    return this.list('reviews', `${branchPath(organizationId, branchId)}/reviews`);
+    return this.get('reviews', `${branchPath(organizationId, branchId)}/reviews`);
   }
 
   /** Sends a review; the answer is the raw object holding "status". */
@@ -150,10 +165,10 @@ export class Repository {
     body.review = form.review;
     body.submit = 'submit';
     const path = `${branchPath(form.organizationId, form.branchId)}/reviews`;
-    return parseObject(await this.core.post(path, body, Authorization.optionalToken(form)));
+    return this.post('object', path, body, Authorization.optionalToken(form));
   }
 
-  /** Adds a dish; the answer is the raw object, merged into the cart by its holder. */
+  /** Adds a dish; the answer's price and delivery cost are merged into the cart by its holder. */
   async addToCart(
     credentials: Credentials,
     target: {
@@ -163,108 +178,99 @@ export class Repository {
       readonly dishId: number;
     },
     form: TextMap,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<AnswerOf<'cartAdd'>> {
     const { organizationId, branchId, categoryId, dishId } = target;
     const path = `${branchPath(organizationId, branchId)}/catalog/${categoryId}/products/${dishId}/add-to-cart`;
-    return parseObject(await this.core.post(path, form, Authorization.sessionOrToken(credentials)));
+    return this.post('cartAdd', path, form, Authorization.sessionOrToken(credentials));
   }
 
   async getPromoActions(cityOkato: string): Promise<PromoAction[]> {
     const query = { city_okato: cityOkato };
-    return this.list('promoActions', 'promo-actions', { query });
+    return this.get('promoActions', 'promo-actions', query);
   }
 
   /** The points dishes of a city, each with its organization. */
   async getBonusDishes(cityOkato: string): Promise<Dish[]> {
     const query = { city_okato: cityOkato };
-    return this.list('bonusDishes', 'bonuses', { query });
+    return this.get('bonusDishes', 'bonuses', query);
   }
 
-  /** The identity's cart: for an organization (its branches), or the latest one in a city. */
+  /**
+   * The identity's cart: for an organization (its branches), or the latest one in a city;
+   * undefined when the server holds none (an answer without "organization").
+   */
   async getCart(
     credentials: Credentials,
     organization?: Organization,
     cityOkato?: string,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<Order | undefined> {
     const query: Record<string, string | string[]> = {};
     if (organization) query['branch_id[]'] = branchIds(organization).map(String);
     if (cityOkato !== undefined) query.city_okato = cityOkato;
-    return parseObject(await this.core.get('cart', query, Authorization.sessionOrToken(credentials)));
+    return (await this.get('cart', 'cart', query, Authorization.sessionOrToken(credentials))) ?? undefined;
   }
 
-  async postCartForm(
+  /** A cart form; its answer is read as `answer` says (what the operation's merge needs). */
+  async postCartForm<K extends CartFormAnswer>(
     credentials: Credentials,
     branchId: number,
     form: TextMap,
-  ): Promise<Record<string, unknown>> {
-    const text = await this.core.post('cart', form, Authorization.sessionOrToken(credentials), {
+    answer: K,
+  ): Promise<AnswerOf<K>> {
+    return this.post(answer, 'cart', form, Authorization.sessionOrToken(credentials), {
       branch_id: String(branchId),
     });
-    return parseObject(text);
   }
 
+  /** The order form; the answer is the raw object (any object means the order was taken). */
   async placeOrder(
     credentials: Credentials,
     branchId: number,
     form: TextMap,
   ): Promise<Record<string, unknown>> {
-    const text = await this.core.post('cart', form, Authorization.sessionOrToken(credentials), {
+    return this.post('object', 'cart', form, Authorization.sessionOrToken(credentials), {
       branch_id: String(branchId),
       platform: 'android',
     });
-    return parseObject(text);
   }
 
   // The account forms, the password reset's included, are built here beside their endpoints:
   // the one home of every account form. Holders and pages hand over the typed fields.
 
   async getUser(token: string | undefined, version: string): Promise<User> {
-    return readUser(
-      parseObject(await this.core.get('user', { version }, Authorization.optionalToken({ token }))),
-    );
+    return this.get('user', 'user', { version }, Authorization.optionalToken({ token }));
   }
 
   async registerUser(credentials: Credentials, fields: RegistrationFields): Promise<User> {
     const form = { login: fields.login, ...profileForm(fields, 'password', fields.password) };
-    return readUser(parseObject(await this.core.post('user', form, Authorization.session(credentials))));
+    return this.post('user', 'user', form, Authorization.session(credentials));
   }
 
   async updateUser(credentials: Credentials, fields: ProfileFields): Promise<User> {
     const form = profileForm(fields, 'new_password', fields.newPassword);
-    const text = await this.core.request('user', 'put', {
-      body: form,
-      headers: Authorization.token(credentials),
-    });
-    return readUser(parseObject(text));
+    return this.read('user', 'user', 'put', { body: form, headers: Authorization.token(credentials) });
   }
 
   /** `login`: the login or the e-mail. */
   async loginUser(credentials: Credentials, login: string, password: string): Promise<User> {
     const form = { user: login, password, form_id: 'login-form', remember: '1', submit: 'submit' };
-    return readUser(
-      parseObject(await this.core.post('user/login', form, Authorization.session(credentials))),
-    );
+    return this.post('user', 'user/login', form, Authorization.session(credentials));
   }
 
   async logoutUser(credentials: Credentials): Promise<User> {
-    return readUser(
-      parseObject(await this.core.get('user/logout', undefined, Authorization.token(credentials))),
-    );
+    return this.get('user', 'user/logout', undefined, Authorization.token(credentials));
   }
 
   async resetPassword(credentials: Credentials, login: string): Promise<Record<string, unknown>> {
     const form = { user: login, form_id: 'password-form', submit: 'submit' };
-    return parseObject(await this.core.post('user/password', form, Authorization.session(credentials)));
+    return this.post('object', 'user/password', form, Authorization.session(credentials));
   }
 
   async getOrders(credentials: Credentials): Promise<Order[]> {
-    const headers = Authorization.token(credentials);
-    return this.list('orders', 'user/orders', { headers });
+    return this.get('orders', 'user/orders', undefined, Authorization.token(credentials));
   }
 
   async getOrder(credentials: Credentials, orderId: number): Promise<Order> {
-    return readOrder(
-      parseObject(await this.core.get(`user/orders/${orderId}`, undefined, Authorization.token(credentials))),
-    );
+    return this.get('order', `user/orders/${orderId}`, undefined, Authorization.token(credentials));
   }
 }

@@ -1,4 +1,4 @@
-import { serveDecoder, workerEndpoint, type DecoderScope } from './api/list-decoder';
-import { listReaders } from './repository-readers';
+import { serveDecoder, workerEndpoint, type DecoderScope } from './api/answer-decoder';
+import { answerReaders } from './repository-readers';
 
-serveDecoder(workerEndpoint(listReaders), self as unknown as DecoderScope);
+serveDecoder(workerEndpoint(answerReaders), self as unknown as DecoderScope);

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, type Location } from 'react-router-dom';
 import { useIonViewWillEnter } from '@ionic/react';
 import { usePageShownState } from './page-lifecycle';
-import { ZodError } from './wire';
+import { ZodError } from './wire-readers';
 
 /**
  * The location this page was opened with. Ionic keeps earlier pages mounted, and their

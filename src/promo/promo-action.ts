@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
-import { organizationSchema } from '../catalogue/records';
-import { type DeepReadonly, int, opt, wireEnum, wireRecord } from '../core/wire';
+import { organizationSchema } from '../catalogue/readers';
+import type { DeepReadonly } from '../core/wire';
+import { int, opt, wireEnum, wireRecord } from '../core/wire-readers';
 
 // A promotion, as the city's list, the menu's promotion categories and the points shop carry it.
 

@@ -1,6 +1,7 @@
 import { EmptyView } from '../ui';
 import { usePageLocation, useRouteArgument } from '../core/route-argument';
-import { readOrganizationRecord, type Organization } from '../catalogue/records';
+import type { Organization } from '../catalogue/records';
+import { readOrganizationRecord } from '../catalogue/readers';
 
 /** The branch both review pages are about: their route argument with its two ids. */
 export interface Branch {

@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
-import { type DeepReadonly, int, opt, wireRecord } from '../core/wire';
+import type { DeepReadonly } from '../core/wire';
+import { int, opt, wireRecord } from '../core/wire-readers';
 
 /** One published review of an organization branch. */
 export const reviewSchema = wireRecord({

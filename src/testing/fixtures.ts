@@ -1,7 +1,9 @@
-import { readUser, type User } from '../account/records';
+import type { User } from '../account/records';
+import { readUser } from '../account/readers';
 import type { CheckoutFormFields } from '../cart/cart-forms';
 import { readCatalog, readDishes } from '../catalogue/menu-records';
-import { readOrganization, type CatalogCategory, type Dish, type Organization } from '../catalogue/records';
+import type { CatalogCategory, Dish, Organization } from '../catalogue/records';
+import { readOrganization } from '../catalogue/readers';
 
 /**
  * Shared records for tests, each as the server sends it (`…Json`) and as the app reads it:

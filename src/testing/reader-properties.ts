@@ -2,7 +2,7 @@
 // ZodError, never anything else.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { ZodError } from '../core/wire';
+import { ZodError } from '../core/wire-readers';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = readonly (string | number)[];

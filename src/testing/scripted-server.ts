@@ -1,7 +1,7 @@
 import type { Transport, TransportRequest } from '../core/api/request';
-import { inThreadDecoder } from '../core/api/list-decoder';
+import { inThreadDecoder } from '../core/api/answer-decoder';
 import { Repository } from '../core/repository';
-import { listReaders } from '../core/repository-readers';
+import { answerReaders } from '../core/repository-readers';
 
 /**
  * A Repository over a scripted marketplace, for holder tests. Two variants:
@@ -57,7 +57,7 @@ function server(answer: (request: TransportRequest) => Reply | undefined): Scrip
     return serve(answer(request), request);
   };
   return {
-    repository: new Repository({ host: 'api.test' }, transport, inThreadDecoder(listReaders)),
+    repository: new Repository({ host: 'api.test' }, transport, inThreadDecoder(answerReaders)),
     sent,
     transport,
   };

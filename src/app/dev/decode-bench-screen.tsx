@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { decodeWith, listDecoder } from '../../core/api/list-decoder';
-import { listReaders } from '../../core/repository-readers';
+import { answerDecoder, decodeWith } from '../../core/api/answer-decoder';
+import { answerReaders } from '../../core/repository-readers';
 
 // Development-only: decodes a large catalogue on the UI thread or in the worker, on request of
 // `npm run bench`, which traces the UI thread meanwhile.
@@ -56,13 +56,13 @@ export default function DecodeBenchScreen() {
     const bytes = new TextEncoder().encode(text);
     // a fresh copy per decode: the worker takes the body over
     const answer = () => ({ contentType: 'application/json', body: bytes.slice() });
-    const worker = listDecoder(
-      () => Promise.resolve(listReaders),
+    const worker = answerDecoder(
+      () => Promise.resolve(answerReaders),
       () => new Worker(new URL('../../core/repository.worker.ts', import.meta.url), { type: 'module' }),
     );
     void (async () => {
       // warm both paths up before anything is measured
-      decodeWith(listReaders, 'catalog', answer());
+      decodeWith(answerReaders, 'catalog', answer());
       await worker.decode('catalog', answer());
       const bench: DecodeBench = {
         dishes,
@@ -71,7 +71,7 @@ export default function DecodeBenchScreen() {
           for (let i = 0; i < times; i++) {
             const body = answer();
             if (where === 'worker') await worker.decode('catalog', body);
-            else decodeWith(listReaders, 'catalog', body);
+            else decodeWith(answerReaders, 'catalog', body);
             await pause();
           }
         },

@@ -12,7 +12,8 @@ import {
   telephoneAddress,
   type HeaderTile,
 } from './organization-info-texts';
-import { readOrganization, readOrganizationInfo, type Organization } from '../records';
+import type { Organization } from '../records';
+import { readOrganization, readOrganizationInfo } from '../readers';
 
 const org = (fields: Record<string, unknown> = {}): Organization =>
   readOrganization({

@@ -4,9 +4,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { fetchTransportOf, RequestCore, RequestError, RequestTimeoutError } from './request';
-import { inThreadDecoder } from './list-decoder';
+import { inThreadDecoder } from './answer-decoder';
 import { Repository } from '../repository';
-import { listReaders } from '../repository-readers';
+import { answerReaders } from '../repository-readers';
 
 // Capacitor's own bridge script, as a phone's WebView runs it before the app: with native HTTP
 // on, it replaces `fetch`. GETs go to the WebView's local server, whose native side fetches
@@ -164,7 +164,7 @@ function phone(answer: (request: Sent) => Answer) {
   return {
     sent,
     core: new RequestCore(address, fetchTransportOf(patched)),
-    repository: new Repository(address, fetchTransportOf(patched), inThreadDecoder(listReaders)),
+    repository: new Repository(address, fetchTransportOf(patched), inThreadDecoder(answerReaders)),
   };
 }
 
@@ -269,7 +269,7 @@ describe('the request core over the native HTTP of phones', () => {
     }
   });
 
-  it('hands list answers undecoded to the list decoder, which turns them into records', async () => {
+  it('hands answers undecoded to the answer decoder, which turns them into records', async () => {
     const cities = [
       { okato: '45000000000', name: 'Москва', phone: '(495) 120-45-67' },
       { okato: '92401000000', name: 'Казань', phone: '(843) 200-00-00' },

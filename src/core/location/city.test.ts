@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from '../wire';
+import { ZodError } from '../wire-readers';
 import { checkReaderTotality } from '../../testing/reader-properties';
 import { readCities } from './city';
 

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Repository } from '../repository';
-import { listReaders } from '../repository-readers';
+import { answerReaders } from '../repository-readers';
 import {
-  listDecoder,
+  answerDecoder,
   serveDecoder,
   workerEndpoint,
   type DecoderScope,
-  type ListAnswer,
-} from './list-decoder';
+  type RawAnswer,
+} from './answer-decoder';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, type Transport } from './request';
 
-const readersNow = () => Promise.resolve(listReaders);
+const readersNow = () => Promise.resolve(answerReaders);
 
 const cities = [
   { okato: '45000000000', name: 'Москва', phone: '(495) 120-45-67' },
   { okato: '40000000000', name: 'Санкт-Петербург', phone: '(812) 300-00-00' },
 ];
-const answer = (): ListAnswer => ({
+const answer = (): RawAnswer => ({
   contentType: 'application/json',
   body: new TextEncoder().encode(JSON.stringify(cities)),
 });
@@ -34,7 +34,7 @@ class FakeWorker extends EventTarget {
     super();
     const { port1, port2 } = new MessageChannel();
     this.near = port1;
-    if (behaviour === 'works') serveDecoder(workerEndpoint(listReaders), port2 as unknown as DecoderScope);
+    if (behaviour === 'works') serveDecoder(workerEndpoint(answerReaders), port2 as unknown as DecoderScope);
     if (behaviour === 'fails to start') queueMicrotask(() => this.dispatchEvent(new Event('error')));
     FakeWorker.made.push(this);
   }
@@ -79,7 +79,7 @@ afterEach(() => {
 
 function decoder(behaviour: Behaviour) {
   const lost: unknown[] = [];
-  const lists = listDecoder(
+  const lists = answerDecoder(
     readersNow,
     () => new FakeWorker(behaviour) as unknown as Worker,
     (why) => lost.push(why),
@@ -87,7 +87,7 @@ function decoder(behaviour: Behaviour) {
   return { lists, lost, worker: () => FakeWorker.made[0]! };
 }
 
-describe('listDecoder', () => {
+describe('answerDecoder', () => {
   it('decodes in the worker while it answers', async () => {
     const { lists, lost, worker } = decoder('works');
     expect(await lists.decode('cities', answer())).toEqual(cities);
@@ -121,7 +121,7 @@ describe('listDecoder', () => {
 
   it('a worker that cannot be made leaves decoding in thread', async () => {
     const lost: unknown[] = [];
-    const lists = listDecoder(
+    const lists = answerDecoder(
       readersNow,
       () => {
         throw new Error('Workers are blocked');
@@ -134,7 +134,7 @@ describe('listDecoder', () => {
 
   it('a reader failure in the worker reaches the caller and keeps the worker', async () => {
     const { lists, lost, worker } = decoder('works');
-    const bad: ListAnswer = {
+    const bad: RawAnswer = {
       contentType: 'application/json',
       body: new TextEncoder().encode('[{"okato": 1}]'),
     };
@@ -145,11 +145,44 @@ describe('listDecoder', () => {
   });
 });
 
+describe('single-object answers through the worker', () => {
+  const raw = (json: unknown): RawAnswer => ({
+    contentType: 'application/json; charset=utf-8',
+    body: new TextEncoder().encode(JSON.stringify(json)),
+  });
+  const organization = { id: 1, branch_id: 11, title: 'Пицца Маэстро' };
+
+  it.each([
+    ['a user', 'user', { session: 's1', name: null }, { session: 's1' }],
+    ['a cart', 'cart', { organization, service: 1 }, { organization, service: 'takeaway' }],
+    // none crosses back as null, which the Repository turns into no cart
+    ['an answer without a cart', 'cart', { status: 1 }, null],
+    ['an answer only looked into', 'object', { status: 1, extra: [1] }, { status: 1, extra: [1] }],
+  ] as const)('%s comes back as it reads in thread', async (_, kind, json, record) => {
+    const { lists } = decoder('works');
+    expect(await lists.decode(kind, raw(json))).toEqual(record);
+  });
+
+  it.each([
+    ['a user with a numeric token', 'user', { token: 5 }],
+    ['a user that is a list', 'user', []],
+    ['a cart that is a list', 'cart', []],
+    ['a cart whose organization has no title', 'cart', { organization: { id: 1 } }],
+    ['an add answer without a price', 'cartAdd', { delivery_cost: 0 }],
+    ['a text where an object is looked into', 'object', 'ok'],
+  ] as const)('%s fails the call, and the worker stays', async (_, kind, json) => {
+    const { lists, lost, worker } = decoder('works');
+    await expect(lists.decode(kind, raw(json))).rejects.toThrow();
+    expect(lost).toEqual([]);
+    expect(worker().terminated).toBe(false);
+  });
+});
+
 describe('a list request with a silent worker', () => {
   it('fails within the request limit, decoding included', async () => {
     vi.useFakeTimers();
     const transport: Transport = async () => ({ status: 200, ...answer() });
-    const lists = listDecoder(readersNow, () => new FakeWorker('silent') as unknown as Worker);
+    const lists = answerDecoder(readersNow, () => new FakeWorker('silent') as unknown as Worker);
     const repository = new Repository({ host: 'api.test' }, transport, lists);
     let outcome: unknown = 'pending';
     repository.getCities().then(

@@ -1,16 +1,20 @@
 import { decodeBody, type TransportResponse } from './request';
 
-/** Turns parsed JSON into finished records; throws on any shape it does not accept. */
-export type ListReaders = Readonly<Record<string, (json: unknown) => readonly unknown[]>>;
+/**
+ * Turns parsed JSON into finished records; throws on any shape it does not accept. What a
+ * reader returns is a JSON value (null rather than undefined): it crosses back from the worker
+ * as JSON text.
+ */
+export type AnswerReaders = Readonly<Record<string, (json: unknown) => unknown>>;
 
 /** The undecoded body of a 200 answer. */
-export type ListAnswer = Pick<TransportResponse, 'contentType' | 'body'>;
+export type RawAnswer = Pick<TransportResponse, 'contentType' | 'body'>;
 
-export interface ListDecoder<R extends ListReaders> {
+export interface AnswerDecoder<R extends AnswerReaders> {
   /** `signal` aborts when the request's time limit is up: the decoding is then abandoned. */
   decode<K extends keyof R & string>(
     kind: K,
-    answer: ListAnswer,
+    answer: RawAnswer,
     signal?: AbortSignal,
   ): Promise<ReturnType<R[K]>>;
 }
@@ -22,21 +26,21 @@ export interface ListDecoder<R extends ListReaders> {
  * so nothing is lost).
  */
 export interface DecoderEndpoint {
-  decode(kind: string, answer: ListAnswer): string;
+  decode(kind: string, answer: RawAnswer): string;
 }
 
-export function decodeWith<R extends ListReaders>(
+export function decodeWith<R extends AnswerReaders>(
   readers: R,
   kind: keyof R & string,
-  answer: ListAnswer,
+  answer: RawAnswer,
 ): ReturnType<R[typeof kind]> {
   const reader = readers[kind];
-  if (!reader) throw new Error(`Unknown list: ${kind}`);
+  if (!reader) throw new Error(`Unknown answer: ${kind}`);
   return reader(JSON.parse(decodeBody(answer.contentType, answer.body))) as ReturnType<R[typeof kind]>;
 }
 
 /** The worker side: decode and hand the records back as JSON text. */
-export function workerEndpoint<R extends ListReaders>(readers: R): DecoderEndpoint {
+export function workerEndpoint<R extends AnswerReaders>(readers: R): DecoderEndpoint {
   return {
     decode(kind, answer) {
       return JSON.stringify(decodeWith(readers, kind as keyof R & string, answer));
@@ -48,7 +52,7 @@ export function workerEndpoint<R extends ListReaders>(readers: R): DecoderEndpoi
 interface DecodeRequest {
   readonly id: number;
   readonly kind: string;
-  readonly answer: ListAnswer;
+  readonly answer: RawAnswer;
 }
 type DecodeReply =
   | { readonly id: number; readonly json: string }
@@ -89,7 +93,7 @@ function decoderClient(worker: Worker) {
   });
   (worker as { start?: () => void }).start?.();
   return {
-    decode(kind: string, answer: ListAnswer, handOver: Transferable[]): Promise<string> {
+    decode(kind: string, answer: RawAnswer, handOver: Transferable[]): Promise<string> {
       return new Promise((resolve, reject) => {
         const id = ++last;
         waiting.set(id, { resolve, reject });
@@ -100,7 +104,7 @@ function decoderClient(worker: Worker) {
   };
 }
 
-export function inThreadDecoder<R extends ListReaders>(readers: R): ListDecoder<R> {
+export function inThreadDecoder<R extends AnswerReaders>(readers: R): AnswerDecoder<R> {
   return {
     async decode(kind, answer) {
       return decodeWith(readers, kind, answer);
@@ -108,7 +112,7 @@ export function inThreadDecoder<R extends ListReaders>(readers: R): ListDecoder<
   };
 }
 
-/** The decoding worker stopped answering or never started; later lists decode in thread. */
+/** The decoding worker stopped answering or never started; later answers decode in thread. */
 export class DecoderLostError extends Error {
   constructor() {
     super('The decoding worker was lost');
@@ -120,18 +124,18 @@ export class DecoderLostError extends Error {
  * Decodes in a module worker when the platform has workers, on the calling thread otherwise.
  * A failure of a reader in the worker reaches the caller like any other.
  *
- * A worker that cannot start or crashes fires "error": it is dropped and the lists decode on
+ * A worker that cannot start or crashes fires "error": it is dropped and the answers decode on
  * the calling thread from then on, the pending ones too. A worker that does not answer within
  * the request's limit is dropped as well; that call fails (its body went to the worker), so the
  * screen shows its error view and "Повторить" decodes in thread.
  */
-export function listDecoder<R extends ListReaders>(
+export function answerDecoder<R extends AnswerReaders>(
   loadReaders: () => Promise<R>,
   startWorker: () => Worker,
   onLost: (error: unknown) => void = () => undefined,
-): ListDecoder<R> {
+): AnswerDecoder<R> {
   // the readers come to this thread only when it decodes: without workers, or after losing one
-  const inThread: ListDecoder<R> = {
+  const inThread: AnswerDecoder<R> = {
     async decode(kind, answer) {
       return decodeWith(await loadReaders(), kind, answer);
     },
