@@ -283,6 +283,140 @@ test.describe('pages follow their address', () => {
   });
 });
 
+test.describe('the page stack', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  /** Records the lifecycle of the router's pages as "page id: event", in order. */
+  async function recordLifecycle(page: Page) {
+    await page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { lifecycle: string[] }).lifecycle = log;
+      for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'])
+        document.addEventListener(
+          name,
+          (event) => {
+            const target = event.target as Element;
+            if (target.parentElement?.matches('ion-router-outlet')) log.push(`${target.id}: ${name}`);
+          },
+          true,
+        );
+    });
+  }
+  const lifecycle = async (page: Page) => {
+    const log = await page.evaluate(() => (window as unknown as { lifecycle: string[] }).lifecycle.splice(0));
+    return log;
+  };
+  const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+  test('Back and Forward walk three pages: each step is told to the pages, pages below stay, a popped one goes', async ({
+    page,
+  }) => {
+    const reviews = page.locator('#reviews-page');
+    const form = page.locator('#review-form-page');
+    await page.goto('/');
+    await recordLifecycle(page);
+    await openFromList(page, 'Суши Вёсла');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
+    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Черновик');
+    await expect(shown(page)).toHaveCount(1);
+    // the pages under the form stay mounted, hidden, and pushed forward
+    for (const below of [homePage(page), menu(page), reviews])
+      await expect(below).toHaveClass(/ion-page-hidden/);
+    await expect(form).toHaveCSS('z-index', '101');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'home-page: ionViewWillLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+        'home-page: ionViewDidLeave',
+        'organization-page: ionViewWillLeave',
+        'reviews-page: ionViewWillEnter',
+        'reviews-page: ionViewDidEnter',
+        'organization-page: ionViewDidLeave',
+        'reviews-page: ionViewWillLeave',
+        'review-form-page: ionViewWillEnter',
+        'review-form-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // the browser's Back, then the system button: each goes one page back, and the page left goes
+    await page.goBack();
+    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await expect(form).toHaveCount(0);
+    await expect(reviews).toHaveCSS('z-index', '99');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(shown(page)).toHaveAttribute('id', 'organization-page');
+    await expect(reviews).toHaveCount(0);
+    await expect(menu(page).locator('h1')).toHaveText('Суши Вёсла');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'review-form-page: ionViewWillLeave',
+        'reviews-page: ionViewWillEnter',
+        'reviews-page: ionViewDidEnter',
+        'review-form-page: ionViewDidLeave',
+        'reviews-page: ionViewWillLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // Forward brings both back, in order, for the same organization; the form starts empty again
+    await page.goForward();
+    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
+    await page.goForward();
+    await expect(shown(page)).toHaveAttribute('id', 'review-form-page');
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await expect(form.getByRole('textbox', { name: 'Текст отзыва' })).toHaveValue('');
+    await expect(form).toHaveCSS('z-index', '101');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'organization-page: ionViewWillLeave',
+        'reviews-page: ionViewWillEnter',
+        'reviews-page: ionViewDidEnter',
+        'organization-page: ionViewDidLeave',
+        'reviews-page: ionViewWillLeave',
+        'review-form-page: ionViewWillEnter',
+        'review-form-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // the app bar's back button steps back through all three to home
+    for (const [from, to] of [
+      [form, 'reviews-page'],
+      [reviews, 'organization-page'],
+      [menu(page), 'home-page'],
+    ] as const) {
+      await from.getByRole('button', { name: 'Назад' }).click();
+      await expect(shown(page)).toHaveAttribute('id', to);
+    }
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+
+  test('a page opened by its address goes home by its back button, and home has no way back', async ({
+    page,
+  }) => {
+    await page.goto('/organization/reviews');
+    const reviews = page.locator('#reviews-page');
+    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await reviews.getByRole('button', { name: 'Назад' }).click();
+    await expect(shown(page)).toHaveAttribute('id', 'home-page');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(reviews).toHaveCount(0);
+    // home took the page's place in the history, so that Back cannot bring the page back
+    expect(await page.evaluate(() => (window.history.state as { idx: number }).idx)).toBe(0);
+  });
+});
+
 test.describe('every sheet and dialog passes axe, colour contrast included', () => {
   test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
   const shown = 'ion-modal:not(.overlay-hidden)';

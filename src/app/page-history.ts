@@ -36,7 +36,7 @@ export const startHistory = (entry: PageEntry): PageHistory => ({
 export function stepHistory(
   history: PageHistory,
   entry: PageEntry,
-  action: NavigationType,
+  action: `${NavigationType}`,
   backwards = false,
 ): PageHistory {
   const { entries, forward } = history;
