@@ -402,6 +402,58 @@ test.describe('the page stack', () => {
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   });
 
+  test('a swipe from the left edge goes one page back; one let go keeps the page on top, told it is shown', async ({
+    page,
+  }) => {
+    const reviews = page.locator('#reviews-page');
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await recordLifecycle(page);
+    const { height } = page.viewportSize()!;
+    const swipe = async (...xs: number[]) => {
+      await page.mouse.move(4, height / 2);
+      await page.mouse.down();
+      for (const x of xs) await page.mouse.move(x, height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+
+    await swipe(80, 340);
+    await expect(shown(page)).toHaveAttribute('id', 'organization-page');
+    await expect(page).toHaveURL(/\/organization\?/);
+    await expect(reviews).toHaveCount(0);
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'reviews-page: ionViewWillLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // pulled out and back again: the menu stays, home stays hidden under it
+    await swipe(120, 20);
+    await expect(homePage(page)).toHaveClass(/ion-page-hidden/);
+    await expect(shown(page)).toHaveAttribute('id', 'organization-page');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'organization-page: ionViewWillLeave',
+        'home-page: ionViewWillEnter',
+        'home-page: ionViewWillLeave',
+        'home-page: ionViewDidLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+      ]);
+    await expect(page).toHaveURL(/\/organization\?/);
+    // and it still works: the dialog of a dish opens over it
+    await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+    await expect(optionsDialog(page)).toBeVisible();
+  });
+
   test('a page opened by its address goes home by its back button, and home has no way back', async ({
     page,
   }) => {
