@@ -307,6 +307,11 @@ test.describe('the page stack', () => {
     return log;
   };
   const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  /** Waits until the transition is over and that page alone is shown. */
+  async function expectShown(page: Page, id: string) {
+    await expect(shown(page)).toHaveCount(1);
+    await expect(shown(page)).toHaveAttribute('id', id);
+  }
 
   test('Back and Forward walk three pages: each step is told to the pages, pages below stay, a popped one goes', async ({
     page,
@@ -323,7 +328,7 @@ test.describe('the page stack', () => {
     await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
     await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
     await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Черновик');
-    await expect(shown(page)).toHaveCount(1);
+    await expectShown(page, 'review-form-page');
     // the pages under the form stay mounted, hidden, and pushed forward
     for (const below of [homePage(page), menu(page), reviews])
       await expect(below).toHaveClass(/ion-page-hidden/);
@@ -347,11 +352,11 @@ test.describe('the page stack', () => {
 
     // the browser's Back, then the system button: each goes one page back, and the page left goes
     await page.goBack();
-    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await expectShown(page, 'reviews-page');
     await expect(form).toHaveCount(0);
     await expect(reviews).toHaveCSS('z-index', '99');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(shown(page)).toHaveAttribute('id', 'organization-page');
+    await expectShown(page, 'organization-page');
     await expect(reviews).toHaveCount(0);
     await expect(menu(page).locator('h1')).toHaveText('Суши Вёсла');
     await expect
@@ -369,10 +374,10 @@ test.describe('the page stack', () => {
 
     // Forward brings both back, in order, for the same organization; the form starts empty again
     await page.goForward();
-    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await expectShown(page, 'reviews-page');
     await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
     await page.goForward();
-    await expect(shown(page)).toHaveAttribute('id', 'review-form-page');
+    await expectShown(page, 'review-form-page');
     await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
     await expect(form.getByRole('textbox', { name: 'Текст отзыва' })).toHaveValue('');
     await expect(form).toHaveCSS('z-index', '101');
@@ -396,7 +401,7 @@ test.describe('the page stack', () => {
       [menu(page), 'home-page'],
     ] as const) {
       await from.getByRole('button', { name: 'Назад' }).click();
-      await expect(shown(page)).toHaveAttribute('id', to);
+      await expectShown(page, to);
     }
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
@@ -411,7 +416,7 @@ test.describe('the page stack', () => {
     await menu(page)
       .getByRole('button', { name: /отзывы/ })
       .click();
-    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await expectShown(page, 'reviews-page');
     await recordLifecycle(page);
     const { height } = page.viewportSize()!;
     const swipe = async (...xs: number[]) => {
@@ -422,7 +427,7 @@ test.describe('the page stack', () => {
     };
 
     await swipe(80, 340);
-    await expect(shown(page)).toHaveAttribute('id', 'organization-page');
+    await expectShown(page, 'organization-page');
     await expect(page).toHaveURL(/\/organization\?/);
     await expect(reviews).toHaveCount(0);
     await expect
@@ -437,7 +442,7 @@ test.describe('the page stack', () => {
     // pulled out and back again: the menu stays, home stays hidden under it
     await swipe(120, 20);
     await expect(homePage(page)).toHaveClass(/ion-page-hidden/);
-    await expect(shown(page)).toHaveAttribute('id', 'organization-page');
+    await expectShown(page, 'organization-page');
     await expect
       .poll(() => lifecycle(page))
       .toEqual([
@@ -459,9 +464,9 @@ test.describe('the page stack', () => {
   }) => {
     await page.goto('/organization/reviews');
     const reviews = page.locator('#reviews-page');
-    await expect(shown(page)).toHaveAttribute('id', 'reviews-page');
+    await expectShown(page, 'reviews-page');
     await reviews.getByRole('button', { name: 'Назад' }).click();
-    await expect(shown(page)).toHaveAttribute('id', 'home-page');
+    await expectShown(page, 'home-page');
     await expect(page).toHaveURL(/\/$/);
     await expect(reviews).toHaveCount(0);
     // home took the page's place in the history, so that Back cannot bring the page back

@@ -212,7 +212,9 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
   const pages = useRef(new Map<string, HTMLElement>());
   const outletRef = useRef<HTMLIonRouterOutletElement | null>(null);
   const latest = useRef({ history, routeOf });
-  const shown = useRef<{ readonly route: string; readonly key: string } | undefined>(undefined);
+  const shown = useRef<
+    { readonly route: string; readonly key: string; readonly page: HTMLElement } | undefined
+  >(undefined);
   const running = useRef(false);
   const swiped = useRef(false);
 
@@ -235,16 +237,18 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
         const { history: now, routeOf: route } = latest.current;
         const entry = now.entries[now.entries.length - 1]!;
         const entering = route(entry.pathname);
-        if (entering === undefined || shown.current?.key === entry.key) break;
-        const enteringPage = pages.current.get(entering);
+        const enteringPage = entering === undefined ? undefined : pages.current.get(entering);
         // a page not rendered yet (a lazy one loading) starts this again when it registers
-        if (!enteringPage?.isConnected || !outletRef.current) break;
-        const from = shown.current?.route;
-        if (from !== entering) {
-          const leavingPage = from === undefined ? undefined : pages.current.get(from);
+        if (entering === undefined || !enteringPage?.isConnected || !outletRef.current) break;
+        const from = shown.current;
+        if (from?.key === entry.key && from.page === enteringPage) break;
+        // the same route for another entry keeps its page as it is; a page that rendered a new
+        // IonPage (a loading frame giving way to the screen's own) is shown, and told so, afresh
+        if (from?.route !== entering || from.page !== enteringPage) {
+          const leavingPage = from && from.route !== entering ? pages.current.get(from.route) : undefined;
           await transition(outletRef.current, enteringPage, leavingPage, now);
         }
-        shown.current = { route: entering, key: entry.key };
+        shown.current = { route: entering, key: entry.key, page: enteringPage };
       }
     } finally {
       running.current = false;
@@ -292,7 +296,7 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
     const page = under === undefined || under === shown.current?.route ? undefined : pages.current.get(under);
     return page?.isConnected ? page : undefined;
   };
-  const shownPage = () => (shown.current ? pages.current.get(shown.current.route) : undefined);
+  const shownPage = () => shown.current?.page;
   const setOutlet = (element: HTMLIonRouterOutletElement | null) => {
     outletRef.current = element;
     if (!element) return;
@@ -326,6 +330,10 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
 
   const onPage = (route: string, page: HTMLElement) => {
     pages.current.set(route, page);
+    // a page under the top one that rendered a new IonPage stays hidden
+    const { history: now, routeOf: routeNow } = latest.current;
+    const top = now.entries[now.entries.length - 1]!;
+    if (route !== routeNow(top.pathname) && route !== shown.current?.route) hide(page);
     queueMicrotask(() => void run());
   };
 
