@@ -306,12 +306,15 @@ test.describe('the page stack', () => {
     const log = await page.evaluate(() => (window as unknown as { lifecycle: string[] }).lifecycle.splice(0));
     return log;
   };
-  const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  /** Waits until the transition is over and that page alone is shown. */
-  async function expectShown(page: Page, id: string) {
-    await expect(shown(page)).toHaveCount(1);
-    await expect(shown(page)).toHaveAttribute('id', id);
-  }
+  /** Waits until the transitions are over and that page alone is shown. */
+  const expectShown = (page: Page, id: string) =>
+    expect
+      .poll(() =>
+        page
+          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+          .evaluateAll((pages) => pages.map((p) => p.id)),
+      )
+      .toEqual([id]);
 
   test('Back and Forward walk three pages: each step is told to the pages, pages below stay, a popped one goes', async ({
     page,
