@@ -27,7 +27,7 @@ describe('stepHistory', () => {
         ['PUSH', 'a'],
         ['PUSH', 'b'],
       ],
-      { entries: ['home', 'a', 'b'], forward: [], move: 'forward' },
+      { entries: ['home', 'a', 'b'], forward: [], move: 'push' },
     ],
     [
       'Back pops one and keeps it for Forward',
@@ -55,7 +55,7 @@ describe('stepHistory', () => {
         ['POP', 'home'],
         ['POP', 'a'],
       ],
-      { entries: ['home', 'a'], forward: ['b'], move: 'forward' },
+      { entries: ['home', 'a'], forward: ['b'], move: 'push' },
     ],
     [
       'a push after Back ends the way forward',
@@ -64,7 +64,7 @@ describe('stepHistory', () => {
         ['POP', 'home'],
         ['PUSH', 'c'],
       ],
-      { entries: ['home', 'c'], forward: [], move: 'forward' },
+      { entries: ['home', 'c'], forward: [], move: 'push' },
     ],
     [
       'a replace swaps the top at once',

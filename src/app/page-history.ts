@@ -7,8 +7,8 @@ export interface PageEntry {
   readonly search: string;
 }
 
-/** How the top page came to be on top: the transition it is shown with. */
-export type PageMove = 'forward' | 'back' | 'none';
+/** How the top page came to be on top: slid in (a push, Forward), slid out from over it, or at once. */
+export type PageMove = 'push' | 'back' | 'none';
 
 /**
  * The pages the app has stacked up, oldest first, and the entries the browser's Forward can
@@ -40,7 +40,7 @@ export function stepHistory(
   backwards = false,
 ): PageHistory {
   const { entries, forward } = history;
-  if (action === 'PUSH') return { entries: [...entries, entry], forward: [], move: 'forward' };
+  if (action === 'PUSH') return { entries: [...entries, entry], forward: [], move: 'push' };
   if (action === 'REPLACE')
     return { entries: [...entries.slice(0, -1), entry], forward, move: backwards ? 'back' : 'none' };
   const below = entries.findIndex((e) => e.key === entry.key);
@@ -56,7 +56,7 @@ export function stepHistory(
     return {
       entries: [...entries, ...forward.slice(0, ahead + 1)],
       forward: forward.slice(ahead + 1),
-      move: 'forward',
+      move: 'push',
     };
   return startHistory(entry);
 }

@@ -169,8 +169,8 @@ const isShown = (page: HTMLElement) =>
 // A page left earlier keeps what hid it, and the last frame of its transition, until shown again;
 // a swipe starts from that pose, so it keeps it.
 function reveal(page: HTMLElement, { keepPose = false } = {}): void {
-  for (const property of keepPose ? ['display'] : ['visibility', 'display', 'transform', 'opacity'])
-    page.style.removeProperty(property);
+  page.style.display = '';
+  if (!keepPose) Object.assign(page.style, { visibility: '', transform: '', opacity: '' });
   page.classList.remove('ion-page-hidden');
   page.removeAttribute('aria-hidden');
 }
@@ -269,10 +269,10 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
       reveal(entering);
       entering.classList.add('ion-page');
       if (!isShown(entering)) entering.classList.add('ion-page-invisible');
-      const direction = now.move === 'none' ? undefined : now.move;
+      // the outlet slides a page in unless told "back"; a move at once takes no time
       await outletElement.commit(entering, leaving, {
-        direction,
-        duration: direction ? undefined : 0,
+        direction: now.move === 'back' ? 'back' : undefined,
+        duration: now.move === 'none' ? 0 : undefined,
         showGoBack: now.entries.length > 1,
       });
       entering.classList.remove('ion-page-invisible');
