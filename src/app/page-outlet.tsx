@@ -330,11 +330,14 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
 
   const onPage = (route: string, page: HTMLElement) => {
     pages.current.set(route, page);
-    // a page under the top one that rendered a new IonPage stays hidden
-    const { history: now, routeOf: routeNow } = latest.current;
-    const top = now.entries[now.entries.length - 1]!;
-    if (route !== routeNow(top.pathname) && route !== shown.current?.route) hide(page);
-    queueMicrotask(() => void run());
+    // after this commit's effects, when the history it rendered is the latest one
+    queueMicrotask(() => {
+      // a page under the top one that rendered a new IonPage stays hidden
+      const { history: now, routeOf: routeNow } = latest.current;
+      const top = now.entries[now.entries.length - 1]!;
+      if (route !== routeNow(top.pathname) && route !== shown.current?.route) hide(page);
+      void run();
+    });
   };
 
   const Outlet = outlet.type as ElementType<OutletProps>;
