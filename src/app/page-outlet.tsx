@@ -285,6 +285,12 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
   });
   useLayoutEffect(() => {
     for (const route of pages.current.keys()) if (!mounted.includes(route)) pages.current.delete(route);
+    // a page under the top one that rendered a new IonPage stays hidden
+    for (const route of registered.current) {
+      const page = pages.current.get(route);
+      if (page && route !== topRoute && route !== shown.current?.route) hide(page);
+    }
+    registered.current.clear();
     void run();
   });
 
@@ -328,16 +334,14 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
     };
   };
 
+  // A page that registers re-renders the stack at once, as Ionic's own did: React then runs the
+  // page's effects (its lifecycle hooks, its holders' listeners) before the stack shows it.
+  const [, setRegistrations] = useState(0);
+  const registered = useRef(new Set<string>());
   const onPage = (route: string, page: HTMLElement) => {
     pages.current.set(route, page);
-    // after this commit's effects, when the history it rendered is the latest one
-    queueMicrotask(() => {
-      // a page under the top one that rendered a new IonPage stays hidden
-      const { history: now, routeOf: routeNow } = latest.current;
-      const top = now.entries[now.entries.length - 1]!;
-      if (route !== routeNow(top.pathname) && route !== shown.current?.route) hide(page);
-      void run();
-    });
+    registered.current.add(route);
+    setRegistrations((count) => count + 1);
   };
 
   const Outlet = outlet.type as ElementType<OutletProps>;
