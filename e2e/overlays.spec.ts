@@ -283,6 +283,200 @@ test.describe('pages follow their address', () => {
   });
 });
 
+test.describe('the page stack', () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  /** Records the lifecycle of the router's pages as "page id: event", in order. */
+  async function recordLifecycle(page: Page) {
+    await page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { lifecycle: string[] }).lifecycle = log;
+      for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'])
+        document.addEventListener(
+          name,
+          (event) => {
+            const target = event.target as Element;
+            if (target.parentElement?.matches('ion-router-outlet')) log.push(`${target.id}: ${name}`);
+          },
+          true,
+        );
+    });
+  }
+  const lifecycle = async (page: Page) => {
+    const log = await page.evaluate(() => (window as unknown as { lifecycle: string[] }).lifecycle.splice(0));
+    return log;
+  };
+  /** Waits until the transitions are over and that page alone is shown. */
+  const expectShown = (page: Page, id: string) =>
+    expect
+      .poll(() =>
+        page
+          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+          .evaluateAll((pages) => pages.map((p) => p.id)),
+      )
+      .toEqual([id]);
+
+  test('Back and Forward walk three pages: each step is told to the pages, pages below stay, a popped one goes', async ({
+    page,
+  }) => {
+    const reviews = page.locator('#reviews-page');
+    const form = page.locator('#review-form-page');
+    await page.goto('/');
+    await recordLifecycle(page);
+    await openFromList(page, 'Суши Вёсла');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
+    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Черновик');
+    await expectShown(page, 'review-form-page');
+    // the pages under the form stay mounted, hidden, and pushed forward
+    for (const below of [homePage(page), menu(page), reviews])
+      await expect(below).toHaveClass(/ion-page-hidden/);
+    await expect(form).toHaveCSS('z-index', '101');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'home-page: ionViewWillLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+        'home-page: ionViewDidLeave',
+        'organization-page: ionViewWillLeave',
+        'reviews-page: ionViewWillEnter',
+        'reviews-page: ionViewDidEnter',
+        'organization-page: ionViewDidLeave',
+        'reviews-page: ionViewWillLeave',
+        'review-form-page: ionViewWillEnter',
+        'review-form-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // the browser's Back, then the system button: each goes one page back, and the page left goes
+    await page.goBack();
+    await expectShown(page, 'reviews-page');
+    await expect(form).toHaveCount(0);
+    await expect(reviews).toHaveCSS('z-index', '99');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expectShown(page, 'organization-page');
+    await expect(reviews).toHaveCount(0);
+    await expect(menu(page).locator('h1')).toHaveText('Суши Вёсла');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'review-form-page: ionViewWillLeave',
+        'reviews-page: ionViewWillEnter',
+        'reviews-page: ionViewDidEnter',
+        'review-form-page: ionViewDidLeave',
+        'reviews-page: ionViewWillLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // Forward brings both back, in order, for the same organization; the form starts empty again
+    await page.goForward();
+    await expectShown(page, 'reviews-page');
+    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
+    await page.goForward();
+    await expectShown(page, 'review-form-page');
+    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await expect(form.getByRole('textbox', { name: 'Текст отзыва' })).toHaveValue('');
+    await expect(form).toHaveCSS('z-index', '101');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'organization-page: ionViewWillLeave',
+        'reviews-page: ionViewWillEnter',
+        'reviews-page: ionViewDidEnter',
+        'organization-page: ionViewDidLeave',
+        'reviews-page: ionViewWillLeave',
+        'review-form-page: ionViewWillEnter',
+        'review-form-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // the app bar's back button steps back through all three to home
+    for (const [from, to] of [
+      [form, 'reviews-page'],
+      [reviews, 'organization-page'],
+      [menu(page), 'home-page'],
+    ] as const) {
+      await from.getByRole('button', { name: 'Назад' }).click();
+      await expectShown(page, to);
+    }
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+
+  test('a swipe from the left edge goes one page back; one let go keeps the page on top, told it is shown', async ({
+    page,
+  }) => {
+    const reviews = page.locator('#reviews-page');
+    await page.goto('/');
+    await openFromList(page, 'Суши Вёсла');
+    await menu(page)
+      .getByRole('button', { name: /отзывы/ })
+      .click();
+    await expectShown(page, 'reviews-page');
+    await recordLifecycle(page);
+    const { height } = page.viewportSize()!;
+    const swipe = async (...xs: number[]) => {
+      await page.mouse.move(4, height / 2);
+      await page.mouse.down();
+      for (const x of xs) await page.mouse.move(x, height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+
+    await swipe(80, 340);
+    await expectShown(page, 'organization-page');
+    await expect(page).toHaveURL(/\/organization\?/);
+    await expect(reviews).toHaveCount(0);
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'reviews-page: ionViewWillLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+        'reviews-page: ionViewDidLeave',
+      ]);
+
+    // pulled out and back again: the menu stays, home stays hidden under it
+    await swipe(120, 20);
+    await expect(homePage(page)).toHaveClass(/ion-page-hidden/);
+    await expectShown(page, 'organization-page');
+    await expect
+      .poll(() => lifecycle(page))
+      .toEqual([
+        'organization-page: ionViewWillLeave',
+        'home-page: ionViewWillEnter',
+        'home-page: ionViewWillLeave',
+        'home-page: ionViewDidLeave',
+        'organization-page: ionViewWillEnter',
+        'organization-page: ionViewDidEnter',
+      ]);
+    await expect(page).toHaveURL(/\/organization\?/);
+    // and it still works: the dialog of a dish opens over it
+    await dishCard(page, 'Сет «Вёсла»').getByTestId('dish-card-add').click();
+    await expect(optionsDialog(page)).toBeVisible();
+  });
+
+  test('a page opened by its address goes home by its back button, and home has no way back', async ({
+    page,
+  }) => {
+    await page.goto('/organization/reviews');
+    const reviews = page.locator('#reviews-page');
+    await expectShown(page, 'reviews-page');
+    await reviews.getByRole('button', { name: 'Назад' }).click();
+    await expectShown(page, 'home-page');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(reviews).toHaveCount(0);
+    // home took the page's place in the history, so that Back cannot bring the page back
+    expect(await page.evaluate(() => (window.history.state as { idx: number }).idx)).toBe(0);
+  });
+});
+
 test.describe('every sheet and dialog passes axe, colour contrast included', () => {
   test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
   const shown = 'ion-modal:not(.overlay-hidden)';

@@ -1,7 +1,6 @@
 import './ionic-setup';
 import { useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { addBreadcrumb } from '../core/platform/crash-reporter';
 import { connectivity, reconnectSignal } from '../core/platform/connectivity';
@@ -17,6 +16,7 @@ import { settings } from './settings';
 import { NoticeHost } from './notice-host';
 import { LoadingHost } from './loading-host';
 import { appRoutes } from './routes';
+import { PageRouter } from './page-outlet';
 import { AppLinkRouter } from './app-link-router';
 import { UpdateNotice } from './update-notice';
 
@@ -67,11 +67,11 @@ export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } 
     <RepositoryProvider value={repository}>
       <ControllerScope controllers={[notices, location, user, cart]}>
         <IonApp>
-          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <PageRouter>
             <NavigationBreadcrumbs />
             <AppLinkRouter />
             <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
-          </IonReactRouter>
+          </PageRouter>
           <NoticeHost notices={notices} />
           <LoadingHost />
           <UpdateNotice />

@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { lazy, StrictMode, Suspense } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import { Controller } from './controller';
-import { ScreenScope, useController, useControllerState, useScreenLoad } from './controller-scope';
+import {
+  ControllerScope,
+  ScreenScope,
+  useController,
+  useControllerListener,
+  useControllerState,
+  useScreenLoad,
+} from './controller-scope';
 
 afterEach(cleanup);
 
@@ -52,6 +59,30 @@ describe('ScreenScope', () => {
     expect(started).toHaveLength(1);
     expect(started[0]!.loads).toBe(1);
     expect(shown.textContent).toBe(`loaded by ${started[0]!.id}`);
+  });
+});
+
+describe('useControllerListener', () => {
+  it('hears a state that came between its first render and its start, once', () => {
+    const counter = new Counter();
+    const heard: string[] = [];
+    function Listener() {
+      useControllerListener(Counter, (state) => heard.push(state));
+      return null;
+    }
+    // rendered after the listener, before any effect: as an answer landing in that gap
+    function LoadWhileRendering() {
+      const controller = useController(Counter);
+      useState(() => controller.add(new LoadEvent()));
+      return null;
+    }
+    render(
+      <ControllerScope controllers={[counter]}>
+        <Listener />
+        <LoadWhileRendering />
+      </ControllerScope>,
+    );
+    expect(heard).toEqual([`loaded by ${counter.id}`]);
   });
 });
 

@@ -92,17 +92,24 @@ export function useControllerState<C extends AnyController, T = StateOf<C>>(
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-/** Runs a side effect for every state the controller emits while the component is mounted. */
+/** Runs a side effect for every state the controller emits after the component's first render. */
 export function useControllerListener<C extends AnyController>(
   type: ControllerClass<C>,
   listener: (state: StateOf<C>) => void,
 ): void {
   const controller = useController(type);
   const listenerRef = useRef(listener);
+  // the state this component first rendered with: one that came before the listener started (a
+  // lazy page's answer may land between its render and its effects) is heard when it starts
+  const [rendered] = useState(() => controller.state);
   useEffect(() => {
     listenerRef.current = listener;
   });
-  useEffect(() => controller.subscribe((state) => listenerRef.current(state as StateOf<C>)), [controller]);
+  useEffect(() => {
+    const unsubscribe = controller.subscribe((state) => listenerRef.current(state as StateOf<C>));
+    if (controller.state !== rendered) listenerRef.current(controller.state as StateOf<C>);
+    return unsubscribe;
+  }, [controller, rendered]);
 }
 
 /**
