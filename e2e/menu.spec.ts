@@ -168,6 +168,11 @@ test.describe('tabs and sections', () => {
   }) => {
     await openFromList(page, 'Гастромаркет «Большая кухня»');
     await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
+    // from a menu at rest, as a hand meets it: the work of its opening (the other tabs, the
+    // overscan's first measurement) done, as the bench waits for it too
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+    );
     // every frame moves the list on by 250 pixels; before each frame is painted, three points down
     // the list area must lie on something the list mounted (a card, a card's outline, a header
     // and the gaps beside them), never on the bare list
