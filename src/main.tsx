@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './app/settings';
 import { setFormattingLocale } from './core/locale';
@@ -25,7 +26,10 @@ async function main(): Promise<void> {
 
   connectivity.start();
   followSystemTheme();
-  createRoot(document.getElementById('root')!).render(<ApplicationRoot />);
+  // as a transition, the first render yields to the browser every few milliseconds; only its
+  // commit is one task (on a cheap phone the whole render was one task of a quarter second)
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<ApplicationRoot />));
   startServiceWorker();
 }
 
