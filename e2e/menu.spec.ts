@@ -168,8 +168,10 @@ test.describe('tabs and sections', () => {
   }) => {
     await openFromList(page, 'Гастромаркет «Большая кухня»');
     await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
-    // from a menu at rest, as a hand meets it: the work of its opening (the other tabs, the
-    // overscan's first measurement) done, as the bench waits for it too
+    // from a menu at rest below the header, so that every probe is on the list, as a hand meets
+    // it: the work of its opening (the other tabs, the overscan's first measurement) done, as the
+    // bench waits for it too
+    await scrollTo(page, 400);
     await page.evaluate(
       () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
     );
@@ -196,8 +198,6 @@ test.describe('tabs and sections', () => {
             if (frame < 60) requestAnimationFrame(step);
             else resolve(blank);
           };
-          // from below the header, so that every probe is on the list
-          host.scrollTop = 400;
           requestAnimationFrame(step);
         }),
     );
