@@ -6,26 +6,8 @@ import { NoticeText } from '../core/notices/notice-texts';
 import { userAction } from '../core/user-action';
 
 /** Sends a review: a guest's with name, phone and e-mail, a signed-in customer's with the token. */
-export class ReviewSendEvent implements ReviewForm {
-  readonly token?: string;
-  readonly organizationId: number;
-  readonly branchId: number;
-  readonly name?: string;
-  readonly phone?: string;
-  readonly email?: string;
-  readonly rating: number;
-  readonly review: string;
-
-  constructor(fields: ReviewForm) {
-    this.token = fields.token;
-    this.organizationId = fields.organizationId;
-    this.branchId = fields.branchId;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.rating = fields.rating;
-    this.review = fields.review;
-  }
+export class ReviewSendEvent {
+  constructor(readonly form: ReviewForm) {}
 }
 
 export class ReviewFormInitialState {
@@ -49,7 +31,7 @@ export class ReviewFormController extends Controller<ReviewSendEvent, ReviewForm
 
   private async send(event: ReviewSendEvent): Promise<void> {
     await userAction(this.notices, NoticeText.reviewFailed, async () => {
-      const answer = await this.repository.addReview(event);
+      const answer = await this.repository.addReview(event.form);
       // only "status" 1 means the review was taken in; the form stays as typed otherwise
       if (answer.status !== 1) {
         this.notices.add(new Notice([NoticeText.reviewRefused]));
