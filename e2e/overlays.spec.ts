@@ -20,6 +20,24 @@ async function openFromList(page: Page, title: string) {
   await expect(menu(page).locator('h1')).toHaveText(title);
 }
 
+const reviewsPage = (page: Page) => page.locator('#reviews-page');
+const reviewFormPage = (page: Page) => page.locator('#review-form-page');
+
+/** From home: the organization's menu, then its reviews. */
+async function openReviews(page: Page, title: string) {
+  await openFromList(page, title);
+  await menu(page)
+    .getByRole('button', { name: /отзывы/ })
+    .click();
+  await expect(reviewsPage(page).locator('ion-title')).toContainText(`Отзывы о "${title}"`);
+}
+
+/** From the reviews: the review form. */
+async function writeReview(page: Page, title: string) {
+  await reviewsPage(page).getByRole('button', { name: 'Написать отзыв' }).click();
+  await expect(reviewFormPage(page).locator('ion-title')).toContainText(`Мой отзыв о "${title}"`);
+}
+
 /** The dish card of the visible menu with that title. */
 const dishCard = (page: Page, title: string) =>
   menu(page)
@@ -126,8 +144,8 @@ test.describe('notices and sheets', () => {
     await menu(page)
       .getByRole('button', { name: /отзывы/ })
       .click();
-    await page.locator('#reviews-page').getByRole('button', { name: 'Написать отзыв' }).click();
-    const form = page.locator('#review-form-page');
+    await reviewsPage(page).getByRole('button', { name: 'Написать отзыв' }).click();
+    const form = reviewFormPage(page);
     await expect(form).toBeVisible();
     await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Всё вкусно');
     await form.getByRole('button', { name: /отправить/i }).click();
@@ -255,30 +273,20 @@ test.describe('pages follow their address', () => {
     page,
   }) => {
     const requests = apiRequests(page);
-    const reviews = page.locator('#reviews-page');
-    const form = page.locator('#review-form-page');
+    const reviews = reviewsPage(page);
+    const form = reviewFormPage(page);
     await page.goto('/');
-    await openFromList(page, 'Суши Вёсла');
-    await menu(page)
-      .getByRole('button', { name: /отзывы/ })
-      .click();
-    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
-    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
-    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await openReviews(page, 'Суши Вёсла');
+    await writeReview(page, 'Суши Вёсла');
     await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Про суши');
     for (const shown of [reviews, menu(page), homePage(page)]) {
       await page.goBack();
       await expect(shown).not.toHaveClass(/ion-page-hidden/);
     }
 
-    await openFromList(page, 'Пицца Маэстро');
-    await menu(page)
-      .getByRole('button', { name: /отзывы/ })
-      .click();
-    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Пицца Маэстро"');
+    await openReviews(page, 'Пицца Маэстро');
     await expect.poll(() => requests.to('organizations/1/branches/11/reviews').length).toBe(1);
-    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
-    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Пицца Маэстро"');
+    await writeReview(page, 'Пицца Маэстро');
     await expect(form.getByRole('textbox', { name: 'Текст отзыва' })).toHaveValue('');
   });
 });
@@ -319,17 +327,12 @@ test.describe('the page stack', () => {
   test('Back and Forward walk three pages: each step is told to the pages, pages below stay, a popped one goes', async ({
     page,
   }) => {
-    const reviews = page.locator('#reviews-page');
-    const form = page.locator('#review-form-page');
+    const reviews = reviewsPage(page);
+    const form = reviewFormPage(page);
     await page.goto('/');
     await recordLifecycle(page);
-    await openFromList(page, 'Суши Вёсла');
-    await menu(page)
-      .getByRole('button', { name: /отзывы/ })
-      .click();
-    await expect(reviews.locator('ion-title')).toContainText('Отзывы о "Суши Вёсла"');
-    await reviews.getByRole('button', { name: 'Написать отзыв' }).click();
-    await expect(form.locator('ion-title')).toContainText('Мой отзыв о "Суши Вёсла"');
+    await openReviews(page, 'Суши Вёсла');
+    await writeReview(page, 'Суши Вёсла');
     await form.getByRole('textbox', { name: 'Текст отзыва' }).fill('Черновик');
     await expectShown(page, 'review-form-page');
     // the pages under the form stay mounted, hidden, and pushed forward
@@ -413,7 +416,7 @@ test.describe('the page stack', () => {
   test('a swipe from the left edge goes one page back; one let go keeps the page on top, told it is shown', async ({
     page,
   }) => {
-    const reviews = page.locator('#reviews-page');
+    const reviews = reviewsPage(page);
     await page.goto('/');
     await openFromList(page, 'Суши Вёсла');
     await menu(page)
@@ -466,7 +469,7 @@ test.describe('the page stack', () => {
     page,
   }) => {
     await page.goto('/organization/reviews');
-    const reviews = page.locator('#reviews-page');
+    const reviews = reviewsPage(page);
     await expectShown(page, 'reviews-page');
     await reviews.getByRole('button', { name: 'Назад' }).click();
     await expectShown(page, 'home-page');
