@@ -33,11 +33,12 @@ const ProfileScreen = lazyPage(
 export function HomeScreen() {
   const location = useControllerState(LocationController);
   const settled = location.kind !== 'loading';
-  // in the commit that draws the settled bar, so that it replaces the launch bar in one frame
+  // in the commit that draws the settled bar, so that it replaces the launch bar in one frame;
+  // a home left while still loading takes it away too
   useLayoutEffect(() => {
     if (settled) releaseLaunchShell();
+    return releaseLaunchShell;
   }, [settled]);
-  useLayoutEffect(() => releaseLaunchShell, []);
   if (location.kind === 'selected') return <CityHome city={location.city} />;
   const missing = location.kind === 'missing';
   return (
