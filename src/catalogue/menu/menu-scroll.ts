@@ -79,7 +79,9 @@ export function useCollapsingHeader(host: HTMLDivElement | null) {
         header.current.style.opacity = String(1 - fade);
         // once it is faded enough to lose contrast, its switch and buttons are on their way under
         // the bar: inactive, so that a customer is never offered a control half seen
-        header.current.inert = fade > HEADER_ACTIVE_FADE;
+        const inert = fade > HEADER_ACTIVE_FADE;
+        // written only when it changes: this runs on every scroll frame
+        if (header.current.inert !== inert) header.current.inert = inert;
       }
       if (foreground.black !== black) {
         black = foreground.black;
