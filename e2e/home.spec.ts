@@ -220,7 +220,7 @@ test('a city stored by its code alone: the list comes without the city list, the
   expect(requests.to('location')).toHaveLength(0);
 });
 
-test('the first two cards’ pictures load before the others, which follow once those are in', async ({
+test('the first card’s cover loads before every other picture, which follow once it is in', async ({
   page,
 }) => {
   await storeCity(page, MOSCOW);
@@ -234,18 +234,62 @@ test('the first two cards’ pictures load before the others, which follow once 
   });
   await page.goto('/');
   const eager = cards(page).locator('img.kit-image-loaded[loading="eager"]');
-  await expect(eager).toHaveCount(4);
-  const first = await eager.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-  await expect.poll(() => asked.length).toBe(4);
+  await expect(eager).toHaveCount(1);
+  const cover = await cards(page).first().locator('.org-card-cover img.kit-image-loaded').getAttribute('src');
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
   await page.waitForTimeout(400);
-  expect([...new Set(asked)].sort()).toEqual([...first].sort());
-  await expect(cards(page).nth(2).locator('img.kit-image-loaded')).toHaveCount(0);
+  // the preload and the card's picture are one address; the logos and the other covers wait
+  expect([...new Set(asked)]).toEqual([cover]);
+  await expect(
+    cards(page).first().getByTestId('organization-logo').locator('img.kit-image-loaded'),
+  ).toHaveCount(0);
+  await expect(cards(page).nth(1).locator('img.kit-image-loaded')).toHaveCount(0);
 
   holding = false;
   for (const release of held) await release();
-  const third = cards(page).nth(2).locator('.org-card-cover img.kit-image-loaded');
-  await expect(third).not.toHaveClass(/kit-image-hidden/);
-  expect(asked.length).toBeGreaterThan(4);
+  const second = cards(page).nth(1).locator('.org-card-cover img.kit-image-loaded');
+  await expect(second).not.toHaveClass(/kit-image-hidden/);
+  expect(new Set(asked).size).toBeGreaterThan(1);
+});
+
+test('a stored city: the app’s first frame already holds the cards; a slow list shows its spinner under the bar, then the cards', async ({
+  page,
+  request,
+}) => {
+  await storeCity(page, MOSCOW);
+  // what the app draws first: a spinner (the city's or the list's) or the cards
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { firstDrawn: string[] }).firstDrawn = seen;
+    new MutationObserver(() => {
+      for (const [name, selector] of [
+        ['spinner', '[data-testid="loading-view"]'],
+        ['cards', '[data-testid="organization-card"]'],
+      ] as const)
+        if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const requests = apiRequests(page);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstDrawn: string[] }).firstDrawn)).toEqual([
+    'cards',
+  ]);
+  expect(requests.to('organizations')).toHaveLength(1);
+
+  // the app does not wait long for a slow list: its bar and the list's spinner come first
+  await injectFault(request, 'organizations', { kind: 'delay', ms: 2500 });
+  requests.all.length = 0;
+  await page.reload();
+  await expect(cityButton(page)).toContainText(MOSCOW.name, { timeout: 1500 });
+  await expect(homePage(page).getByTestId('loading-view')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstDrawn: string[] }).firstDrawn)).toEqual([
+    'spinner',
+    'cards',
+  ]);
+  // the list on its way is the screen's: it is not asked for twice
+  expect(requests.to('organizations')).toHaveLength(1);
 });
 
 test('a city without organizations shows its empty view without a button', async ({ page }) => {

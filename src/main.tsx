@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { settings } from './app/settings';
 import { setFormattingLocale } from './core/locale';
 import { configureAnalytics } from './core/platform/analytics';
-import { ApplicationRoot } from './app/application-root';
+import { ApplicationRoot, createGlobalHolders, startGlobalHolders } from './app/application-root';
+import { firstScreenReady } from './app/first-screen';
 import { startServiceWorker } from './app/app-update';
 import { connectivity } from './core/platform/connectivity';
 import { followSystemTheme } from './core/platform/system-theme';
@@ -26,10 +27,14 @@ async function main(): Promise<void> {
 
   connectivity.start();
   followSystemTheme();
+  const holders = createGlobalHolders();
+  startGlobalHolders(holders);
+  // the first commit draws the first screen with its list, not a frame of spinners before it
+  await firstScreenReady(holders);
   // as a transition, the first render yields to the browser every few milliseconds; only its
   // commit is one task (on a cheap phone the whole render was one task of a quarter second)
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<ApplicationRoot />));
+  startTransition(() => root.render(<ApplicationRoot holders={holders} />));
   startServiceWorker();
 }
 

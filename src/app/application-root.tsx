@@ -43,6 +43,26 @@ export function createGlobalHolders(
   return { repository, notices, location, user, cart };
 }
 
+const running = new WeakMap<GlobalHolders, () => void>();
+
+/**
+ * Ties the holders together and sends their first loads, once. Start-up does it before the first
+ * render, so that the first screen's list, the account and the cart are on their way while it
+ * renders. The returned call undoes the ties.
+ */
+export function startGlobalHolders(holders: GlobalHolders): () => void {
+  if (!running.has(holders)) {
+    const { location, user, cart } = holders;
+    running.set(holders, subscribeReactions({ location, user, cart }));
+    location.add(new LocationLoadEvent());
+    user.add(new UserLoadEvent());
+  }
+  return () => {
+    running.get(holders)?.();
+    running.delete(holders);
+  };
+}
+
 function NavigationBreadcrumbs() {
   const location = useLocation();
   useEffect(() => {
@@ -57,11 +77,8 @@ export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } 
 
   useEffect(() => {
     document.title = 'Вельмора';
-    const unsubscribe = subscribeReactions({ location, user, cart });
-    location.add(new LocationLoadEvent());
-    user.add(new UserLoadEvent());
-    return unsubscribe;
-  }, [location, user, cart]);
+    return startGlobalHolders(holders);
+  }, [holders]);
 
   return (
     <RepositoryProvider value={repository}>

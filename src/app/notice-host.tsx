@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonToast } from '@ionic/react';
-import { NoticeController, type NoticeOwner } from '../core/notices/notice-controller';
+import { NoticeController, type NoticeOwner, type NoticeState } from '../core/notices/notice-controller';
 import { useDefinedElement } from '../ui/deferred-elements';
 
 export const PLAIN_NOTICE_MS = 4_000;
@@ -95,31 +95,36 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
   // when the snack bar at the head came on screen
   const shownSince = useRef<number | undefined>(undefined);
 
-  useEffect(
-    () =>
-      notices.subscribe((state) => {
-        if (state.kind === 'shown') {
-          dispatch({
-            type: 'push',
-            snacks: state.texts.map((text) => ({
-              id: nextId++,
-              text,
-              sticky: state.sticky,
-              owner: state.owner,
-              duration: state.sticky ? STICKY_NOTICE_MS : PLAIN_NOTICE_MS,
-            })),
-            elapsed: shownSince.current === undefined ? 0 : Date.now() - shownSince.current,
-          });
-        } else if (state.kind === 'hidden') {
-          if (state.owner !== undefined) dispatch({ type: 'dropOwner', owner: state.owner });
-          else if (toast.current) {
-            toast.current.animated = false;
-            void toast.current.dismiss();
-          }
+  // the notice last taken: one shown before the host listened (a failed sign-in at start-up) is
+  // taken once from the holder's state
+  const taken = useRef<NoticeState | undefined>(undefined);
+  useEffect(() => {
+    const take = (state: NoticeState) => {
+      if (state === taken.current) return;
+      taken.current = state;
+      if (state.kind === 'shown') {
+        dispatch({
+          type: 'push',
+          snacks: state.texts.map((text) => ({
+            id: nextId++,
+            text,
+            sticky: state.sticky,
+            owner: state.owner,
+            duration: state.sticky ? STICKY_NOTICE_MS : PLAIN_NOTICE_MS,
+          })),
+          elapsed: shownSince.current === undefined ? 0 : Date.now() - shownSince.current,
+        });
+      } else if (state.kind === 'hidden') {
+        if (state.owner !== undefined) dispatch({ type: 'dropOwner', owner: state.owner });
+        else if (toast.current) {
+          toast.current.animated = false;
+          void toast.current.dismiss();
         }
-      }),
-    [notices],
-  );
+      }
+    };
+    if (notices.state.kind === 'shown') take(notices.state);
+    return notices.subscribe(take);
+  }, [notices]);
 
   const head = snacks[0];
   const defined = useDefinedElement('ion-toast', head !== undefined);

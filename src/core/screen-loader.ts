@@ -32,11 +32,13 @@ export abstract class ScreenLoader<Event extends object, State extends LoadState
 > {
   private latest = 0;
 
+  /** `initial` is a state already known at creation (an answer that came ahead); loading if none. */
   protected constructor(
     private readonly loadingState: () => State,
     private readonly errorState: () => State,
+    initial?: State,
   ) {
-    super(loadingState());
+    super(initial ?? loadingState());
   }
 
   /**

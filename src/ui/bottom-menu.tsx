@@ -41,9 +41,10 @@ export function BottomMenu({ entries, current, onSelect, label = 'Главное
   useLayoutEffect(() => {
     const element = menu.current;
     if (!element) return;
-    fitLabels(element);
     // a label's size animates on selection: measure again once it settles
     const settle = window.setTimeout(() => fitLabels(element), 200);
+    // a new observer reports the menu once after the next layout, before it is painted: the
+    // first fitting reads no layout inside the commit
     const observer = new ResizeObserver(() => fitLabels(element));
     observer.observe(element);
     return () => {

@@ -63,8 +63,12 @@ export function CardGrid({
       list.style.gap = `${gap}px`;
       list.style.padding = `${gap}px`;
     };
-    apply(frame.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      apply(frame.getBoundingClientRect().width);
+      return;
+    }
+    // Rendered as one column; a new observer reports the frame's width once after the next
+    // layout, before it is painted. Measuring it here would lay the page out inside the commit.
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) apply(entry.contentRect.width);

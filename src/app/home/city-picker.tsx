@@ -30,10 +30,11 @@ function useClippedFade(text: string) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const check = () =>
-      element.classList.toggle('home-city-name-clipped', element.scrollHeight > element.clientHeight + 1);
-    check();
-    const observer = new ResizeObserver(check);
+    // a new observer reports the element once after the next layout, before it is painted: the
+    // first check reads no layout inside the commit
+    const observer = new ResizeObserver(() =>
+      element.classList.toggle('home-city-name-clipped', element.scrollHeight > element.clientHeight + 1),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, [text]);

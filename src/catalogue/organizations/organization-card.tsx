@@ -58,7 +58,6 @@ export function OrganizationCard({
               borderColour={open ? '#F44336' : 'var(--app-border, #CECECE)'}
               radius={6}
               fit="contain"
-              eager={eager}
               testId="organization-logo"
             />
             {opening ? (

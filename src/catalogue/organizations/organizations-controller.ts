@@ -47,29 +47,104 @@ export type OrganizationsState =
   | OrganizationsErrorState
   | OrganizationsLoadedState;
 
+/** How long a city's list asked for at start-up waits for its screen. */
+const AHEAD_MS = 10_000;
+interface AheadList {
+  readonly cityOkato: string;
+  readonly answer: Promise<Organization[]>;
+  readonly at: number;
+  /** Once the answer is here. */
+  list?: Organization[];
+}
+const ahead = new WeakMap<Repository, AheadList>();
+
+/** The list asked for ahead for this city, while it is fresh. */
+function aheadFor(repository: Repository, cityOkato: string): AheadList | undefined {
+  const entry = ahead.get(repository);
+  return entry?.cityOkato === cityOkato && Date.now() - entry.at < AHEAD_MS ? entry : undefined;
+}
+
+/** As `aheadFor`, once: after the screen's first load nobody else takes it. */
+function takeAhead(repository: Repository, cityOkato: string): AheadList | undefined {
+  const entry = aheadFor(repository, cityOkato);
+  ahead.delete(repository);
+  return entry;
+}
+
+/**
+ * Asks for a city's whole list before its screen is drawn (at start-up), so that the screen's
+ * first frame can show the cards; the screen's first load takes the answer. Settles, never
+ * rejects, once the answer is here: a failure is the screen's to show.
+ */
+export function requestOrganizationsAhead(repository: Repository, cityOkato: string): Promise<void> {
+  let entry = aheadFor(repository, cityOkato);
+  if (!entry) {
+    const answer = repository.getOrganizations(cityOkato);
+    const created: AheadList = { cityOkato, answer, at: Date.now() };
+    answer.then(
+      (list) => (created.list = list),
+      () => undefined,
+    );
+    ahead.set(repository, created);
+    entry = created;
+  }
+  return entry.answer.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+const isWhole = ({ criteria, dishTypes }: OrganizationsFilters) => !criteria?.length && !dishTypes?.length;
+
 export class OrganizationsController extends ScreenLoader<OrganizationsEvent, OrganizationsState> {
-  constructor(private readonly repository: Repository) {
+  // the state came from the list asked for ahead: the screen's first load is answered already
+  private answeredAhead: boolean;
+
+  /** `cityOkato`: the screen's city, whose list may have come ahead. */
+  constructor(
+    private readonly repository: Repository,
+    cityOkato?: string,
+  ) {
+    const arrived = cityOkato === undefined ? undefined : aheadFor(repository, cityOkato)?.list;
     super(
       () => new OrganizationsLoadingState(),
       () => new OrganizationsErrorState(),
+      arrived && settledState(arrived, {}),
     );
-    this.on(OrganizationsLoadEvent, (event) => this.fetch(event.filters));
-    this.on(OrganizationsRefreshEvent, (event) =>
-      this.fetch(event.filters, new OrganizationsRefreshingState()),
-    );
+    this.answeredAhead = arrived !== undefined;
+    this.on(OrganizationsLoadEvent, (event) => {
+      const answered = this.answeredAhead;
+      this.answeredAhead = false;
+      if (answered && isWhole(event.filters)) {
+        takeAhead(repository, event.filters.cityOkato);
+        return undefined;
+      }
+      return this.fetch(event.filters);
+    });
+    this.on(OrganizationsRefreshEvent, (event) => {
+      this.answeredAhead = false;
+      return this.fetch(event.filters, new OrganizationsRefreshingState());
+    });
   }
 
-  private fetch(
-    { cityOkato, criteria, dishTypes }: OrganizationsFilters,
-    pending?: OrganizationsState,
-  ): Promise<void> {
+  private fetch(filters: OrganizationsFilters, pending?: OrganizationsState): Promise<void> {
+    const { cityOkato, criteria, dishTypes } = filters;
+    // the list on its way serves a first whole load; a refresh asks anew
+    const early = takeAhead(this.repository, cityOkato);
+    const answer = pending === undefined && isWhole(filters) ? early?.answer : undefined;
     return this.load(
-      () => this.repository.getOrganizations(cityOkato, criteria, dishTypes),
-      (organizations) =>
-        organizations.length === 0
-          ? new OrganizationsEmptyState()
-          : new OrganizationsLoadedState(organizations, criteria, dishTypes),
+      () => answer ?? this.repository.getOrganizations(cityOkato, criteria, dishTypes),
+      (organizations) => settledState(organizations, filters),
       pending,
     );
   }
+}
+
+function settledState(
+  organizations: readonly Organization[],
+  { criteria, dishTypes }: Partial<OrganizationsFilters>,
+): OrganizationsState {
+  return organizations.length === 0
+    ? new OrganizationsEmptyState()
+    : new OrganizationsLoadedState(organizations, criteria, dishTypes);
 }

@@ -31,7 +31,7 @@ export interface OrganizationsScreenProps {
 export function OrganizationsScreen(props: OrganizationsScreenProps) {
   const repository = useRepository();
   return (
-    <ScreenScope create={() => new OrganizationsController(repository)}>
+    <ScreenScope create={() => new OrganizationsController(repository, props.cityOkato)}>
       <OrganizationsBody {...props} />
     </ScreenScope>
   );
@@ -39,7 +39,6 @@ export function OrganizationsScreen(props: OrganizationsScreenProps) {
 
 const EMPTY_CITY =
   'В данном городе пока никто не подключен к нашему сервису. Мы уже работаем над этим: скоро здесь появится список организаций!';
-const EAGER_CARDS = 2;
 const EMPTY_FILTERED = 'По указанным критериям фильтрации организации не найдены.';
 
 const isRefreshing = (state: OrganizationsState) => state.kind === 'refreshing';
@@ -121,8 +120,9 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
                 imageUrl={(p) => repository.assetUrl(p)}
                 now={now}
                 onOpen={onOpen}
-                // the first cards fill a phone's screen at start
-                eager={i < EAGER_CARDS}
+                // the first card's cover is the largest picture at start: it loads first, and
+                // every other picture after it
+                eager={i === 0}
               />
             )}
           />
