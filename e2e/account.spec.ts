@@ -253,6 +253,21 @@ test('profile edit: prefilled, optional passwords, the repeat rules, and the pro
   await expect(page.locator('#orders-page')).toBeVisible();
 });
 
+test('profile edit opened by its address while the account is slow to load: a spinner, then the filled form', async ({
+  page,
+  request,
+}) => {
+  await storeCity(page, MOSCOW);
+  await storeToken(page, await registerAccount(request));
+  await injectFault(request, 'user', { kind: 'delay', ms: 1500 }, { times: 1 });
+  await page.goto('/user/edit');
+  const form = editPage(page);
+  await expect(form.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+  await expect(field(form, 'Имя / ФИО')).toHaveValue(ACCOUNT.name);
+  await expect(field(form, 'E-mail')).toHaveValue(ACCOUNT.email);
+  await expect(form.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('password reset: the letter goes out for a known login; a refusal keeps the page open', async ({
   page,
   request,

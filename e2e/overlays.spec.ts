@@ -330,6 +330,8 @@ test.describe('the page stack', () => {
     const reviews = reviewsPage(page);
     const form = reviewFormPage(page);
     await page.goto('/');
+    // the app draws its first page after the page's load: its arrival is not part of the walk
+    await expectShown(page, 'home-page');
     await recordLifecycle(page);
     await openReviews(page, 'Суши Вёсла');
     await writeReview(page, 'Суши Вёсла');

@@ -1,17 +1,29 @@
 import { useState } from 'react';
-import { PageFrame } from '../ui';
+import { LoadingView, PageFrame } from '../ui';
 import { ContactFields, FormView, optionalNewPasswordValidator, optionalRepeatValidator } from '../ui/form';
-import { useController } from '../core/controller-scope';
+import { useController, useControllerState } from '../core/controller-scope';
 import { PhoneMask } from '../core/phone-mask';
 import { UserController, UserUpdateEvent } from './user-controller';
 import { useUserArgument } from './account-arguments';
 import { NewPasswordField } from './account-fields';
+import type { User } from './records';
 
 /** "/user/edit": the profile form, prefilled and checked from the start; it stays open. */
 export default function EditProfileScreen() {
-  const controller = useController(UserController);
   // a page opened without its argument edits the current user
   const argument = useUserArgument();
+  // opened by its address before the account has loaded, the form waits for it: filled from the
+  // empty start state it would stay empty
+  const unloaded = useControllerState(UserController, (state) => state.type === undefined);
+  return (
+    <PageFrame id="edit-profile-page" title="Редактирование профиля" backButton>
+      {argument === undefined && unloaded ? <LoadingView /> : <EditProfileForm argument={argument} />}
+    </PageFrame>
+  );
+}
+
+function EditProfileForm({ argument }: { readonly argument: User | undefined }) {
+  const controller = useController(UserController);
   const [user] = useState(() => argument ?? controller.state.user);
   const [mask] = useState(() => new PhoneMask(user.phone ?? ''));
   const name = useState(user.name ?? '');
@@ -24,34 +36,32 @@ export default function EditProfileScreen() {
     controller.add(new UserUpdateEvent(name[0], email[0], mask.unmask(phone[0]), password[0], repeat[0]));
 
   return (
-    <PageFrame id="edit-profile-page" title="Редактирование профиля" backButton>
-      <FormView
-        label="Редактирование профиля"
-        validation="always"
-        sections={[
-          {
-            content: (
-              <>
-                <ContactFields name={name} email={email} phone={phone} mask={mask} />
-                <NewPasswordField
-                  label="Новый пароль"
-                  name="new_password"
-                  text={password}
-                  validate={optionalNewPasswordValidator(repeat[0])}
-                />
-                <NewPasswordField
-                  label="Повторите пароль"
-                  name="password_confirm"
-                  text={repeat}
-                  validate={optionalRepeatValidator(password[0])}
-                />
-              </>
-            ),
-          },
-        ]}
-        submitTexts={['Сохранить изменения']}
-        onSubmit={submit}
-      />
-    </PageFrame>
+    <FormView
+      label="Редактирование профиля"
+      validation="always"
+      sections={[
+        {
+          content: (
+            <>
+              <ContactFields name={name} email={email} phone={phone} mask={mask} />
+              <NewPasswordField
+                label="Новый пароль"
+                name="new_password"
+                text={password}
+                validate={optionalNewPasswordValidator(repeat[0])}
+              />
+              <NewPasswordField
+                label="Повторите пароль"
+                name="password_confirm"
+                text={repeat}
+                validate={optionalRepeatValidator(password[0])}
+              />
+            </>
+          ),
+        },
+      ]}
+      submitTexts={['Сохранить изменения']}
+      onSubmit={submit}
+    />
   );
 }
