@@ -1,5 +1,6 @@
 import { ScreenLoader } from '../../core/screen-loader';
 import type { Repository } from '../../core/repository';
+import { AheadAnswers } from '../../core/ahead-answer';
 import type { CatalogCategory } from '../records';
 
 /** One section of the menu: the category whose dishes it shows and its tab and header title. */
@@ -32,20 +33,9 @@ export function buildSections(categories: readonly CatalogCategory[]): {
 
 /** How long a catalogue asked for ahead waits for its menu. */
 const AHEAD_MS = 30_000;
-interface AheadAnswer {
-  readonly key: string;
-  readonly answer: Promise<CatalogCategory[]>;
-  readonly at: number;
-}
-const ahead = new WeakMap<Repository, AheadAnswer>();
+const ahead = new AheadAnswers<CatalogCategory[]>(AHEAD_MS);
 
 const branchKey = (organizationId: number, branchId: number) => `${organizationId}/${branchId}`;
-
-/** The answer asked for ahead, if it is for this branch and still fresh. */
-function pendingFor(repository: Repository, key: string): AheadAnswer | undefined {
-  const pending = ahead.get(repository);
-  return pending?.key === key && Date.now() - pending.at < AHEAD_MS ? pending : undefined;
-}
 
 /**
  * Asks for a branch's catalogue before its menu is shown (while the cart moves to the
@@ -57,23 +47,9 @@ export function requestCatalogueAhead(
   organizationId: number,
   branchId: number,
 ): void {
-  const key = branchKey(organizationId, branchId);
-  if (pendingFor(repository, key)) return;
-  const answer = repository.getCatalog(organizationId, branchId);
-  // a failure is the menu's to show; one that no menu takes is nobody's
-  answer.catch(() => undefined);
-  ahead.set(repository, { key, answer, at: Date.now() });
-}
-
-/** The answer asked for ahead for this branch, once, while it is fresh. */
-function takeAhead(
-  repository: Repository,
-  organizationId: number,
-  branchId: number,
-): Promise<CatalogCategory[]> | undefined {
-  const pending = pendingFor(repository, branchKey(organizationId, branchId));
-  ahead.delete(repository);
-  return pending?.answer;
+  ahead.ask(repository, branchKey(organizationId, branchId), () =>
+    repository.getCatalog(organizationId, branchId),
+  );
 }
 
 export class CatalogueLoadEvent {
@@ -114,7 +90,8 @@ export class CatalogueController extends ScreenLoader<CatalogueLoadEvent, Catalo
           if (organizationId === undefined || branchId === undefined)
             throw new Error('The organization has no ids');
           return (
-            takeAhead(repository, organizationId, branchId) ?? repository.getCatalog(organizationId, branchId)
+            ahead.take(repository, branchKey(organizationId, branchId))?.answer ??
+            repository.getCatalog(organizationId, branchId)
           );
         },
         (categories) => {

@@ -1,5 +1,6 @@
 import { ScreenLoader } from '../../core/screen-loader';
 import type { Repository } from '../../core/repository';
+import { AheadAnswers } from '../../core/ahead-answer';
 import type { DishType, Organization, OrganizationsCriterion } from '../records';
 
 export interface OrganizationsFilters {
@@ -49,27 +50,8 @@ export type OrganizationsState =
 
 /** How long a city's list asked for at start-up waits for its screen. */
 const AHEAD_MS = 10_000;
-interface AheadList {
-  readonly cityOkato: string;
-  readonly answer: Promise<Organization[]>;
-  readonly at: number;
-  /** Once the answer is here. */
-  list?: Organization[];
-}
-const ahead = new WeakMap<Repository, AheadList>();
-
-/** The list asked for ahead for this city, while it is fresh. */
-function aheadFor(repository: Repository, cityOkato: string): AheadList | undefined {
-  const entry = ahead.get(repository);
-  return entry?.cityOkato === cityOkato && Date.now() - entry.at < AHEAD_MS ? entry : undefined;
-}
-
-/** As `aheadFor`, once: after the screen's first load nobody else takes it. */
-function takeAhead(repository: Repository, cityOkato: string): AheadList | undefined {
-  const entry = aheadFor(repository, cityOkato);
-  ahead.delete(repository);
-  return entry;
-}
+// keyed by the city
+const ahead = new AheadAnswers<Organization[]>(AHEAD_MS);
 
 /**
  * Asks for a city's whole list before its screen is drawn (at start-up), so that the screen's
@@ -77,21 +59,12 @@ function takeAhead(repository: Repository, cityOkato: string): AheadList | undef
  * rejects, once the answer is here: a failure is the screen's to show.
  */
 export function requestOrganizationsAhead(repository: Repository, cityOkato: string): Promise<void> {
-  let entry = aheadFor(repository, cityOkato);
-  if (!entry) {
-    const answer = repository.getOrganizations(cityOkato);
-    const created: AheadList = { cityOkato, answer, at: Date.now() };
-    answer.then(
-      (list) => (created.list = list),
+  return ahead
+    .ask(repository, cityOkato, () => repository.getOrganizations(cityOkato))
+    .answer.then(
+      () => undefined,
       () => undefined,
     );
-    ahead.set(repository, created);
-    entry = created;
-  }
-  return entry.answer.then(
-    () => undefined,
-    () => undefined,
-  );
 }
 
 const isWhole = ({ criteria, dishTypes }: OrganizationsFilters) => !criteria?.length && !dishTypes?.length;
@@ -105,7 +78,7 @@ export class OrganizationsController extends ScreenLoader<OrganizationsEvent, Or
     private readonly repository: Repository,
     cityOkato?: string,
   ) {
-    const arrived = cityOkato === undefined ? undefined : aheadFor(repository, cityOkato)?.list;
+    const arrived = cityOkato === undefined ? undefined : ahead.peek(repository, cityOkato)?.value;
     super(
       () => new OrganizationsLoadingState(),
       () => new OrganizationsErrorState(),
@@ -116,7 +89,7 @@ export class OrganizationsController extends ScreenLoader<OrganizationsEvent, Or
       const answered = this.answeredAhead;
       this.answeredAhead = false;
       if (answered && isWhole(event.filters)) {
-        takeAhead(repository, event.filters.cityOkato);
+        ahead.take(repository, event.filters.cityOkato);
         return undefined;
       }
       return this.fetch(event.filters);
@@ -130,7 +103,7 @@ export class OrganizationsController extends ScreenLoader<OrganizationsEvent, Or
   private fetch(filters: OrganizationsFilters, pending?: OrganizationsState): Promise<void> {
     const { cityOkato, criteria, dishTypes } = filters;
     // the list on its way serves a first whole load; a refresh asks anew
-    const early = takeAhead(this.repository, cityOkato);
+    const early = ahead.take(this.repository, cityOkato);
     const answer = pending === undefined && isWhole(filters) ? early?.answer : undefined;
     return this.load(
       () => answer ?? this.repository.getOrganizations(cityOkato, criteria, dishTypes),
