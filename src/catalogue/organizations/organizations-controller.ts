@@ -76,9 +76,9 @@ export class OrganizationsController extends ScreenLoader<OrganizationsEvent, Or
   /** `cityOkato`: the screen's city, whose list may have come ahead. */
   constructor(
     private readonly repository: Repository,
-    cityOkato?: string,
+    cityOkato: string,
   ) {
-    const arrived = cityOkato === undefined ? undefined : ahead.peek(repository, cityOkato)?.value;
+    const arrived = ahead.peek(repository, cityOkato)?.value;
     super(
       () => new OrganizationsLoadingState(),
       () => new OrganizationsErrorState(),
