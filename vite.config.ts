@@ -119,19 +119,29 @@ function deferIonicElements(): Plugin {
   };
 }
 
-// index.html names the API host for its early requests and the preconnect: the same address the
-// request core builds from the settings.
+// index.html names the API host for its early requests and the preconnect, and the version text
+// that the account's load sends: the same values as the settings give the request core.
 function apiAddressInHtml(): Plugin {
   let base = '';
+  let appVersion = '';
   return {
     name: 'api-address-in-html',
     configResolved(config) {
       const host = (config.env.VITE_API_HOST as string | undefined)?.trim() || 'localhost:8080';
       const scheme = (config.env.VITE_API_SCHEME as string | undefined)?.trim() || 'https';
       base = buildUrl({ host, scheme }, '');
+      appVersion = (config.env.VITE_APP_VERSION as string | undefined)?.trim() || version;
     },
     transformIndexHtml(html) {
-      return html.replaceAll('%APP_API_BASE%', base).replaceAll('%APP_API_ORIGIN%', new URL(base).origin);
+      // written into a quoted script text
+      const versionText = appVersion.replace(
+        /[\\'<>\n\r]/g,
+        (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      );
+      return html
+        .replaceAll('%APP_API_BASE%', base)
+        .replaceAll('%APP_API_ORIGIN%', new URL(base).origin)
+        .replaceAll('%APP_VERSION%', versionText);
     },
   };
 }

@@ -10,6 +10,7 @@ import {
   resetServer,
   storeCity,
 } from './support';
+import { addDish, MAESTRO, registerAccount, storeToken, type Auth } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -181,6 +182,46 @@ test('a stored city: the list is asked for once, by the page, and the first cove
   expect(preloaded).toEqual([await cover.evaluate((image) => (image as HTMLImageElement).src)]);
   // the preload is the one fetch of that picture
   expect(covers.filter((url) => url === preloaded[0])).toHaveLength(1);
+});
+
+test.describe('a stored city: the account and the cart are asked for while the script downloads, each once, with the app’s credential', () => {
+  for (const credential of ['none', 'session', 'token'] as const)
+    test(credential, async ({ page, request }) => {
+      let auth: Auth | undefined;
+      if (credential === 'session') {
+        const guest = (await (await request.get(`${API}/api/v1/user?version=1.0.0`)).json()) as {
+          session: string;
+        };
+        auth = { session: guest.session };
+        await page.addInitScript((s) => localStorage.setItem('CapacitorStorage.session', s), guest.session);
+      } else if (credential === 'token') {
+        auth = { token: (await registerAccount(request)).token };
+        await storeToken(page, auth.token);
+      }
+      if (auth) await addDish(request, auth, MAESTRO, 'Морс клюквенный', 2);
+      await storeCity(page, MOSCOW);
+      const release = await holdAppScript(page);
+      const requests = apiRequests(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(() => requests.to('cart').length).toBe(1);
+      release();
+      await expect(cards(page).first()).toBeVisible();
+      if (auth) await expect(homePage(page).getByTestId('cart-badge')).toHaveText('2');
+
+      expect(requests.to('user')).toHaveLength(credential === 'session' ? 0 : 1);
+      const user = requests.all.find((r) => new URL(r.url()).pathname === '/api/v1/user');
+      if (user)
+        expect(await user.headerValue('authorization')).toBe(
+          credential === 'token' ? `Token ${(auth as { token: string }).token}` : null,
+        );
+      // the cart goes with what the app holds: the stored session, or the one the account answered
+      const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.session'));
+      const cart = requests.all.filter((r) => new URL(r.url()).pathname === '/api/v1/cart');
+      expect(cart.map((r) => new URL(r.url()).search)).toEqual([`?city_okato=${MOSCOW.okato}`]);
+      expect(await cart[0]!.headerValue('authorization')).toBe(
+        credential === 'token' ? `Token ${(auth as { token: string }).token}` : `Session ${session}`,
+      );
+    });
 });
 
 test('a city stored by its code alone: the list comes without the city list, then name and phone are stored for good', async ({

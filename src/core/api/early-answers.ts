@@ -1,10 +1,13 @@
 /**
  * Answers that index.html asked for while the app's script was still downloading: the first
- * screen's list (the organizations of a stored city, or the city list). The request core takes
- * one over instead of asking again: once, for the same plain GET, and only while it is fresh.
+ * screen's list (the organizations of a stored city, or the city list), the account and the
+ * cart. The request core takes one over instead of asking again: once, for the same GET with
+ * the same headers, and only while it is fresh.
  */
 export interface EarlyAnswer {
   readonly url: string;
+  /** The headers it was asked with; none when absent. */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly answer: Promise<Response>;
   /** `Date.now()` when it was asked for. */
   readonly at: number;
@@ -15,6 +18,15 @@ export const EARLY_ANSWER_MS = 10_000;
 
 type EarlyScope = { __earlyAnswers?: EarlyAnswer[] };
 
+function sameHeaders(sent: Readonly<Record<string, string>>, asked: HeadersInit): boolean {
+  if (asked instanceof Headers || Array.isArray(asked)) return false;
+  const names = Object.keys(asked);
+  return (
+    names.length === Object.keys(sent).length &&
+    names.every((name) => Object.prototype.hasOwnProperty.call(sent, name) && sent[name] === asked[name])
+  );
+}
+
 export function takeEarlyAnswer(
   url: string,
   init: RequestInit,
@@ -23,12 +35,10 @@ export function takeEarlyAnswer(
 ): Promise<Response> | undefined {
   const answers = scope.__earlyAnswers;
   if (!answers?.length) return undefined;
-  const plain =
-    (init.method ?? 'GET') === 'GET' &&
-    init.body === undefined &&
-    Object.keys(init.headers ?? {}).length === 0;
-  if (!plain) return undefined;
-  const index = answers.findIndex((early) => early.url === url);
+  if ((init.method ?? 'GET') !== 'GET' || init.body !== undefined) return undefined;
+  const index = answers.findIndex(
+    (early) => early.url === url && sameHeaders(early.headers ?? {}, init.headers ?? {}),
+  );
   if (index < 0) return undefined;
   const [early] = answers.splice(index, 1);
   return early && now - early.at <= EARLY_ANSWER_MS ? early.answer : undefined;
