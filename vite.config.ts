@@ -163,6 +163,54 @@ function decoderWorkerInHtml(): Plugin {
   };
 }
 
+// `ion-router-outlet` imports its swipe-back gesture when it connects, a second round trip after
+// the main script on a cold start. The build names those files to index.html, which asks for them
+// alongside the script (none on the development server).
+function outletGestureInHtml(): Plugin {
+  const outlet = '@ionic/core/components/ion-router-outlet.js';
+  return {
+    name: 'outlet-gesture-in-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const files = new Set<string>();
+        if (entry && chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith(outlet)))) {
+          const source = readFileSync(new URL(`./node_modules/${outlet}`, import.meta.url), 'utf8');
+          const targets = [...source.matchAll(/import\(\s*["']\.\/([^"']+)["']\s*\)/g)].map(
+            ([, path]) => `@ionic/core/components/${path}`,
+          );
+          const loaded = new Set([entry.fileName, ...entry.imports]);
+          for (const chunk of chunks) {
+            const facade = chunk.facadeModuleId;
+            if (!facade || !targets.some((target) => facade.endsWith(target))) continue;
+            for (const file of [chunk.fileName, ...chunk.imports])
+              if (!loaded.has(file)) files.add(`/${file}`);
+          }
+        }
+        return html.replaceAll('%APP_OUTLET_GESTURE%', [...files].join(' '));
+      },
+    },
+  };
+}
+
+// The manifest is for installing the app, which the service worker's registration waits for
+// (src/app/service-worker.ts): named by a meta tag, it is linked then, and its fetch and its
+// icon's stay off a cold start's way. Runs after the PWA plugin, which writes the link.
+function manifestAfterStart(): Plugin {
+  return {
+    name: 'manifest-after-start',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<link rel="manifest" href="([^"]+)"[^>]*>/, '<meta name="app-manifest" content="$1">'),
+    },
+  };
+}
+
 // `npm run bench:bundle` sets BUNDLE_REPORT to a folder: a treemap and the raw figures of the main
 // build and of the worker land there.
 const reportDir = process.env.BUNDLE_REPORT;
@@ -179,8 +227,10 @@ export default defineConfig({
     deferIonicElements(),
     apiAddressInHtml(),
     decoderWorkerInHtml(),
+    outletGestureInHtml(),
     react(),
     installable,
+    manifestAfterStart(),
     ...bundleReport('main'),
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -42,7 +42,13 @@ test('the web app manifest names the app in Russian, standalone, with its three 
   page,
   request,
 }) => {
+  await storeCity(page, MOSCOW);
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await page.goto('/');
+  await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+  // installing waits for the service worker's turn: a cold start does not fetch it
+  expect(fetched.filter((path) => path.endsWith('.webmanifest'))).toEqual([]);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = (await (await request.get(new URL(href!, page.url()).toString())).json()) as Record<
     string,

@@ -8,6 +8,7 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
  * and waits; it is taken on the next start, or at once when the customer taps "Обновить".
  */
 export async function registerServiceWorker(url: string, update: AppUpdate): Promise<void> {
+  linkManifest();
   const workbox = new Workbox(url);
   workbox.addEventListener('waiting', () => {
     update.offer(() => {
@@ -27,4 +28,14 @@ export async function registerServiceWorker(url: string, update: AppUpdate): Pro
     checked = Date.now();
     workbox.update().catch(() => undefined);
   });
+}
+
+/** Links the web app manifest that the build names in index.html (vite.config.ts). */
+function linkManifest(): void {
+  const named = document.querySelector<HTMLMetaElement>('meta[name="app-manifest"]');
+  if (!named || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = named.content;
+  document.head.append(link);
 }
