@@ -18,13 +18,10 @@ export const EARLY_ANSWER_MS = 10_000;
 
 type EarlyScope = { __earlyAnswers?: EarlyAnswer[] };
 
-function sameHeaders(sent: Readonly<Record<string, string>>, asked: HeadersInit): boolean {
-  if (asked instanceof Headers || Array.isArray(asked)) return false;
+// the request core gives its headers as a plain map
+function sameHeaders(sent: Readonly<Record<string, string>>, asked: Record<string, string>): boolean {
   const names = Object.keys(asked);
-  return (
-    names.length === Object.keys(sent).length &&
-    names.every((name) => Object.prototype.hasOwnProperty.call(sent, name) && sent[name] === asked[name])
-  );
+  return names.length === Object.keys(sent).length && names.every((name) => sent[name] === asked[name]);
 }
 
 export function takeEarlyAnswer(
@@ -37,7 +34,8 @@ export function takeEarlyAnswer(
   if (!answers?.length) return undefined;
   if ((init.method ?? 'GET') !== 'GET' || init.body !== undefined) return undefined;
   const index = answers.findIndex(
-    (early) => early.url === url && sameHeaders(early.headers ?? {}, init.headers ?? {}),
+    (early) =>
+      early.url === url && sameHeaders(early.headers ?? {}, (init.headers ?? {}) as Record<string, string>),
   );
   if (index < 0) return undefined;
   const [early] = answers.splice(index, 1);
