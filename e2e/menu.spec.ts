@@ -172,9 +172,17 @@ test.describe('tabs and sections', () => {
     // it: the work of its opening (the other tabs, the overscan's first measurement) done, as the
     // bench waits for it too
     await scrollTo(page, 400);
-    await page.evaluate(
-      () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
-    );
+    // the list has taken the scroll to 400: its mounted rows reach the first two frames' steps
+    // past the screen (until the scroll's own render, the fling relies on the overscan)
+    await expect
+      .poll(() =>
+        scroller(page).evaluate((host) => {
+          const list = host.querySelector('[data-testid="menu-sections"]')!;
+          const bottoms = [...list.children].map((item) => item.getBoundingClientRect().bottom);
+          return Math.max(...bottoms) - host.getBoundingClientRect().bottom;
+        }),
+      )
+      .toBeGreaterThanOrEqual(500);
     // every frame moves the list on by 250 pixels; before each frame is painted, three points down
     // the list area must lie on something the list mounted (a card, a card's outline, a header
     // and the gaps beside them), never on the bare list
