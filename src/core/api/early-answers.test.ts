@@ -31,7 +31,7 @@ describe('takeEarlyAnswer', () => {
     ['another credential', { Authorization: 'Session other' }, false],
     ['no header', {}, false],
     ['one header more', { Authorization: 'Session s', Accept: 'text/plain' }, false],
-  ] as const)('asked with a header, it serves a request with %s: %s', (_, headers, taken) => {
+  ] as const)('asked with a header, it serves a request with %s', (_, headers, taken) => {
     const early = {
       __earlyAnswers: [{ url: URL, headers: { Authorization: 'Session s' }, answer, at: 1_000 }],
     };
