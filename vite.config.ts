@@ -121,11 +121,11 @@ function deferIonicElements(): Plugin {
 
 // index.html names the API host for its early requests and the preconnect, and the version text
 // that the account's load sends: the same values as the settings give the request core.
-function apiAddressInHtml(): Plugin {
+function settingsInHtml(): Plugin {
   let base = '';
   let appVersion = '';
   return {
-    name: 'api-address-in-html',
+    name: 'settings-in-html',
     configResolved(config) {
       const host = (config.env.VITE_API_HOST as string | undefined)?.trim() || 'localhost:8080';
       const scheme = (config.env.VITE_API_SCHEME as string | undefined)?.trim() || 'https';
@@ -225,7 +225,7 @@ const bundleReport = (name: string) =>
 export default defineConfig({
   plugins: [
     deferIonicElements(),
-    apiAddressInHtml(),
+    settingsInHtml(),
     decoderWorkerInHtml(),
     outletGestureInHtml(),
     react(),
