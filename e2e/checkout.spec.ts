@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { API, apiRequests, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import { API, apiRequests, injectFault, MOSCOW, resetServer, setServerTime, storeCity } from './support';
 import { expectAxeClean } from './a11y';
 import {
   checkoutPage,
@@ -28,8 +28,16 @@ const fieldsOf = (request: Request | undefined) => [
 /** Scrolls a wheel column to an option by keyboard, as a customer without a pointer would. */
 async function pick(page: Page, pickerId: string, column: string, text: string) {
   const slider = picker(page, pickerId).getByRole('slider', { name: column });
+  const first = picker(page, pickerId)
+    .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
+    .first();
   await slider.focus();
   await page.keyboard.press('Home');
+  // the wheel names its first option a frame later: a key pressed before would go on from it
+  await expect(slider).toHaveAttribute(
+    'aria-valuetext',
+    (await first.getAttribute('aria-label')) ?? (await first.innerText()),
+  );
   for (let i = 0; i < 60; i += 1) {
     const shown = await slider.getAttribute('aria-valuetext');
     if (shown === text) return;
@@ -129,7 +137,10 @@ test('takeaway with a preorder and persons: the branch, the time and the persons
   page,
   request,
 }) => {
-  await page.clock.install({ time: new Date('2026-12-22T12:03:00+03:00') });
+  const now = new Date('2026-12-22T12:03:00+03:00');
+  await page.clock.install({ time: now });
+  // the server refuses a wanted time that its own clock has passed
+  await setServerTime(request, now);
   const token = await signedInWithCart(page, request, 1);
   await switchToTakeaway(request, { token }, MAESTRO.branch, 12);
   const orders = checkoutPosts(page);

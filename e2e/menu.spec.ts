@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAxeClean } from './a11y';
-import { API, apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import {
+  API,
+  apiRequests,
+  expectShown,
+  homePage,
+  injectFault,
+  MOSCOW,
+  resetServer,
+  storeCity,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -168,6 +177,8 @@ test.describe('tabs and sections', () => {
   }) => {
     await openFromList(page, 'Гастромаркет «Большая кухня»');
     await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
+    // until the page has come in, the probes below find the home page under it
+    await expectShown(page, 'organization-page');
     // from a menu at rest below the header, so that every probe is on the list, as a hand meets
     // it: the work of its opening (the other tabs, the overscan's first measurement) done, as the
     // bench waits for it too
@@ -431,6 +442,8 @@ test.describe('dish search', () => {
     await openFromList(page, 'Пицца Маэстро');
     // the header shows before the dishes: a scroll sent earlier stops short of 1700
     await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
+    // a click while the page still comes in scrolls the list to bring the button into view
+    await expectShown(page, 'organization-page');
     await scrollTo(page, 1700);
     await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(1700);
     await expect(selectedTab(page)).not.toHaveText('Акции');

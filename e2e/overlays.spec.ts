@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAxeClean } from './a11y';
 import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
-import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import { apiRequests, expectShown, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
 // Notices, sheets, dialogs and the history along the road of an order: the layer between screens.
 
@@ -314,15 +314,6 @@ test.describe('the page stack', () => {
     const log = await page.evaluate(() => (window as unknown as { lifecycle: string[] }).lifecycle.splice(0));
     return log;
   };
-  /** Waits until the transitions are over and that page alone is shown. */
-  const expectShown = (page: Page, id: string) =>
-    expect
-      .poll(() =>
-        page
-          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
-          .evaluateAll((pages) => pages.map((p) => p.id)),
-      )
-      .toEqual([id]);
 
   test('Back and Forward walk three pages: each step is told to the pages, pages below stay, a popped one goes', async ({
     page,

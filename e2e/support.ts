@@ -12,6 +12,22 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${API}/__control/faults/clear`, { data: {} })).ok()).toBe(true);
 }
 
+/** Moves the server's clock to a moment, as a test's page clock shows it; the next reset brings back the real one. */
+export async function setServerTime(request: APIRequestContext, moment: Date): Promise<void> {
+  const now = Math.floor(moment.getTime() / 1000);
+  expect((await request.post(`${API}/__control/clock`, { data: { now } })).ok()).toBe(true);
+}
+
+/** Waits until the page transitions are over and the page of that id alone is shown. */
+export const expectShown = (page: Page, id: string) =>
+  expect
+    .poll(() =>
+      page
+        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+        .evaluateAll((pages) => pages.map((p) => p.id)),
+    )
+    .toEqual([id]);
+
 export type FaultKind =
   | { kind: 'status'; status?: number; messages?: string[] }
   | { kind: 'html' | 'empty' | 'malformed' }
