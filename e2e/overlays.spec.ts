@@ -458,6 +458,31 @@ test.describe('the page stack', () => {
     await expect(optionsDialog(page)).toBeVisible();
   });
 
+  test('a tap while the pages move reaches neither: the city button in the title of home, under the menu coming in, stays shut', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectShown(page, 'home-page');
+    const city = (await homePage(page).getByTestId('city-button').boundingBox())!;
+    // the transition at a twentieth of its speed, so that the tap lands inside it
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Animation.enable');
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await homePage(page)
+      .getByRole('button', { name: /^Суши Вёсла/ })
+      .click();
+    await expect(menu(page)).toHaveCount(1);
+    await expect(homePage(page)).not.toHaveClass(/ion-page-hidden/);
+    await page.mouse.click(city.x + city.width / 2, city.y + city.height / 2);
+    await expect(homePage(page)).not.toHaveClass(/ion-page-hidden/);
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expectShown(page, 'organization-page');
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    // and once it has come in, the menu takes its taps again
+    await menu(page).getByRole('button', { name: 'Поиск' }).click();
+    await expect(menu(page).getByRole('searchbox', { name: 'Поиск блюд' })).toBeFocused();
+  });
+
   test('a page opened by its address goes home by its back button, and home has no way back', async ({
     page,
   }) => {

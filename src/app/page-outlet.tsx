@@ -161,6 +161,9 @@ interface OutletProps {
   readonly ref?: Ref<HTMLIonRouterOutletElement>;
 }
 
+/** The outlet's class while a transition moves its pages (see theme.css). */
+const PAGES_MOVING = 'pages-moving';
+
 const isShown = (page: HTMLElement) =>
   !page.classList.contains('ion-page-invisible') &&
   !page.classList.contains('ion-page-hidden') &&
@@ -269,12 +272,19 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
       reveal(entering);
       entering.classList.add('ion-page');
       if (!isShown(entering)) entering.classList.add('ion-page-invisible');
-      // the outlet slides a page in unless told "back"; a move at once takes no time
-      await outletElement.commit(entering, leaving, {
-        direction: now.move === 'back' ? 'back' : undefined,
-        duration: now.move === 'none' ? 0 : undefined,
-        showGoBack: now.entries.length > 1,
-      });
+      // Ionic turns both pages' taps off while they move, but a title's own part turns them on
+      // again: the city button of the home page under the one coming in took its taps
+      outletElement.classList.add(PAGES_MOVING);
+      try {
+        // the outlet slides a page in unless told "back"; a move at once takes no time
+        await outletElement.commit(entering, leaving, {
+          direction: now.move === 'back' ? 'back' : undefined,
+          duration: now.move === 'none' ? 0 : undefined,
+          showGoBack: now.entries.length > 1,
+        });
+      } finally {
+        outletElement.classList.remove(PAGES_MOVING);
+      }
       entering.classList.remove('ion-page-invisible');
     }
     if (leaving) hide(leaving);
