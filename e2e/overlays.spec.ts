@@ -458,7 +458,7 @@ test.describe('the page stack', () => {
     await expect(optionsDialog(page)).toBeVisible();
   });
 
-  test('a tap while the pages move reaches neither: the city button in the title of home, under the menu coming in, stays shut', async ({
+  test('a tap while the pages move reaches neither: the city button of home under the menu coming in stays shut, a dish of the menu going away is not added', async ({
     page,
   }) => {
     await page.goto('/');
@@ -469,7 +469,7 @@ test.describe('the page stack', () => {
     await devtools.send('Animation.enable');
     await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
     await homePage(page)
-      .getByRole('button', { name: /^Суши Вёсла/ })
+      .getByRole('button', { name: /^Пицца Маэстро/ })
       .click();
     await expect(menu(page)).toHaveCount(1);
     await expect(homePage(page)).not.toHaveClass(/ion-page-hidden/);
@@ -481,6 +481,32 @@ test.describe('the page stack', () => {
     // and once it has come in, the menu takes its taps again
     await menu(page).getByRole('button', { name: 'Поиск' }).click();
     await expect(menu(page).getByRole('searchbox', { name: 'Поиск блюд' })).toBeFocused();
+    await menu(page).getByRole('button', { name: 'Закрыть поиск' }).click();
+
+    // going back, the order button of a plain dish in the menu going away adds nothing
+    await menu(page).getByRole('tab', { name: 'Паста' }).click();
+    const button = dishCard(page, 'Паста Карбонара').getByTestId('dish-card-add');
+    await expect(button).toBeInViewport();
+    // where the tab's scroll has brought it to rest
+    let add = (await button.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const [before, now] = [add, (await button.boundingBox())!];
+        add = now;
+        return now.y === before.y;
+      })
+      .toBe(true);
+    const requests = apiRequests(page);
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await menu(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(homePage(page)).not.toHaveClass(/ion-page-hidden/);
+    await expect(menu(page)).toHaveCount(1);
+    await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
+    await expect(menu(page)).toHaveCount(1);
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expectShown(page, 'home-page');
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    expect(requests.all.filter((request) => request.method() === 'POST')).toEqual([]);
   });
 
   test('a page opened by its address goes home by its back button, and home has no way back', async ({

@@ -272,8 +272,9 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
       reveal(entering);
       entering.classList.add('ion-page');
       if (!isShown(entering)) entering.classList.add('ion-page-invisible');
-      // Ionic turns both pages' taps off while they move, but a title's own part turns them on
-      // again: the city button of the home page under the one coming in took its taps
+      // Ionic turns both pages' taps off while they move, but what turns them on again for
+      // itself took them: the home page's city button under the menu coming in, a dish's
+      // buttons in a menu going away (theme.css)
       outletElement.classList.add(PAGES_MOVING);
       try {
         // the outlet slides a page in unless told "back"; a move at once takes no time
