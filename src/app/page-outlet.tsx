@@ -161,7 +161,7 @@ interface OutletProps {
   readonly ref?: Ref<HTMLIonRouterOutletElement>;
 }
 
-/** The outlet's class while a transition moves its pages (see theme.css). */
+/** The outlet's class while a transition moves its pages. */
 const PAGES_MOVING = 'pages-moving';
 
 const isShown = (page: HTMLElement) =>
@@ -274,7 +274,7 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
       if (!isShown(entering)) entering.classList.add('ion-page-invisible');
       // Ionic turns both pages' taps off while they move, but what turns them on again for
       // itself took them: the home page's city button under the menu coming in, a dish's
-      // buttons in a menu going away (theme.css)
+      // buttons in a menu going away. Each such part turns its taps off under this class.
       outletElement.classList.add(PAGES_MOVING);
       try {
         // the outlet slides a page in unless told "back"; a move at once takes no time
