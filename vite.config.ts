@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { visualizer } from 'rollup-plugin-visualizer';
@@ -222,13 +221,40 @@ const bundleReport = (name: string) =>
       ]
     : [];
 
+// The app runs on Preact's compat layer: every import of React, the app's and the libraries', is
+// sent there, in the build and in the unit tests alike, so that the tests run on what ships.
+const preactAliases = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+// libraries that import React: the tests load them through the bundler, so that they take the
+// aliases too (Node would load them with their own React)
+const reactLibraries = [
+  /@ionic[\\/]react/,
+  /@stencil[\\/]react-output-target/,
+  /react-router/,
+  /@testing-library[\\/]react/,
+  /@tanstack[\\/]react-virtual/,
+  /@maskito[\\/]react/,
+  /@sentry[\\/]react/,
+];
+
 export default defineConfig({
+  resolve: {
+    alias: preactAliases,
+    // under Vitest the libraries' ES modules, which import React by name where the aliases catch
+    // it: their CommonJS builds would require React itself
+    ...(process.env.VITEST ? { mainFields: ['module', 'jsnext:main', 'jsnext'] } : {}),
+  },
   plugins: [
     deferIonicElements(),
     settingsInHtml(),
     decoderWorkerInHtml(),
     outletGestureInHtml(),
-    react(),
     installable,
     manifestAfterStart(),
     ...bundleReport('main'),
@@ -260,5 +286,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    server: { deps: { inline: reactLibraries } },
+    // its CommonJS build would require React past the aliases
   },
 });

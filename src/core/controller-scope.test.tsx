@@ -33,7 +33,10 @@ function Shown() {
 }
 
 describe('ScreenScope', () => {
-  it('sends the first load once, to the holder that stays, when a child suspends on the first render', async () => {
+  // Preact mounts a boundary's children that suspend on their first render, takes them down and
+  // mounts them again once the code is in (React throws that render away): so every lazy part
+  // of the app sits in a boundary of its own, and what is beside it is mounted once.
+  it('sends the first load once, to the one holder, when a lazy child in its own boundary suspends', async () => {
     Counter.created = 0;
     let release!: () => void;
     const pending = new Promise<void>((resolve) => (release = resolve));
@@ -46,16 +49,17 @@ describe('ScreenScope', () => {
     }
     render(
       <StrictMode>
-        <Suspense fallback={<span>ждём</span>}>
-          <ScreenScope create={() => new Counter()}>
-            <Load />
+        <ScreenScope create={() => new Counter()}>
+          <Load />
+          <Suspense fallback={<span>ждём</span>}>
             <Suspending />
-          </ScreenScope>
-        </Suspense>
+          </Suspense>
+        </ScreenScope>
       </StrictMode>,
     );
     await act(async () => release());
     const shown = await screen.findByTestId('shown');
+    expect(Counter.created).toBe(1);
     expect(started).toHaveLength(1);
     expect(started[0]!.loads).toBe(1);
     expect(shown.textContent).toBe(`loaded by ${started[0]!.id}`);
