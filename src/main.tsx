@@ -7,16 +7,15 @@ import { ApplicationRoot, createGlobalHolders, startGlobalHolders } from './app/
 import { firstScreenReady } from './app/first-screen';
 import { startServiceWorker } from './app/app-update';
 import { connectivity } from './core/platform/connectivity';
+import { holdCrashesUntilSink } from './core/platform/crash-reporter';
 import { followSystemTheme } from './core/platform/system-theme';
 import './app/theme.css';
 
 async function main(): Promise<void> {
-  // Crash reporting comes first, so that everything after it is reported. Its SDK is loaded
-  // only when it is configured: without a data source name it would report nothing anyway.
-  if (settings.crashDsn) {
-    const { startCrashReporting } = await import('./app/crash-reporting');
-    startCrashReporting(settings.crashDsn, settings.appVersion);
-  }
+  // The crash service's SDK loads after the first screen, so that nothing waits for it; what is
+  // reported before it starts is kept and handed to it then. Only when it is configured: without
+  // a data source name it would report nothing anyway.
+  if (settings.crashDsn) holdCrashesUntilSink();
 
   setFormattingLocale('ru-RU');
 
@@ -36,6 +35,15 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   startTransition(() => root.render(<ApplicationRoot holders={holders} />));
   startServiceWorker();
+  if (settings.crashDsn) startCrashReportingAfterRender(settings.crashDsn, settings.appVersion);
+}
+
+function startCrashReportingAfterRender(dsn: string, release: string): void {
+  setTimeout(() => {
+    import('./app/crash-reporting')
+      .then(({ startCrashReporting }) => startCrashReporting(dsn, release))
+      .catch((error: unknown) => console.error(error));
+  });
 }
 
 void main();
