@@ -15,6 +15,9 @@ const ionicPure = /node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]di
 
 const DAY_SECONDS = 24 * 60 * 60;
 
+// whether the build reports crashes (VITE_CRASH_DSN): without, its chunk is never loaded
+let crashReportsBuiltIn = false;
+
 // The installable web app: a manifest and a service worker that keeps the app shell for
 // offline starts and the organizations' and dishes' pictures for a while. API answers never
 // pass through it: their freshness belongs to the state holders, and they carry credentials.
@@ -46,6 +49,14 @@ const installable = VitePWA({
   workbox: {
     // the shell: scripts, styles, the icon font and the app's own pictures
     globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
+    manifestTransforms: [
+      (entries) => ({
+        manifest: crashReportsBuiltIn
+          ? entries
+          : entries.filter((entry) => !/(^|\/)crash-reporting-/.test(entry.url)),
+        warnings: [],
+      }),
+    ],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // The plugin leaves the files under assets/ (named by their content, cached for good by the
     // host) without a revision, so the worker takes what the page has just loaded from the
@@ -130,6 +141,7 @@ function settingsInHtml(): Plugin {
       const scheme = (config.env.VITE_API_SCHEME as string | undefined)?.trim() || 'https';
       base = buildUrl({ host, scheme }, '');
       appVersion = (config.env.VITE_APP_VERSION as string | undefined)?.trim() || version;
+      crashReportsBuiltIn = Boolean((config.env.VITE_CRASH_DSN as string | undefined)?.trim());
     },
     transformIndexHtml(html) {
       // written into a quoted script text

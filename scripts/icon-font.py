@@ -1,5 +1,5 @@
 #!/usr/bin/env python3
-"""The app's icon font: Material Icons cut down to the icons that the code names.
+"""The app's icon fonts: Material Icons, and its outlined style, cut down to the icons that the code names.
 
 The full font is 128 KB, most of it icons the app never shows; on a slow network it competes
 with the first screen's pictures. Names are found as string literals in src/ that are ligature
@@ -7,7 +7,7 @@ names of the font, so a new icon only needs this script run again (a unit test f
 
     python3 scripts/icon-font.py      # needs fonttools (Debian: python3-fonttools)
 
-Writes src/ui/fonts/material-icons-app.woff2, src/ui/fonts/icon-names.json (the icons in it)
+Writes src/ui/fonts/material-icons-app.woff2 and material-icons-outlined-app.woff2, src/ui/fonts/icon-names.json (the icons in them)
 and scripts/material-icon-names.txt (every ligature of the full font, for that test).
 """
 import json
@@ -18,8 +18,11 @@ from fontTools import subset
 from fontTools.ttLib import TTFont
 
 ROOT = pathlib.Path(__file__).resolve().parent.parent
-FULL = ROOT / 'node_modules/material-icons/iconfont/material-icons.woff2'
+FONTS = ROOT / 'node_modules/material-icons/iconfont'
+FULL = FONTS / 'material-icons.woff2'
 OUT = ROOT / 'src/ui/fonts/material-icons-app.woff2'
+# the outlined style spells the same names; the whole of it is 152 KB
+OUTLINED = (FONTS / 'material-icons-outlined.woff2', ROOT / 'src/ui/fonts/material-icons-outlined-app.woff2')
 LITERAL = re.compile(r"""['"]([a-z0-9_]+)['"]""")
 
 
@@ -46,11 +49,8 @@ def used_names(names):
     return sorted(used)
 
 
-def main():
-    full = TTFont(FULL)
-    table = ligatures(full)
-    (ROOT / 'scripts/material-icon-names.txt').write_text('\n'.join(sorted(table)) + '\n', encoding='utf-8')
-    used = used_names(table)
+def cut(source, out, used):
+    table = ligatures(TTFont(source))
     options = subset.Options()
     options.flavor = 'woff2'
     # the font spells its icons with required ligatures
@@ -61,13 +61,21 @@ def main():
     options.notdef_outline = True
     subsetter = subset.Subsetter(options)
     letters = sorted({char for name in used for char in name})
-    subsetter.populate(text=''.join(letters), glyphs=[table[name] for name in used])
-    font = TTFont(FULL)
+    subsetter.populate(text=''.join(letters), glyphs=[table[name] for name in used if name in table])
+    font = TTFont(source)
     subsetter.subset(font)
-    OUT.parent.mkdir(parents=True, exist_ok=True)
-    font.save(OUT)
+    out.parent.mkdir(parents=True, exist_ok=True)
+    font.save(out)
+    print(f'{out.name}: {len(used)} icons, {out.stat().st_size / 1024:.1f} KB ({source.stat().st_size / 1024:.1f} KB in full)')
+
+
+def main():
+    table = ligatures(TTFont(FULL))
+    (ROOT / 'scripts/material-icon-names.txt').write_text('\n'.join(sorted(table)) + '\n', encoding='utf-8')
+    used = used_names(table)
+    cut(FULL, OUT, used)
+    cut(*OUTLINED, used)
     (ROOT / 'src/ui/fonts/icon-names.json').write_text(json.dumps(used, indent=0) + '\n', encoding='utf-8')
-    print(f'{len(used)} icons, {OUT.stat().st_size / 1024:.1f} KB ({FULL.stat().st_size / 1024:.1f} KB in full)')
 
 
 if __name__ == '__main__':
