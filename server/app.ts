@@ -7,6 +7,8 @@ import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock.ts';
 import { openDatabase } from './db.ts';
+import { CatalogueCache } from './catalogue-cache.ts';
+import { compressAnswers } from './compression.ts';
 import { ApiError, Texts } from './errors.ts';
 import { FaultBoard } from './faults.ts';
 import { removeIdleGuests } from './identity.ts';
@@ -78,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     signIns: new SignInThrottle(),
     registrations: new RegistrationThrottle(),
     resets: new ResetThrottle(),
+    catalogues: new CatalogueCache(db),
     // Images are addressed by the host the request came to, so a phone reaching this machine
     // under another name gets pictures it can load; the answer goes only to that requester.
     ctx(request) {
@@ -143,6 +146,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const ms = lateAnswers.get(request);
     if (ms !== undefined) await new Promise((resolve) => setTimeout(resolve, ms));
   });
+  // after the hooks above, so it encodes what they let through, injected faults' bodies too
+  compressAnswers(app);
 
   await app.register(fastifyStatic, { root: imagesRoot, prefix: '/images/', maxAge: '1h' });
 

@@ -5,6 +5,7 @@ import type { FaultBoard } from './faults.ts';
 import type { RegistrationThrottle, ResetThrottle } from './request-throttles.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
 import type { Ctx } from './catalogue.ts';
+import type { CatalogueCache } from './catalogue-cache.ts';
 
 /** What the route modules share. */
 export interface Env {
@@ -15,6 +16,8 @@ export interface Env {
   signIns: SignInThrottle;
   registrations: RegistrationThrottle;
   resets: ResetThrottle;
+  /** Menu answers kept ready until the menu data changes. */
+  catalogues: CatalogueCache;
   /** A serializer context for this request: the server's moment and the address of its images. */
   ctx(request: FastifyRequest): Ctx;
   /** Runs a request's work in one transaction, so a refusal leaves nothing half-written. */

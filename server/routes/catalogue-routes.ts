@@ -16,6 +16,7 @@ import {
   paymentMethods,
 } from '../catalogue.ts';
 import { type DishRow, catalogueJson, cityPromotions, dishJson, groupsOf } from '../menu.ts';
+import { sendPrepared } from '../compression.ts';
 import { Texts, refuse } from '../errors.ts';
 import { Form, Query, isWhole, parseWhole } from '../form.ts';
 import { dateText } from '../hours.ts';
@@ -104,10 +105,13 @@ export function catalogueRoutes(api: FastifyInstance, env: Env): void {
     return organizationJson(env.ctx(request), org, branch.id);
   });
 
-  api.get('/organizations/:org/branches/:branch/catalog/full', async (request) => {
+  api.get('/organizations/:org/branches/:branch/catalog/full', async (request, reply) => {
     const { orgId, branchId } = ids(request.params);
     const { org } = orgAndBranch(db, orgId, branchId);
-    return catalogueJson(env.ctx(request), org);
+    const ctx = env.ctx(request);
+    // the menu is the organization's whatever the branch, and reads neither the clock nor the query
+    const answer = env.catalogues.get(`${org.id} ${ctx.base}`, () => JSON.stringify(catalogueJson(ctx, org)));
+    return sendPrepared(reply, answer);
   });
 
   api.get('/organizations/:org/branches/:branch/info', async (request) => {
