@@ -54,3 +54,11 @@ export const STORED_CITY = {
   'CapacitorStorage.city': 'Москва',
   'CapacitorStorage.phone': '(495) 120-45-67',
 };
+
+/** Stores `values` in the app's local storage from a page that loads no script, so that the cache stays cold. */
+export async function storeWithoutScript(page, origin, values) {
+  await page.goto(`${origin}/assets/images/placeholder.png`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}

@@ -2,7 +2,7 @@
 // workers fetch until the network settles, each gzipped at level 9. Two starts, each in a fresh
 // browser: a first launch (the city list) and a returning customer's home (a stored city, cold
 // cache). The service worker's own download of the app, which starts after the first screen, is
-// not counted. Bar: 180 KB each (goal 150 KB).
+// not counted. Bar: 130 KB each.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,8 +10,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench-support.mjs';
 import { APP, OUT_DIR, STORED_CITY, startBenchServers } from './bench-env.mjs';
 
-export const SCRIPT_BUDGET_KB = 180;
-const SCRIPT_GOAL_KB = 150;
+export const SCRIPT_BUDGET_KB = 130;
 const QUIET_MS = 1500;
 
 async function scriptsOf(browser, storedCity) {
@@ -57,7 +56,7 @@ export async function firstScreenScripts() {
       const rows = await scriptsOf(browser, storedCity);
       const kb = rows.reduce((sum, row) => sum + row.bytes, 0) / 1024;
       console.log(
-        `script of the ${label}: ${kb.toFixed(1)} KB gzipped in ${rows.length} files (bar ${SCRIPT_BUDGET_KB} KB, goal ${SCRIPT_GOAL_KB} KB)`,
+        `script of the ${label}: ${kb.toFixed(1)} KB gzipped in ${rows.length} files (bar ${SCRIPT_BUDGET_KB} KB)`,
       );
       for (const { path, bytes } of rows)
         console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${path}`);

@@ -1,20 +1,24 @@
-// Lighthouse (mobile profile: 4x CPU slowdown, slow 4G, simulated) on three cold starts, each in a
+// Lighthouse (mobile profile: 4x CPU slowdown, slow 4G, simulated) on four cold starts, each in a
 // fresh browser profile with an empty cache, the build served compressed and the stand-in server
 // behind it; median of BENCH_RUNS runs (3 unless set). Each figure is printed beside its bar (a
 // miss fails the command) and its goal:
-//   - a returning customer whose city is stored (a reinstall, a new browser): LCP at most 2.2 s,
-//     score at least 90, CLS at most 0.1 (goal: 98, 1.2 s);
+//   - a returning customer whose city is stored (a reinstall, a new browser): score at least 97,
+//     LCP at most 1.8 s, CLS at most 0.1 (goal: 98, 1.2 s);
 //   - a city stored by its code and name only (older installs): score at least 95, LCP at most
 //     2.5 s (goal as above);
-//   - a first launch, the city list: LCP at most 2.0 s, TBT at most 150 ms, score at least 95
-//     (goal: LCP 1.0 s).
+//   - a first launch, the city list: score at least 97, LCP at most 1.6 s, TBT at most 150 ms
+//     (goal: LCP 1.0 s);
+//   - a shared menu link (Пицца Маэстро's) opened by a new visitor: score at least 95, LCP at
+//     most 2.5 s.
+// BENCH_STARTS (a comma list of stored-city, code-and-name, first-launch, shared-link) measures
+// only those; BENCH_DEBUG=1 prints each median's LCP element, requests, script costs and long tasks.
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, stealMeter, stealNote } from './bench-support.mjs';
-import { APP, DEBUG_PORT, STORED_CITY, startBenchServers } from './bench-env.mjs';
+import { APP, DEBUG_PORT, STORED_CITY, startBenchServers, storeWithoutScript } from './bench-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // an older install kept the code and the name, not the phone
@@ -25,20 +29,38 @@ const work = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
 const servers = await startBenchServers();
 let context;
 try {
-  // BENCH_STARTS=first-launch (a comma list) measures only those
+  // stored: what the customer's storage holds before the start (nothing for a new visitor)
   const starts = [
-    ['stored-city', 'stored-city cold start', { score: 90, lcp: 2200, cls: 0.1 }, { score: 98, lcp: 1200 }],
-    [
-      'code-and-name',
-      'city stored by code and name only',
-      { score: 95, lcp: 2500, cls: 0.1 },
-      { score: 98, lcp: 1200 },
-    ],
-    ['first-launch', 'first launch', { score: 95, lcp: 2000, tbt: 150 }, { lcp: 1000 }],
-  ].filter(([kind]) => !process.env.BENCH_STARTS || process.env.BENCH_STARTS.split(',').includes(kind));
+    {
+      kind: 'stored-city',
+      label: 'stored-city cold start',
+      stored: STORED_CITY,
+      bar: { score: 97, lcp: 1800, cls: 0.1 },
+      goal: { score: 98, lcp: 1200 },
+    },
+    {
+      kind: 'code-and-name',
+      label: 'city stored by code and name only',
+      stored: CODE_AND_NAME,
+      bar: { score: 95, lcp: 2500, cls: 0.1 },
+      goal: { score: 98, lcp: 1200 },
+    },
+    {
+      kind: 'first-launch',
+      label: 'first launch',
+      bar: { score: 97, lcp: 1600, tbt: 150 },
+      goal: { lcp: 1000 },
+    },
+    {
+      kind: 'shared-link',
+      label: 'a shared menu link opened cold',
+      path: '/organization?id=1&branch=11',
+      bar: { score: 95, lcp: 2500 },
+    },
+  ].filter(({ kind }) => !process.env.BENCH_STARTS || process.env.BENCH_STARTS.split(',').includes(kind));
   const misses = [];
-  for (const [kind, label, bar, goal] of starts)
-    misses.push(report(label, await medianRun(kind, RUNS), bar, goal));
+  for (const start of starts)
+    misses.push(report(start.label, await medianRun(start, RUNS), start.bar, start.goal));
   if (misses.some(Boolean)) process.exitCode = 1;
 } finally {
   await context?.close();
@@ -46,7 +68,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-async function medianRun(kind, count) {
+async function medianRun({ kind, stored, path = '/' }, count) {
   // Lighthouse multiplies the page's observed task times, so CPU that the host takes away shows
   // up as blocking time
   const steal = stealMeter();
@@ -61,19 +83,12 @@ async function medianRun(kind, count) {
         '--disable-sync',
       ],
     });
-    if (kind !== 'first-launch') {
-      // the city is stored from a page that loads no script, so the cache stays cold
+    if (stored) {
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${APP}/assets/images/placeholder.png`);
-      await page.evaluate(
-        (values) => {
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-        },
-        kind === 'stored-city' ? STORED_CITY : CODE_AND_NAME,
-      );
+      await storeWithoutScript(page, APP, stored);
       await page.goto('about:blank');
     }
-    const result = await lighthouse(`${APP}/`, {
+    const result = await lighthouse(`${APP}${path}`, {
       port: DEBUG_PORT,
       onlyCategories: ['performance'],
       disableStorageReset: true,
