@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonToast } from '@ionic/react';
 import { NoticeController, type NoticeOwner, type NoticeState } from '../core/notices/notice-controller';
 import { useDefinedElement } from '../ui/deferred-elements';
+import { afterOverlayDismissed } from '../ui/overlay-root';
 
 export const PLAIN_NOTICE_MS = 4_000;
 export const STICKY_NOTICE_MS = 45_000;
@@ -162,8 +163,10 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
       onWillDismiss={lowerSheets}
       onDidDismiss={() => {
         shownSince.current = undefined;
-        dispatch({ type: 'closed', id: current.id });
-        setCurrent(undefined);
+        afterOverlayDismissed(() => {
+          dispatch({ type: 'closed', id: current.id });
+          setCurrent(undefined);
+        });
       }}
     />
   );

@@ -3,6 +3,7 @@ import { IonAlert } from '@ionic/react';
 import { useBackCloses } from './overlay-back';
 import { capitals } from './wide-button-look';
 import { useDefinedElement } from './deferred-elements';
+import { afterOverlayDismissed } from './overlay-root';
 
 export interface ConfirmDialogProps {
   readonly isOpen: boolean;
@@ -41,7 +42,7 @@ export function ConfirmDialog({ isOpen, title, text, buttons, onDismiss, testId 
       header={title}
       message={text}
       buttons={alertButtons}
-      onDidDismiss={onDismiss}
+      onDidDismiss={onDismiss && (() => afterOverlayDismissed(onDismiss))}
       htmlAttributes={testId ? { 'data-testid': testId } : undefined}
     />
   );

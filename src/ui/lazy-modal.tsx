@@ -1,6 +1,6 @@
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import { keepPagesReachableAfterOverlays } from './overlay-root';
+import { afterOverlayDismissed, keepPagesReachableAfterOverlays } from './overlay-root';
 import { useDefinedElement } from './deferred-elements';
 import { useBackCloses } from './overlay-back';
 
@@ -31,11 +31,13 @@ export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalP
       {...props}
       ref={modal}
       isOpen={open && !spent}
-      onDidDismiss={(event) => {
-        setMounted(false);
-        if (open) setSpent(true);
-        onDidDismiss?.(event);
-      }}
+      onDidDismiss={(event) =>
+        afterOverlayDismissed(() => {
+          setMounted(false);
+          if (open) setSpent(true);
+          onDidDismiss?.(event);
+        })
+      }
     >
       {children}
     </IonModal>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useIonViewWillLeave } from '@ionic/react';
 import { usePageShownState } from '../core/page-lifecycle';
 
@@ -91,7 +91,9 @@ export function useBackCloses(open: boolean, close: () => void, { closeOnLeave =
     if (isOpen && leaveCloses) closeNow();
   });
   const active = open && pageShown;
-  useEffect(() => {
+  // with the commit, not after the next frame as Preact runs plain effects: a Back right after
+  // the layer closed (its own action going back) must find it gone
+  useLayoutEffect(() => {
     if (!active) return;
     const layer: Layer = { close: () => latest.current.close(), index: historyIndex() };
     layers.push(layer);

@@ -49,3 +49,14 @@ export function keepPagesReachableAfterOverlays(): void {
   for (const name of DISMISSED) document.addEventListener(name, () => setTimeout(restoreRoot, 0));
   document.addEventListener('ionModalWillPresent', nameHandle);
 }
+
+/**
+ * Runs `then` once Ionic has finished dismissing an overlay, for a handler of its `didDismiss`
+ * that may take the overlay out of the page. Ionic announces the dismissal and only afterwards,
+ * in a later microtask, puts the element back where it was declared; Preact renders a state
+ * change in a microtask too, so an overlay unmounted straight from its `didDismiss` was removed
+ * first and then put back by Ionic, and stayed in the page.
+ */
+export function afterOverlayDismissed(then: () => void): void {
+  setTimeout(then, 0);
+}
