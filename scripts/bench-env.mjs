@@ -13,7 +13,8 @@ export const API_PORT = portSetting('BENCH_API_PORT', 8111);
 export const APP_PORT = portSetting('BENCH_APP_PORT', 4311);
 export const DEBUG_PORT = portSetting('BENCH_DEBUG_PORT', 9411);
 export const APP = `http://127.0.0.1:${APP_PORT}`;
-export const OUT_DIR = 'dist-bench';
+// BENCH_OUT_DIR (a folder under the checkout) lets two benches build side by side
+export const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 
 /** Builds once per process (or not at all under `npm run bench`, which has built already). */
 let built = process.env.BENCH_BUILT === '1';
