@@ -15,6 +15,10 @@ import { CartBadge } from './home/cart-badge';
 import { MainMenuType, menuTap, rememberTab, restoredTab, type MainTab } from './home/main-menu';
 import { RoutePath } from '../core/route-path';
 import { lazyPage } from './lazy-page';
+import { MenuPage } from './menu-page';
+import { whenIdle } from '../ui/deferred-elements';
+import { useRepository } from '../core/repository-context';
+import { requestCatalogueAhead } from '../catalogue/menu/catalogue-controller';
 import { releaseLaunchShell } from './launch-shell';
 import { OrganizationsScreen } from '../catalogue/organizations/organizations-screen';
 import './home/home.css';
@@ -100,8 +104,15 @@ function CityHome({ city }: { readonly city: City }) {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
-  const openOrganization = (organization: Organization) =>
+  // most taps here open a menu: its code comes once home is idle, and a tap asks for its
+  // catalogue at once, before the page is up
+  useEffect(() => whenIdle(() => void MenuPage.preload().catch(() => undefined)), []);
+  const repository = useRepository();
+  const openOrganization = (organization: Organization) => {
+    const { id, branch_id: branch } = organization;
+    if (id !== undefined && branch !== undefined) requestCatalogueAhead(repository, id, branch);
     navigate(menuAddress(organization), { state: { organization } });
+  };
   // every promotion but the points programme names its organization
   const openPromotion = (promotion: PromoAction) => {
     if (promotion.type === 'bonus') navigate(RoutePath.bonuses);

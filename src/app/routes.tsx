@@ -4,6 +4,7 @@ import { RoutePath } from '../core/route-path';
 import { HomeScreen } from './home-screen';
 import { NotFoundScreen } from './not-found-screen';
 import { lazyPage, type LazyPage } from './lazy-page';
+import { MenuPage } from './menu-page';
 
 /**
  * The route table. Home loads with the app; every other screen loads on first use:
@@ -12,13 +13,7 @@ import { lazyPage, type LazyPage } from './lazy-page';
  */
 const pages: ReadonlyArray<readonly [string, LazyPage]> = [
   // the production screens, one line each
-  [
-    RoutePath.organization,
-    lazyPage(
-      () => import('../catalogue/menu/organization-screen'),
-      (m) => m.default,
-    ),
-  ],
+  [RoutePath.organization, MenuPage],
   [
     RoutePath.orders,
     lazyPage(

@@ -115,7 +115,7 @@ export function useDefinedElement(
 }
 
 /** Runs `task` once the page is idle (at the latest after a second); gives the cancel. */
-function whenIdle(task: () => void): () => void {
+export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, { timeout: 1000 });
     return () => cancelIdleCallback(handle);
