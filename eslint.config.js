@@ -51,6 +51,13 @@ const classicZodBan = [
   message: "import { z } from 'zod/mini': classic zod is not tree-shakable",
 }));
 
+// Preact's compat layer runs these at once; core/yielding's yield to the browser first
+const syncTransitionBan = {
+  selector:
+    "ImportDeclaration[source.value='react'] > ImportSpecifier[imported.name=/^(startTransition|useDeferredValue|useTransition)$/]",
+  message: "startTransition and useDeferredValue come from core/yielding: React's would not yield on Preact",
+};
+
 const noFeatureCode = {
   group: ['**/app/**', '**/catalogue/**', '**/cart/**', '**/account/**', '**/promo/**'],
   message: 'core and ui import no feature code',
@@ -149,7 +156,7 @@ export default tseslint.config(
   ...featureBoundaries,
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...classicZodBan] },
+    rules: { 'no-restricted-syntax': ['error', ...classicZodBan, syncTransitionBan] },
   },
   {
     // the test kit is for tests (a separate rule, so that it adds to the layering patterns above);

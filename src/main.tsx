@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './app/settings';
 import { setFormattingLocale } from './core/locale';
@@ -30,10 +29,9 @@ async function main(): Promise<void> {
   startGlobalHolders(holders);
   // the first commit draws the first screen with its list, not a frame of spinners before it
   await firstScreenReady(holders);
-  // as a transition, the first render yields to the browser every few milliseconds; only its
-  // commit is one task (on a cheap phone the whole render was one task of a quarter second)
+  // one task: its lists draw a screenful first and the rest in tasks of their own (card-grid)
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<ApplicationRoot holders={holders} />));
+  root.render(<ApplicationRoot holders={holders} />);
   startServiceWorker();
   if (settings.crashDsn) startCrashReportingAfterRender(settings.crashDsn, settings.appVersion);
 }

@@ -13,7 +13,6 @@
  */
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -23,6 +22,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { startTransition } from './yielding';
 import { dequal } from 'dequal';
 import type { Controller } from './controller';
 
@@ -152,12 +152,15 @@ export function useShownState<C extends AnyController>(
     options.current = { skip, transition };
   });
   useEffect(() => {
+    // a state shown as a transition comes a task later: one shown after it goes first and stays
+    let shows = 0;
     const show = (next: StateOf<C>) => {
       if (options.current.skip?.(next)) return;
       const { transition: asTransition } = options.current;
       const slow = typeof asTransition === 'function' ? asTransition(onScreen.current) : asTransition;
       onScreen.current = next;
-      if (slow) startTransition(() => setShown(next));
+      const at = ++shows;
+      if (slow) startTransition(() => at === shows && setShown(next));
       else setShown(next);
     };
     // a state emitted between the first render and this subscription is not lost

@@ -1,12 +1,5 @@
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Key,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { startTransition } from '../core/yielding';
 import { cardGridLayout } from './card-grid-layout';
 import './kit.css';
 

@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { startTransition } from '../../core/yielding';
 import { Icon } from '../../ui';
 import { formatNumber } from '../../core/format';
 import { useControllerState } from '../../core/controller-scope';

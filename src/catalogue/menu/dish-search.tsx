@@ -1,4 +1,5 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue } from '../../core/yielding';
 import { IonButton } from '@ionic/react';
 import { EmptyView, Icon, useBackCloses } from '../../ui';
 import type { Dish } from '../records';

@@ -1,4 +1,5 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useDeferredValue } from '../../core/yielding';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { CatalogCategory, Dish } from '../records';
 import { CELL_HEIGHT, GRID_GAP, ROW_HEIGHT, SECTION_HEADER_HEIGHT, STRIP_HEIGHT } from './menu-layout';
@@ -117,8 +118,10 @@ export const MenuSections = memo(function MenuSections({
   // at rest), as far as a background render has reached; the rest of the overscan stays light
   const visible = virtualizer.range;
   const beside = virtualizer.isScrolling ? 0 : OVERSCAN_STILL;
+  // (the first render draws none: the page's frame commits first, the cards in a task of their own)
   const drawn = useDeferredValue(
-    visible ? `${visible.startIndex - beside}:${visible.endIndex + beside}` : '0:-1',
+    visible ? `${visible.startIndex - beside}:${visible.endIndex + beside}` : NONE_DRAWN,
+    NONE_DRAWN,
   );
   const [drawnFirst, drawnLast] = drawn.split(':').map(Number) as [number, number];
   return (
@@ -150,6 +153,8 @@ export const MenuSections = memo(function MenuSections({
     </div>
   );
 });
+
+const NONE_DRAWN = '0:-1';
 
 const SectionHeader = memo(function SectionHeader({ title }: { readonly title: string }) {
   return (

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { ErrorView, LoadingView } from '../../ui';
-import { ScreenScope, useController, useControllerState, useScreenLoad } from '../../core/controller-scope';
+import { ScreenScope, useController, useScreenLoad, useShownState } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import type { Organization, PromoAction } from '../records';
 import { CatalogueController, CatalogueLoadEvent } from './catalogue-controller';
@@ -45,7 +45,8 @@ function MenuStart({ organization }: { readonly organization: Organization }) {
 function MenuBody({ organization }: { readonly organization: Organization }) {
   const repository = useRepository();
   const catalogue = useController(CatalogueController);
-  const state = useControllerState(CatalogueController);
+  // the catalogue's page is drawn in a task of its own, not in the one that read the answer
+  const state = useShownState(CatalogueController, { transition: true });
   const loaded = state.kind === 'loaded' ? state : undefined;
   const imageUrl = useCallback((path: string | undefined) => repository.assetUrl(path), [repository]);
 

@@ -1,4 +1,5 @@
-import { lazy, startTransition, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { startTransition } from '../../core/yielding';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../../ui';
 import { useDefinedElement } from '../../ui/deferred-elements';
