@@ -8,7 +8,7 @@ import { CartController } from '../cart/cart-controller';
 import { totalQuantity } from '../cart/records';
 import type { Organization } from '../catalogue/records';
 import type { PromoAction } from '../promo/records';
-import { menuAddress } from '../catalogue/menu-address';
+import { menuAddress, menuState } from '../catalogue/menu-address';
 import type { City } from '../core/location/city';
 import { CityButton, FullScreenCityList } from './home/city-picker';
 import { CartBadge } from './home/cart-badge';
@@ -111,7 +111,7 @@ function CityHome({ city }: { readonly city: City }) {
   const openOrganization = (organization: Organization) => {
     const { id, branch_id: branch } = organization;
     if (id !== undefined && branch !== undefined) requestCatalogueAhead(repository, id, branch);
-    navigate(menuAddress(organization), { state: { organization } });
+    navigate(menuAddress(organization), { state: menuState(organization) });
   };
   // every promotion but the points programme names its organization
   const openPromotion = (promotion: PromoAction) => {

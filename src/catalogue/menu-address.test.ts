@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { menuAddress, menuArgument, readMenuAddress } from './menu-address';
+import { menuAddress, menuArgument, menuState, readMenuAddress, tappedCopy } from './menu-address';
 
 const tapped = { id: 1, branch_id: 11, title: 'Пицца Маэстро', delivery_min_order: 600 };
 
@@ -21,4 +21,17 @@ it('opens the tapped record when the address names it, else a partial record of 
   expect(menuArgument('?id=1&branch=12', tapped)).toEqual({ id: 1, branch_id: 12, title: 'Пицца Маэстро' });
   expect(menuArgument('?id=2&branch=21', undefined)).toEqual({ id: 2, branch_id: 21, title: '' });
   expect(menuArgument('', undefined)).toBeUndefined();
+});
+
+it('takes the tapped record back only for an equal copy of it, which history keeps', () => {
+  expect(tappedCopy(structuredClone(tapped))).toBeUndefined();
+  expect(menuState(tapped)).toEqual({ organization: tapped });
+  expect(tappedCopy(structuredClone(tapped))).toBe(tapped);
+  for (const other of [
+    { ...tapped, title: 'Щи да каша' },
+    { ...tapped, extra: true },
+    undefined,
+    'Пицца Маэстро',
+  ])
+    expect(tappedCopy(other)).toBeUndefined();
 });

@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { RoutePath } from '../core/route-path';
 import type { Organization } from './records';
 
@@ -62,4 +63,19 @@ export function menuArgument(search: string, tapped: Organization | undefined): 
   if (!ids) return tapped;
   if (tapped && tapped.id === ids.id && tapped.branch_id === ids.branch) return tapped;
   return { id: ids.id, branch_id: ids.branch, title: tapped?.id === ids.id ? tapped.title : '' };
+}
+
+// The record a tap on home opens the menu with, read already from its answer: the menu takes it
+// when the route's copy (history keeps a clone) is equal, rather than reading it again in the tap.
+let tapped: Organization | undefined;
+
+/** The route state of a menu opened by a tap on this record. */
+export function menuState(organization: Organization): { readonly organization: Organization } {
+  tapped = organization;
+  return { organization };
+}
+
+/** The tapped record when `value` is an equal copy of it. */
+export function tappedCopy(value: unknown): Organization | undefined {
+  return tapped !== undefined && dequal(value, tapped) ? tapped : undefined;
 }

@@ -12,7 +12,7 @@ import { CartController, CartLoadEvent } from '../../cart/cart-controller';
 import { branchIds, type Organization } from '../records';
 import { readOrganizationRecord } from '../readers';
 import { OrganizationController, OrganizationLoadEvent } from './organization-controller';
-import { menuArgument, openedFromOutside } from '../menu-address';
+import { menuArgument, openedFromOutside, tappedCopy } from '../menu-address';
 import { MenuView } from './menu-view';
 import { requestCatalogueAhead } from './catalogue-controller';
 import './menu.css';
@@ -30,8 +30,9 @@ export function cartServes(cart: Organization | undefined, asked: Organization):
 /** The record the customer tapped, when the route argument holds a valid one. */
 function tappedRecord(state: unknown): Organization | undefined {
   if (typeof state !== 'object' || state === null || !Object.hasOwn(state, 'organization')) return undefined;
+  const organization = (state as { organization: unknown }).organization;
   try {
-    return readOrganizationRecord((state as { organization: unknown }).organization);
+    return tappedCopy(organization) ?? readOrganizationRecord(organization);
   } catch {
     return undefined;
   }
