@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
 import { useControllerState } from '../core/controller-scope';
@@ -108,11 +108,18 @@ function CityHome({ city }: { readonly city: City }) {
   // catalogue at once, before the page is up
   useEffect(() => whenIdle(() => void MenuPage.preload().catch(() => undefined)), []);
   const repository = useRepository();
-  const openOrganization = (organization: Organization) => {
+  // the same function across renders: every navigation renders home again (the router's
+  // navigate follows the location), and the organizations list then stays as it is
+  const latest = useRef({ navigate, repository });
+  useLayoutEffect(() => {
+    latest.current = { navigate, repository };
+  });
+  const openOrganization = useCallback((organization: Organization) => {
     const { id, branch_id: branch } = organization;
-    if (id !== undefined && branch !== undefined) requestCatalogueAhead(repository, id, branch);
-    navigate(menuAddress(organization), { state: menuState(organization) });
-  };
+    if (id !== undefined && branch !== undefined)
+      requestCatalogueAhead(latest.current.repository, id, branch);
+    void latest.current.navigate(menuAddress(organization), { state: menuState(organization) });
+  }, []);
   // every promotion but the points programme names its organization
   const openPromotion = (promotion: PromoAction) => {
     if (promotion.type === 'bonus') navigate(RoutePath.bonuses);

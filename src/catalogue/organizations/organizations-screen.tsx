@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useRef, useState } from 'react';
 import { startTransition } from '../../core/yielding';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../../ui';
@@ -28,15 +28,18 @@ export interface OrganizationsScreenProps {
   readonly onOpen: (organization: Organization) => void;
 }
 
-/** The organizations tab for one city; key it by the city so that a new city starts fresh. */
-export function OrganizationsScreen(props: OrganizationsScreenProps) {
+/**
+ * The organizations tab for one city; key it by the city so that a new city starts fresh. It
+ * renders again only for new props: a navigation renders home again, not its cards.
+ */
+export const OrganizationsScreen = memo(function OrganizationsScreen(props: OrganizationsScreenProps) {
   const repository = useRepository();
   return (
     <ScreenScope create={() => new OrganizationsController(repository, props.cityOkato)}>
       <OrganizationsBody {...props} />
     </ScreenScope>
   );
-}
+});
 
 const EMPTY_CITY =
   'В данном городе пока никто не подключен к нашему сервису. Мы уже работаем над этим: скоро здесь появится список организаций!';
