@@ -2,11 +2,12 @@ import { lazyPage } from './lazy-page';
 
 /**
  * An organization's menu, the page most taps on home open: its code loads once home is idle, and
- * it waits only for the controls of its own frame (the dish options and the other sheets wait
+ * it waits only for the controls of its own frames (the dish options and the other sheets wait
  * for theirs when they open).
  */
 export const MenuPage = lazyPage(
   () => import('../catalogue/menu/organization-screen'),
   (m) => m.default,
-  ['ion-label', 'ion-segment', 'ion-segment-button'],
+  // the back button of its loading and error frames, the delivery switch
+  ['ion-back-button', 'ion-label', 'ion-segment', 'ion-segment-button'],
 );
