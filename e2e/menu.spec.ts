@@ -480,3 +480,21 @@ test.describe('dish search', () => {
     await expect(selectedTab(page)).toHaveText(before!);
   });
 });
+
+test("the menu's loading frame, while the cart moves to the organization, has its Back", async ({
+  page,
+  request,
+}) => {
+  await storeCity(page, MOSCOW);
+  await page.goto('/');
+  await expect(homePage(page).getByRole('button', { name: /^Пицца Маэстро/ })).toBeVisible();
+  await injectFault(request, 'cart', { kind: 'delay', ms: 5_000 });
+  await homePage(page)
+    .getByRole('button', { name: /^Пицца Маэстро/ })
+    .click();
+  const back = menu(page).getByRole('button', { name: 'Назад' });
+  await expect(back).toBeVisible();
+  await expect(menu(page).getByTestId('dish-card')).toHaveCount(0);
+  await back.click();
+  await expectShown(page, 'home-page');
+});
