@@ -2,7 +2,8 @@
 // workers fetch until the network settles, each gzipped at level 9. Two starts, each in a fresh
 // browser: a first launch (the city list) and a returning customer's home (a stored city, cold
 // cache). The service worker's own download of the app, which starts after the first screen, is
-// not counted. Bar: 130 KB each.
+// not counted, nor what the app fetches once it prepares the next screen (the menu's code, at idle
+// on home), which it marks with the user timing mark "next-screen". Bar: 130 KB each.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,15 +21,27 @@ async function scriptsOf(browser, storedCity) {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, STORED_CITY);
   }
+  // the page tells of the mark on its console, ahead of the requests that follow it
+  await context.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, ...rest) => {
+      if (name === 'next-screen') console.debug('bench:next-screen');
+      return mark(name, ...rest);
+    };
+  });
   const files = new Set();
   let last = Date.now();
+  let nextScreen = false;
   const seen = (request) => {
     last = Date.now();
     const url = new URL(request.url());
-    if (url.origin === APP && url.pathname.endsWith('.js')) files.add(url.pathname);
+    if (!nextScreen && url.origin === APP && url.pathname.endsWith('.js')) files.add(url.pathname);
   };
   context.on('request', seen);
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.text() === 'bench:next-screen') nextScreen = true;
+  });
   page.on('worker', () => (last = Date.now()));
   await page.goto(`${APP}/`, { waitUntil: 'networkidle' });
   while (Date.now() - last < QUIET_MS) await page.waitForTimeout(250);
