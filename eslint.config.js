@@ -100,6 +100,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-bench',
+      'dist-bench-*',
       'dist-bundle',
       'bundle-report',
       'node_modules',
