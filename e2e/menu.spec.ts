@@ -105,6 +105,24 @@ test.describe('opening the menu', () => {
     expect(requests.to('cart')).toHaveLength(0);
   });
 
+  test("a cover the device holds already is drawn at once in the menu's header, with no placeholder under it", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const card = homePage(page).getByTestId('organization-card').first().locator('.org-card-cover');
+    await expect
+      .poll(() =>
+        card
+          .locator('img.kit-image-loaded')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    await openFromList(page, 'Пицца Маэстро');
+    const cover = menu(page).getByTestId('organization-header').locator('.org-header-cover');
+    await expect(cover.locator('img.kit-image-loaded')).toHaveCSS('opacity', '1');
+    await expect(cover.getByTestId('image-placeholder')).toHaveCount(0);
+  });
+
   test('a reload of a menu opened from the list fetches the record afresh', async ({ page }) => {
     await page.goto('/');
     await openFromList(page, 'Пицца Маэстро');

@@ -11,6 +11,40 @@ const menu = (page: Page) => page.locator('#organization-page');
 const sheet = (page: Page, testId: string) => page.locator('ion-modal').getByTestId(testId);
 
 test.describe('a menu link opened with no city chosen', () => {
+  test('the organization, the account, the cart and the cover are each asked for once; the menu shows and Back goes home', async ({
+    page,
+  }) => {
+    const requests = apiRequests(page);
+    const covers: string[] = [];
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/images/covers/')) covers.push(request.url());
+      if (path === '/api/v1/organizations/1/branches/11') order.push('organization');
+      if (/\/assets\/organization-screen-[^/]+\.js$/.test(path)) order.push("menu's code");
+    });
+    await page.goto('/organization?id=1&branch=11');
+    await expect(menu(page).getByRole('heading', { level: 1, name: 'Пицца Маэстро' })).toBeVisible();
+    await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
+    await expect(
+      menu(page).getByTestId('organization-header').locator('img.kit-image-loaded').first(),
+    ).toHaveAttribute('src', /\/images\/covers\/pizza\.png$/);
+
+    // the organization travels with the app's script, and what was asked for then is what the
+    // app took, not asked again
+    expect(order).toEqual(['organization', "menu's code"]);
+    expect(requests.to('organizations/1/branches/11')).toHaveLength(1);
+    expect(requests.to('user')).toHaveLength(1);
+    expect(requests.to('cart').map((url) => url.searchParams.getAll('branch_id[]'))).toEqual([
+      ['11', '12', '13'],
+    ]);
+    expect(covers).toEqual([expect.stringMatching(/\/images\/covers\/pizza\.png$/)]);
+
+    await menu(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(homePage(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('the phone and information sheets show the number the organization gives', async ({ page }) => {
     await page.goto('/organization?id=1&branch=11');
     await expect(menu(page).getByRole('heading', { level: 1, name: 'Пицца Маэстро' })).toBeVisible();

@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../core/preferences-store';
 import { LocationController, LocationLoadEvent } from '../core/location/location-controller';
 import { OrganizationsController } from '../catalogue/organizations/organizations-controller';
+import {
+  OrganizationController,
+  OrganizationLoadEvent,
+  type OrganizationState,
+} from '../catalogue/menu/organization-controller';
 import { memoryPreferences } from '../testing/memory-preferences';
 import { organizationJson } from '../testing/fixtures';
 import { scriptedServer, type Reply } from '../testing/scripted-server';
@@ -33,13 +38,33 @@ describe('the first render waits for the first screen', () => {
   });
 
   it.each([
-    ['no city stored (the city list comes first)', {}, '/', 'organizations'],
-    ['a page opened by its address', MOSCOW, '/organization/1/11', 'organizations'],
-    ['the promotions tab kept from before', MOSCOW, '/', 'promoActions'],
-  ] as const)('does not wait for %s', async (_, stored, path, tab) => {
+    ['no city stored (the city list comes first)', {}, '/', '', 'organizations'],
+    ['a page opened by its address', MOSCOW, '/organization/1/11', '', 'organizations'],
+    ['a menu address without whole ids', {}, '/organization', '?id=1&branch=1.5', 'organizations'],
+    ['the promotions tab kept from before', MOSCOW, '/', '', 'promoActions'],
+  ] as const)('does not wait for %s', async (_, stored, path, search, tab) => {
     const { server, holders } = start(stored);
-    await firstScreenReady(holders, { limit: 5_000, path, tab });
+    await firstScreenReady(holders, { limit: 5_000, path, search, tab });
     expect(server.sent).toEqual([]);
+  });
+
+  it("a menu's address: its organization is asked for at once, and the menu's first load takes the answer", async () => {
+    const { server, holders } = start({}, { json: organizationJson });
+    await firstScreenReady(holders, {
+      path: '/organization',
+      search: '?id=5&branch=7',
+      tab: 'organizations',
+    });
+    expect(server.sent.map((request) => request.url)).toEqual([
+      'https://api.test/api/v1/organizations/5/branches/7',
+    ]);
+    const menu = new OrganizationController(server.repository);
+    const settled = new Promise<OrganizationState>((resolve) =>
+      menu.subscribe((state) => state.kind !== 'loading' && resolve(state)),
+    );
+    menu.add(new OrganizationLoadEvent(5, 7));
+    expect((await settled).kind).toBe('loaded');
+    expect(server.sent).toHaveLength(1);
   });
 
   it('no longer than its limit: a slow list is left to the screen, which takes it when it comes', async () => {

@@ -1,5 +1,7 @@
 import type { LocationState } from '../core/location/location-controller';
 import { requestOrganizationsAhead } from '../catalogue/organizations/organizations-controller';
+import { requestOrganizationAhead } from '../catalogue/menu/organization-controller';
+import { readMenuAddress } from '../catalogue/menu-address';
 import type { GlobalHolders } from './application-root';
 import { RoutePath } from '../core/route-path';
 import { restoredTab, type MainTab } from './home/main-menu';
@@ -18,9 +20,14 @@ export function firstScreenReady(
   {
     limit = FIRST_SCREEN_WAIT_MS,
     path = globalThis.location?.pathname,
+    search = globalThis.location?.search ?? '',
     tab = restoredTab(),
-  }: { limit?: number; path?: string; tab?: MainTab } = {},
+  }: { limit?: number; path?: string; search?: string; tab?: MainTab } = {},
 ): Promise<void> {
+  // a menu opened by its address: its organization is read while the menu's code downloads, so
+  // that the menu's first render has it
+  const menu = path === RoutePath.organization ? readMenuAddress(search) : undefined;
+  if (menu) requestOrganizationAhead(repository, menu.id, menu.branch);
   if (path !== RoutePath.home || tab !== 'organizations') return Promise.resolve();
   return new Promise<void>((resolve) => {
     const timer = setTimeout(finish, limit);

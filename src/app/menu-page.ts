@@ -8,6 +8,6 @@ import { lazyPage } from './lazy-page';
 export const MenuPage = lazyPage(
   () => import('../catalogue/menu/organization-screen'),
   (m) => m.default,
-  // the back button of its loading and error frames, the delivery switch
-  ['ion-back-button', 'ion-label', 'ion-segment', 'ion-segment-button'],
+  // the delivery switch (its loading and error frames' way back is the menu bar's own button)
+  ['ion-label', 'ion-segment', 'ion-segment-button'],
 );

@@ -91,9 +91,12 @@ function ImageLayers({
   eager: boolean;
 }) {
   const [state, setState] = useState<LoadState>('loading');
+  // a picture the page has fetched already (index.html preloads the largest one at start) comes
+  // from the browser's memory: drawn at once, with neither the fade nor the placeholder under it
+  const [fetched] = useState(() => address !== undefined && fetchedAlready(address));
   const ref = useRef<HTMLImageElement>(null);
-  // a lazy picture waits for the eager ones (see picture-order)
-  const [held, setHeld] = useState(!eager && address !== undefined);
+  // a lazy picture waits for the eager ones (see picture-order), unless it takes no bandwidth
+  const [held, setHeld] = useState(!eager && address !== undefined && !fetched);
   const settle = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
@@ -117,25 +120,28 @@ function ImageLayers({
     }
   }, [held]);
 
-  const loaded = address !== undefined && state === 'loaded';
+  const shown = fetched && state !== 'failed' ? 'loaded' : state;
+  const loaded = address !== undefined && shown === 'loaded';
   return (
     <div
       className="kit-image-layers"
       style={{ borderRadius: radius }}
-      data-state={address === undefined ? 'placeholder' : state}
+      data-state={address === undefined ? 'placeholder' : shown}
     >
-      <img
-        className={`kit-image kit-image-placeholder${loaded ? ' kit-image-hidden' : ''}`}
-        src={PLACEHOLDER_IMAGE}
-        alt={address === undefined ? alt : ''}
-        aria-hidden={address === undefined && alt ? undefined : true}
-        data-testid="image-placeholder"
-        draggable={false}
-      />
+      {fetched && state !== 'failed' ? null : (
+        <img
+          className={`kit-image kit-image-placeholder${loaded ? ' kit-image-hidden' : ''}`}
+          src={PLACEHOLDER_IMAGE}
+          alt={address === undefined ? alt : ''}
+          aria-hidden={address === undefined && alt ? undefined : true}
+          data-testid="image-placeholder"
+          draggable={false}
+        />
+      )}
       {address !== undefined && state !== 'failed' && !held ? (
         <img
           ref={ref}
-          className={`kit-image kit-image-loaded${loaded ? '' : ' kit-image-hidden'}`}
+          className={`kit-image kit-image-loaded${loaded ? '' : ' kit-image-hidden'}${fetched ? ' kit-image-at-once' : ''}`}
           style={{ objectFit: fit }}
           src={address}
           alt={alt}
@@ -155,4 +161,8 @@ function ImageLayers({
       ) : null}
     </div>
   );
+}
+
+function fetchedAlready(address: string): boolean {
+  return typeof performance !== 'undefined' && performance.getEntriesByName(address, 'resource').length > 0;
 }

@@ -1,6 +1,6 @@
 // The screen kit: every screen is built from these pieces.
 export { Icon, type IconProps, type IconSource } from './icon';
-export { BackButton, PageFrame, PageAction, type PageFrameProps, type PageActionProps } from './page-frame';
+export { PageFrame, PageAction, type PageFrameProps, type PageActionProps } from './page-frame';
 export { LoadingView } from './loading-view';
 export { LoadStateView, type LoadStateViewProps } from './load-state-view';
 export {

@@ -37,7 +37,7 @@ export interface PageFrameProps {
 }
 
 /** The app bar's way back, at its start; the text is where it goes when there is no history. */
-export function BackButton({ defaultHref = '/' }: { readonly defaultHref?: string }) {
+function BackButton({ defaultHref = '/' }: { readonly defaultHref?: string }) {
   const defined = useDefinedElement('ion-back-button', true);
   return defined ? (
     <IonButtons slot="start">

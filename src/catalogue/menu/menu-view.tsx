@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { ErrorView, LoadingView } from '../../ui';
 import { ScreenScope, useController, useScreenLoad, useShownState } from '../../core/controller-scope';
@@ -10,14 +10,36 @@ import { APP_BAR_HEIGHT, HEADER_EXPANDED, SectionOffsetCache, TAB_BAR_HEIGHT } f
 import { useCollapsingHeader, useMenuScroll } from './menu-scroll';
 import { useTabFollowing } from './tab-following';
 import { MenuSections, type GridSection } from './menu-sections';
-import { MenuSheets, useMenuSheets } from './menu-sheets';
+import { anySheetOpen, useMenuSheets, type MenuSheetsState } from './menu-sheet-state';
 import { useDishRenderer } from './menu-dish';
 import { MenuAppBar } from './menu-app-bar';
 import { OpeningNotice } from './opening-notice';
 import { CategoryTabBar } from './category-tab-bar';
 import { PromotionStrip } from './promotion-strip';
 import { CartBar } from './cart-bar';
-import { DishSearch } from './dish-search';
+import { whenIdle } from '../../ui/deferred-elements';
+
+// The sheets and the dish search are on no first frame: their code comes once the menu is idle,
+// or with the first of them opened, so that a shared link's header does not wait for it.
+const loadSheets = () => import('./menu-sheets');
+const loadSearch = () => import('./dish-search');
+const MenuSheets = lazy(() => loadSheets().then((m) => ({ default: m.MenuSheets })));
+const DishSearch = lazy(() => loadSearch().then((m) => ({ default: m.DishSearch })));
+
+/** Whether the sheets are mounted: from the menu's first idle moment or first sheet on, for good. */
+function useSheetsWanted(sheets: MenuSheetsState): boolean {
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && anySheetOpen(sheets)) setWanted(true);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        setWanted(true);
+        void loadSearch().catch(() => undefined);
+      }),
+    [],
+  );
+  return wanted;
+}
 
 /** The menu of the organization that the cart belongs to. */
 export function MenuView({ organization }: { readonly organization: Organization }) {
@@ -62,6 +84,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const { selection, tapTab, findTab } = useTabFollowing(scroll, sections, offsets);
 
   const sheets = useMenuSheets();
+  const sheetsWanted = useSheetsWanted(sheets);
   const { setPromotion } = sheets;
   const renderDish = useDishRenderer(sheets.setDish, sheets.openPointsDetails);
   const onPromotion = useCallback(
@@ -160,25 +183,31 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           {body}
         </div>
         {sheets.searching ? (
-          <DishSearch
-            sections={searchable}
-            columns={columns}
-            topInset={topInset}
-            renderDish={renderDish}
-            onClose={() => sheets.setSearching(false)}
-          />
+          <Suspense fallback={null}>
+            <DishSearch
+              sections={searchable}
+              columns={columns}
+              topInset={topInset}
+              renderDish={renderDish}
+              onClose={() => sheets.setSearching(false)}
+            />
+          </Suspense>
         ) : null}
       </IonContent>
       <IonFooter className="menu-footer">
         <CartBar />
       </IonFooter>
-      <MenuSheets
-        sheets={sheets}
-        organization={organization}
-        loaded={loaded}
-        selection={selection}
-        onPick={tapTab}
-      />
+      {sheetsWanted ? (
+        <Suspense fallback={null}>
+          <MenuSheets
+            sheets={sheets}
+            organization={organization}
+            loaded={loaded}
+            selection={selection}
+            onPick={tapTab}
+          />
+        </Suspense>
+      ) : null}
       <OpeningNotice organization={organization} />
     </>
   );

@@ -1,7 +1,28 @@
 import { ScreenLoader } from '../../core/screen-loader';
 import type { Repository } from '../../core/repository';
+import { AheadAnswers } from '../../core/ahead-answer';
 import { NotFoundError } from '../../core/api/request';
 import type { Organization } from '../records';
+
+/** How long an organization asked for ahead waits for its menu. */
+const AHEAD_MS = 30_000;
+const ahead = new AheadAnswers<Organization>(AHEAD_MS);
+
+const branchKey = (organizationId: number, branchId: number) => `${organizationId}/${branchId}`;
+
+/**
+ * Asks for the organization of a menu opened by its address (a shared link) at start, while the
+ * menu's code downloads; the menu's first load takes the answer.
+ */
+export function requestOrganizationAhead(
+  repository: Repository,
+  organizationId: number,
+  branchId: number,
+): void {
+  ahead.ask(repository, branchKey(organizationId, branchId), () =>
+    repository.getOrganization(organizationId, branchId),
+  );
+}
 
 export class OrganizationLoadEvent {
   constructor(
@@ -42,7 +63,10 @@ export class OrganizationController extends ScreenLoader<OrganizationLoadEvent, 
     this.on(OrganizationLoadEvent, ({ organizationId, branchId }) =>
       this.load(
         () =>
-          repository.getOrganization(organizationId, branchId).then(
+          (
+            ahead.take(repository, branchKey(organizationId, branchId))?.answer ??
+            repository.getOrganization(organizationId, branchId)
+          ).then(
             (organization): OrganizationState => new OrganizationLoadedState(organization),
             (error: unknown) => {
               if (error instanceof NotFoundError) return new OrganizationMissingState(error.messages);
