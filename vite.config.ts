@@ -206,6 +206,39 @@ function outletGestureInHtml(): Plugin {
   };
 }
 
+// A menu's address opened cold (a shared link): index.html asks for the route's scripts alongside
+// the main script, rather than once that has run and routed (none on the development server).
+// Not its style sheets: asked for as well, they kept the main script waiting longer and brought
+// the menu no sooner.
+function menuCodeInHtml(): Plugin {
+  const route = '/src/catalogue/menu/organization-screen.tsx';
+  return {
+    name: 'menu-code-in-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = new Map(
+          Object.values(context.bundle ?? {}).flatMap((item) =>
+            item.type === 'chunk' ? [[item.fileName, item] as const] : [],
+          ),
+        );
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(route));
+        const files = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+        const loaded = files.size;
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          chunks.get(file)?.imports.forEach(add);
+        };
+        if (entry && start) add(start.fileName);
+        const menu = [...files].slice(loaded).map((file) => `/${file}`);
+        return html.replaceAll('%APP_MENU_CODE%', menu.join(' '));
+      },
+    },
+  };
+}
+
 // The manifest is for installing the app, which the service worker's registration waits for
 // (src/app/service-worker.ts): named by a meta tag, it is linked then, and its fetch and its
 // icon's stay off a cold start's way. Runs after the PWA plugin, which writes the link.
@@ -267,6 +300,7 @@ export default defineConfig({
     settingsInHtml(),
     decoderWorkerInHtml(),
     outletGestureInHtml(),
+    menuCodeInHtml(),
     installable,
     manifestAfterStart(),
     ...bundleReport('main'),
