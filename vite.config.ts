@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { visualizer } from 'rollup-plugin-visualizer';
@@ -174,9 +174,35 @@ function decoderWorkerInHtml(): Plugin {
   };
 }
 
+type BundleChunk = Extract<NonNullable<IndexHtmlTransformContext['bundle']>[string], { type: 'chunk' }>;
+
+// The files that the chunks `starting` picks need, with what they import, beyond those the entry
+// loads itself: what index.html asks for ahead of a later import (none on the development server).
+function filesAhead(
+  bundle: IndexHtmlTransformContext['bundle'],
+  starting: (chunk: BundleChunk) => boolean,
+): string[] {
+  const chunks = new Map(
+    Object.values(bundle ?? {}).flatMap((item) =>
+      item.type === 'chunk' ? [[item.fileName, item] as const] : [],
+    ),
+  );
+  const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+  if (!entry) return [];
+  const files = new Set<string>([entry.fileName, ...entry.imports]);
+  const loaded = files.size;
+  const add = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    chunks.get(file)?.imports.forEach(add);
+  };
+  for (const chunk of chunks.values()) if (starting(chunk)) add(chunk.fileName);
+  return [...files].slice(loaded).map((file) => `/${file}`);
+}
+
 // `ion-router-outlet` imports its swipe-back gesture when it connects, a second round trip after
 // the main script on a cold start. The build names those files to index.html, which asks for them
-// alongside the script (none on the development server).
+// alongside the script.
 function outletGestureInHtml(): Plugin {
   const outlet = '@ionic/core/components/ion-router-outlet.js';
   return {
@@ -185,56 +211,36 @@ function outletGestureInHtml(): Plugin {
       order: 'post',
       handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const files = new Set<string>();
-        if (entry && chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith(outlet)))) {
+        let files: string[] = [];
+        if (chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith(outlet)))) {
           const source = readFileSync(new URL(`./node_modules/${outlet}`, import.meta.url), 'utf8');
           const targets = [...source.matchAll(/import\(\s*["']\.\/([^"']+)["']\s*\)/g)].map(
             ([, path]) => `@ionic/core/components/${path}`,
           );
-          const loaded = new Set([entry.fileName, ...entry.imports]);
-          for (const chunk of chunks) {
-            const facade = chunk.facadeModuleId;
-            if (!facade || !targets.some((target) => facade.endsWith(target))) continue;
-            for (const file of [chunk.fileName, ...chunk.imports])
-              if (!loaded.has(file)) files.add(`/${file}`);
-          }
+          files = filesAhead(context.bundle, ({ facadeModuleId: facade }) =>
+            Boolean(facade && targets.some((target) => facade.endsWith(target))),
+          );
         }
-        return html.replaceAll('%APP_OUTLET_GESTURE%', [...files].join(' '));
+        return html.replaceAll('%APP_OUTLET_GESTURE%', files.join(' '));
       },
     },
   };
 }
 
 // A menu's address opened cold (a shared link): index.html asks for the route's scripts alongside
-// the main script, rather than once that has run and routed (none on the development server).
-// Not its style sheets: asked for as well, they kept the main script waiting longer and brought
-// the menu no sooner.
+// the main script, rather than once that has run and routed. Not its style sheets: asked for as
+// well, they kept the main script waiting longer and brought the menu no sooner.
 function menuCodeInHtml(): Plugin {
   const route = '/src/catalogue/menu/organization-screen.tsx';
   return {
     name: 'menu-code-in-html',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        const chunks = new Map(
-          Object.values(context.bundle ?? {}).flatMap((item) =>
-            item.type === 'chunk' ? [[item.fileName, item] as const] : [],
-          ),
-        );
-        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
-        const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(route));
-        const files = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
-        const loaded = files.size;
-        const add = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          chunks.get(file)?.imports.forEach(add);
-        };
-        if (entry && start) add(start.fileName);
-        const menu = [...files].slice(loaded).map((file) => `/${file}`);
-        return html.replaceAll('%APP_MENU_CODE%', menu.join(' '));
-      },
+      handler: (html, context) =>
+        html.replaceAll(
+          '%APP_MENU_CODE%',
+          filesAhead(context.bundle, (chunk) => Boolean(chunk.facadeModuleId?.endsWith(route))).join(' '),
+        ),
     },
   };
 }
