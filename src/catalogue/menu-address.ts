@@ -29,6 +29,9 @@ export function menuLink(
   return webOrigin === undefined ? `velmora:/${address}` : `${webOrigin}${address}`;
 }
 
+/** One branch's key among the answers asked for ahead of its menu (its organization, its catalogue). */
+export const branchKey = (organizationId: number, branchId: number) => `${organizationId}/${branchId}`;
+
 // positive, without leading zeros, and exact as a number (at most 15 digits)
 const ID = /^[1-9][0-9]{0,14}$/;
 

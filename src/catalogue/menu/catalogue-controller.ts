@@ -1,6 +1,7 @@
 import { ScreenLoader } from '../../core/screen-loader';
 import type { Repository } from '../../core/repository';
 import { AheadAnswers } from '../../core/ahead-answer';
+import { branchKey } from '../menu-address';
 import type { CatalogCategory } from '../records';
 
 /** One section of the menu: the category whose dishes it shows and its tab and header title. */
@@ -34,8 +35,6 @@ export function buildSections(categories: readonly CatalogCategory[]): {
 /** How long a catalogue asked for ahead waits for its menu. */
 const AHEAD_MS = 30_000;
 const ahead = new AheadAnswers<CatalogCategory[]>(AHEAD_MS);
-
-const branchKey = (organizationId: number, branchId: number) => `${organizationId}/${branchId}`;
 
 /**
  * Asks for a branch's catalogue before its menu is shown (while the cart moves to the

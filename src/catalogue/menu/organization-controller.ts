@@ -1,14 +1,13 @@
 import { ScreenLoader } from '../../core/screen-loader';
 import type { Repository } from '../../core/repository';
 import { AheadAnswers } from '../../core/ahead-answer';
+import { branchKey } from '../menu-address';
 import { NotFoundError } from '../../core/api/request';
 import type { Organization } from '../records';
 
 /** How long an organization asked for ahead waits for its menu. */
 const AHEAD_MS = 30_000;
 const ahead = new AheadAnswers<Organization>(AHEAD_MS);
-
-const branchKey = (organizationId: number, branchId: number) => `${organizationId}/${branchId}`;
 
 /**
  * Asks for the organization of a menu opened by its address (a shared link) at start, while the
