@@ -120,7 +120,8 @@ function ImageLayers({
     }
   }, [held]);
 
-  const shown = fetched && state !== 'failed' ? 'loaded' : state;
+  const atOnce = fetched && state !== 'failed';
+  const shown = atOnce ? 'loaded' : state;
   const loaded = address !== undefined && shown === 'loaded';
   return (
     <div
@@ -128,7 +129,7 @@ function ImageLayers({
       style={{ borderRadius: radius }}
       data-state={address === undefined ? 'placeholder' : shown}
     >
-      {fetched && state !== 'failed' ? null : (
+      {atOnce ? null : (
         <img
           className={`kit-image kit-image-placeholder${loaded ? ' kit-image-hidden' : ''}`}
           src={PLACEHOLDER_IMAGE}
