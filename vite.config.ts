@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { buildUrl } from './src/core/api/request';
+import { MENU_ELEMENTS } from './src/catalogue/menu/menu-elements';
+import { CITY_LIST_ELEMENTS } from './src/app/home/city-list-elements';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -227,11 +229,15 @@ function outletGestureInHtml(): Plugin {
   };
 }
 
-// A menu's address opened cold (a shared link): index.html asks for the route's scripts alongside
-// the main script, rather than once that has run and routed. Not its style sheets: asked for as
-// well, they kept the main script waiting longer and brought the menu no sooner.
+// the menu's route, which has a chunk of its own (menuChunk)
+const MENU_ROUTE = 'src/catalogue/menu/organization-screen.tsx';
+
+// A menu's address opened cold (a shared link): index.html asks for the route's chunk and its
+// elements' files alongside the main script, rather than once that has run and routed. Not its
+// style sheets: asked for as well, they kept the main script waiting longer and brought the menu
+// no sooner.
 function menuCodeInHtml(): Plugin {
-  const route = '/src/catalogue/menu/organization-screen.tsx';
+  const elements = MENU_ELEMENTS.map((tag) => `@ionic/core/components/${tag}.js`);
   return {
     name: 'menu-code-in-html',
     transformIndexHtml: {
@@ -239,9 +245,54 @@ function menuCodeInHtml(): Plugin {
       handler: (html, context) =>
         html.replaceAll(
           '%APP_MENU_CODE%',
-          filesAhead(context.bundle, (chunk) => Boolean(chunk.facadeModuleId?.endsWith(route))).join(' '),
+          filesAhead(
+            context.bundle,
+            ({ facadeModuleId: facade, moduleIds }) =>
+              moduleIds.some((id) => id.endsWith(`/${MENU_ROUTE}`)) ||
+              Boolean(facade && elements.some((file) => facade.endsWith(file))),
+          ).join(' '),
         ),
     },
+  };
+}
+
+// A menu's code comes in one chunk rather than in the thirty small ones that splitting by sharer
+// cut it into: on a slow link each file waits its turn for a connection, and a shared link's menu
+// waited on them. The chunk takes what the menu route imports and neither the first screen nor a
+// first launch's city list does, and the menu's own Ionic elements; a screen that shares a piece
+// loads the chunk, which home has loaded at idle anyway. The first screen keeps a group of its own:
+// beside a manual group, automatic splitting would cut the pieces the menu shares out of the main
+// chunk into common ones.
+interface ChunkingContext {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+function menuChunk() {
+  const root = new URL('.', import.meta.url).pathname;
+  const elements = MENU_ELEMENTS.filter(
+    (tag) => !(CITY_LIST_ELEMENTS as readonly string[]).includes(tag),
+  ).map((tag) => `${root}node_modules/@ionic/core/components/${tag}.js`);
+  let menu: Set<string> | undefined;
+  return (id: string, ctx: ChunkingContext): string | null => {
+    menu ??= (() => {
+      const reach = (from: string) => {
+        const seen = new Set<string>();
+        const walk = (at: string) => {
+          if (seen.has(at)) return;
+          seen.add(at);
+          ctx.getModuleInfo(at)?.importedIds.forEach(walk);
+        };
+        walk(from);
+        return seen;
+      };
+      const cityList = reach(`${root}src/app/home/city-list.tsx`);
+      // Ionic's own shared pieces stay apart: the first screen imports them when it needs them
+      return new Set(
+        [...reach(`${root}${MENU_ROUTE}`)].filter(
+          (at) => !cityList.has(at) && !at.includes('/node_modules/@ionic/core/'),
+        ),
+      );
+    })();
+    return menu.has(id) || elements.includes(id) ? 'menu' : null;
   };
 }
 
@@ -316,6 +367,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // its pieces only: what they import from elsewhere stays where it is
+            { name: menuChunk(), debugName: 'menu', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
       treeshake: {
         // The screen kit's index and the features' shared.ts only re-export: marked so, a piece
         // that only lazy screens use stays with them instead of following the index into the

@@ -21,7 +21,8 @@ test.describe('a menu link opened with no city chosen', () => {
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/images/covers/')) covers.push(request.url());
       if (path === '/api/v1/organizations/1/branches/11') order.push('organization');
-      if (/\/assets\/organization-screen-[^/]+\.js$/.test(path)) order.push("menu's code");
+      // the menu's chunk, not the sheets' (menu-sheets-…) that come once it is idle
+      if (/\/assets\/menu-[\w-]{8}\.js$/.test(path)) order.push("menu's code");
     });
     await page.goto('/organization?id=1&branch=11');
     await expect(menu(page).getByRole('heading', { level: 1, name: 'Пицца Маэстро' })).toBeVisible();

@@ -1,3 +1,4 @@
+import { MENU_ELEMENTS } from '../catalogue/menu/menu-elements';
 import { lazyPage } from './lazy-page';
 
 /**
@@ -8,6 +9,5 @@ import { lazyPage } from './lazy-page';
 export const MenuPage = lazyPage(
   () => import('../catalogue/menu/organization-screen'),
   (m) => m.default,
-  // the delivery switch (its loading and error frames' way back is the menu bar's own button)
-  ['ion-label', 'ion-segment', 'ion-segment-button'],
+  MENU_ELEMENTS,
 );

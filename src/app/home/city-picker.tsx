@@ -1,13 +1,14 @@
 import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { Icon, LazyModal, LoadingView } from '../../ui';
-import { defineElement } from '../../ui/deferred-elements';
+import { defineElements } from '../../ui/deferred-elements';
+import { CITY_LIST_ELEMENTS } from './city-list-elements';
 import type { City } from '../../core/location/city';
 
 // The list comes on first use: a first launch, or the picker of a returning customer. Its code
 // and its items' element load side by side, so that a first launch draws the list answer that
 // index.html asked for once both are in, after one round trip rather than two.
 const CityList = lazy(() =>
-  Promise.all([import('./city-list'), defineElement('ion-item'), defineElement('ion-label')]).then(([m]) => ({
+  Promise.all([import('./city-list'), defineElements(CITY_LIST_ELEMENTS)]).then(([m]) => ({
     default: m.CityList,
   })),
 );
