@@ -1,6 +1,16 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { BottomBar, BottomMenu, LoadingView, PageAction, PageFrame, type BottomMenuEntry } from '../ui';
+import {
+  BottomBar,
+  BottomMenu,
+  ErrorView,
+  LoadBoundary,
+  LoadingView,
+  PageAction,
+  PageFrame,
+  retryableLazy,
+  type BottomMenuEntry,
+} from '../ui';
 import { useControllerState } from '../core/controller-scope';
 import { LocationController } from '../core/location/location-controller';
 import { UserController } from '../account/user-controller';
@@ -24,7 +34,10 @@ import { OrganizationsScreen } from '../catalogue/organizations/organizations-sc
 import './home/home.css';
 
 // the tabs other than the organizations, and the support sheet, come on first use
-const SupportSheet = lazy(() => import('./home/support-sheet').then((m) => ({ default: m.SupportSheet })));
+const SupportSheet = retryableLazy(
+  () => import('./home/support-sheet'),
+  (m) => m.SupportSheet,
+);
 const PromoActionsScreen = lazyPage(
   () => import('../promo/promo-actions-screen'),
   (m) => m.PromoActionsScreen,
@@ -177,19 +190,23 @@ function CityHome({ city }: { readonly city: City }) {
         </BottomBar>
       }
     >
-      <Suspense fallback={<LoadingView />}>
-        {tab === 'organizations' ? (
-          <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
-        ) : null}
-        {tab === 'promoActions' ? (
-          <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} />
-        ) : null}
-        {tab === 'user' ? <ProfileScreen /> : null}
-      </Suspense>
-      {supportWanted ? (
-        <Suspense fallback={null}>
-          <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
+      <LoadBoundary key={tab} fallback={(retry) => <ErrorView onRetry={retry} testId="tab-load-failed" />}>
+        <Suspense fallback={<LoadingView />}>
+          {tab === 'organizations' ? (
+            <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
+          ) : null}
+          {tab === 'promoActions' ? (
+            <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} />
+          ) : null}
+          {tab === 'user' ? <ProfileScreen /> : null}
         </Suspense>
+      </LoadBoundary>
+      {supportWanted ? (
+        <LoadBoundary>
+          <Suspense fallback={null}>
+            <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
+          </Suspense>
+        </LoadBoundary>
       ) : null}
     </PageFrame>
   );

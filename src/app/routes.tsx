@@ -5,6 +5,8 @@ import { HomeScreen } from './home-screen';
 import { NotFoundScreen } from './not-found-screen';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { MenuPage } from './menu-page';
+import { LoadFailedPage } from './load-failed-page';
+import { LoadBoundary } from '../ui';
 
 /**
  * The route table. Home loads with the app; every other screen loads on first use:
@@ -140,9 +142,11 @@ export function appRoutes() {
         key={path}
         path={path}
         element={
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
+          <LoadBoundary fallback={(retry) => <LoadFailedPage onRetry={retry} />}>
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </LoadBoundary>
         }
       />
     )),

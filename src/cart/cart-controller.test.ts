@@ -866,6 +866,16 @@ describe('CartController checkout', () => {
       { name: 'another quantity', server: cartJson([line(11, 3, 150), line(12, 1, 99)], { total: 549 }) },
       { name: 'another price', server: cartJson([line(11, 2, 160), line(12, 1, 99)], { total: 419 }) },
       {
+        name: 'a main option swapped for one of the same price',
+        server: cartJson([line(11, 2, 150, 'Блюдо 11 (Тонкое)'), line(12, 1, 99)], { total: 399 }),
+      },
+      {
+        name: 'an added option swapped for one of the same price',
+        server: cartJson([{ ...line(11, 2, 150), groups: { Соус: { Сырный: 0 } } }, line(12, 1, 99)], {
+          total: 399,
+        }),
+      },
+      {
         name: 'another delivery cost',
         server: cartJson([line(11, 2, 150), line(12, 1, 99)], { total: 399, delivery_cost: 0 }),
       },

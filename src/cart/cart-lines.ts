@@ -1,7 +1,7 @@
 import type { Organization } from '../catalogue/records';
 import { RequestError } from '../core/api/request';
 import { dropAbsent } from '../core/wire';
-import { addMoney, multiplyMoney, type Order, type OrderProduct } from './order';
+import { addMoney, multiplyMoney, optionsText, type Order, type OrderProduct } from './order';
 import type { CartLineOperation } from './cart-forms';
 import type { CartAddAnswer } from './readers';
 import type { CartAddEvent } from './cart-events';
@@ -42,7 +42,10 @@ export function mayHaveHappened(error: unknown): boolean {
   return !(error instanceof RequestError);
 }
 
-/** What the customer is asked to pay for: the lines, their quantities and prices, the service and delivery. */
+/**
+ * What the customer is asked to pay for: the lines as shown (the title with its main options, the
+ * other options), their quantities and prices, the service and delivery.
+ */
 export function sameOrder(a: Order, b: Order): boolean {
   const lines = (order: Order) => order.products ?? [];
   const [left, right] = [lines(a), lines(b)];
@@ -52,6 +55,8 @@ export function sameOrder(a: Order, b: Order): boolean {
       const other = right[i]!;
       return (
         line.product_id === other.product_id &&
+        line.title === other.title &&
+        optionsText(line) === optionsText(other) &&
         line.quantity === other.quantity &&
         line.price === other.price &&
         line.bonus === other.bonus

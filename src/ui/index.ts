@@ -35,6 +35,8 @@ export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { usePageAnnouncement } from './page-announcement';
 export { useBackCloses } from './overlay-back';
 export { useClosePage } from './close-page';
+export { PlainFrame } from './plain-frame';
+export { LoadBoundary, retryableLazy } from './load-boundary';
 export { TapArea, type TapAreaProps } from './tap-area';
 export { LabeledRow, type LabeledRowProps } from './labeled-row';
 export { BottomMenu, type BottomMenuEntry, type BottomMenuProps } from './bottom-menu';

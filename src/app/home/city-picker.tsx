@@ -1,5 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
-import { Icon, LazyModal, LoadingView } from '../../ui';
+import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { ErrorView, Icon, LazyModal, LoadBoundary, LoadingView, retryableLazy } from '../../ui';
 import { defineElements } from '../../ui/deferred-elements';
 import { CITY_LIST_ELEMENTS } from './city-list-elements';
 import type { City } from '../../core/location/city';
@@ -7,18 +7,20 @@ import type { City } from '../../core/location/city';
 // The list comes on first use: a first launch, or the picker of a returning customer. Its code
 // and its items' element load side by side, so that a first launch draws the list answer that
 // index.html asked for once both are in, after one round trip rather than two.
-const CityList = lazy(() =>
-  Promise.all([import('./city-list'), defineElements(CITY_LIST_ELEMENTS)]).then(([m]) => ({
-    default: m.CityList,
-  })),
+const CityList = retryableLazy(
+  () => Promise.all([import('./city-list'), defineElements(CITY_LIST_ELEMENTS)]),
+  ([m]) => m.CityList,
 );
+const listFailed = (retry: () => void) => <ErrorView onRetry={retry} testId="city-list-load-failed" />;
 
 /** Full-screen picker, while no city is chosen. */
 export function FullScreenCityList() {
   return (
-    <Suspense fallback={<LoadingView />}>
-      <CityList />
-    </Suspense>
+    <LoadBoundary fallback={listFailed}>
+      <Suspense fallback={<LoadingView />}>
+        <CityList />
+      </Suspense>
+    </LoadBoundary>
   );
 }
 
@@ -77,9 +79,11 @@ export function CityButton({ city }: { readonly city: City }) {
             style={{ height: `${sheetHeight() * 100}%` }}
             data-testid="city-sheet"
           >
-            <Suspense fallback={<LoadingView />}>
-              <CityList onPicked={() => setOpen(false)} />
-            </Suspense>
+            <LoadBoundary fallback={listFailed}>
+              <Suspense fallback={<LoadingView />}>
+                <CityList onPicked={() => setOpen(false)} />
+              </Suspense>
+            </LoadBoundary>
           </div>
         ) : null}
       </LazyModal>

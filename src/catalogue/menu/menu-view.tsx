@@ -1,6 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
-import { ErrorView, LoadingView } from '../../ui';
+import { ErrorView, LoadBoundary, LoadingView, retryableLazy } from '../../ui';
 import { ScreenScope, useController, useScreenLoad, useShownState } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import type { Organization, PromoAction } from '../records';
@@ -23,8 +23,8 @@ import { whenIdle } from '../../ui/deferred-elements';
 // or with the first of them opened, so that a shared link's header does not wait for it.
 const loadSheets = () => import('./menu-sheets');
 const loadSearch = () => import('./dish-search');
-const MenuSheets = lazy(() => loadSheets().then((m) => ({ default: m.MenuSheets })));
-const DishSearch = lazy(() => loadSearch().then((m) => ({ default: m.DishSearch })));
+const MenuSheets = retryableLazy(loadSheets, (m) => m.MenuSheets);
+const DishSearch = retryableLazy(loadSearch, (m) => m.DishSearch);
 
 /** Whether the sheets are mounted: from the menu's first idle moment or first sheet on, for good. */
 function useSheetsWanted(sheets: MenuSheetsState): boolean {
@@ -183,30 +183,34 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           {body}
         </div>
         {sheets.searching ? (
-          <Suspense fallback={null}>
-            <DishSearch
-              sections={searchable}
-              columns={columns}
-              topInset={topInset}
-              renderDish={renderDish}
-              onClose={() => sheets.setSearching(false)}
-            />
-          </Suspense>
+          <LoadBoundary>
+            <Suspense fallback={null}>
+              <DishSearch
+                sections={searchable}
+                columns={columns}
+                topInset={topInset}
+                renderDish={renderDish}
+                onClose={() => sheets.setSearching(false)}
+              />
+            </Suspense>
+          </LoadBoundary>
         ) : null}
       </IonContent>
       <IonFooter className="menu-footer">
         <CartBar />
       </IonFooter>
       {sheetsWanted ? (
-        <Suspense fallback={null}>
-          <MenuSheets
-            sheets={sheets}
-            organization={organization}
-            loaded={loaded}
-            selection={selection}
-            onPick={tapTab}
-          />
-        </Suspense>
+        <LoadBoundary>
+          <Suspense fallback={null}>
+            <MenuSheets
+              sheets={sheets}
+              organization={organization}
+              loaded={loaded}
+              selection={selection}
+              onPick={tapTab}
+            />
+          </Suspense>
+        </LoadBoundary>
       ) : null}
       <OpeningNotice organization={organization} />
     </>

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useNavigate, type Location } from 'react-router-dom';
 import { usePageLocation } from '../../core/route-argument';
 import { RoutePath } from '../../core/route-path';
-import { EMPTY_COLOUR, EmptyView, ErrorView, Icon, LoadingView, MessageView, useClosePage } from '../../ui';
+import { EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView, PlainFrame } from '../../ui';
 import { ScreenScope, useController, useControllerState, useScreenLoad } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { UserController } from '../../account/user-controller';
@@ -152,25 +152,4 @@ function PartialBody({ argument }: { readonly argument: Organization }) {
     return <CartSwitch organization={state.organization}>{frame(<LoadingView />)}</CartSwitch>;
   }
   return frame(<LoadingView />);
-}
-
-/** The plain app bar with the way back, over a body that fills the rest. */
-export function PlainFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-  const closePage = useClosePage();
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          {/* the menu bar's way back: Ionic's back button would be one more load before the menu */}
-          <IonButtons slot="start">
-            <IonButton fill="clear" title="Назад" aria-label="Назад" onClick={closePage}>
-              <Icon name="arrow_back" size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>{children}</IonContent>
-    </>
-  );
 }

@@ -1,7 +1,15 @@
-import { lazy, memo, Suspense, useRef, useState } from 'react';
+import { memo, Suspense, useRef, useState } from 'react';
 import { startTransition } from '../../core/yielding';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { CardGrid, EMPTY_COLOUR, EmptyView, LoadStateView, MessageView } from '../../ui';
+import {
+  CardGrid,
+  EMPTY_COLOUR,
+  EmptyView,
+  LoadBoundary,
+  LoadStateView,
+  MessageView,
+  retryableLazy,
+} from '../../ui';
 import { useDefinedElement } from '../../ui/deferred-elements';
 import {
   ScreenScope,
@@ -20,7 +28,10 @@ import {
 import { OrganizationCard } from './organization-card';
 import { DishTypeBar } from './dish-type-bar';
 // the criteria sheet comes when it is first opened
-const FilterSheet = lazy(() => import('./filter-sheet').then((m) => ({ default: m.FilterSheet })));
+const FilterSheet = retryableLazy(
+  () => import('./filter-sheet'),
+  (m) => m.FilterSheet,
+);
 import type { DishType, Organization, OrganizationsCriterion } from '../records';
 
 export interface OrganizationsScreenProps {
@@ -157,18 +168,20 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
       />
       {body}
       {filterWanted ? (
-        <Suspense fallback={null}>
-          <FilterSheet
-            open={filterOpen}
-            criteria={criteria}
-            onClose={() => setFilterOpen(false)}
-            onApply={(next) => {
-              setCriteria(next);
-              setFilterOpen(false);
-              load(next, dishTypes);
-            }}
-          />
-        </Suspense>
+        <LoadBoundary>
+          <Suspense fallback={null}>
+            <FilterSheet
+              open={filterOpen}
+              criteria={criteria}
+              onClose={() => setFilterOpen(false)}
+              onApply={(next) => {
+                setCriteria(next);
+                setFilterOpen(false);
+                load(next, dishTypes);
+              }}
+            />
+          </Suspense>
+        </LoadBoundary>
       ) : null}
     </>
   );
