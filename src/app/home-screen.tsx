@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import {
   BottomBar,
@@ -190,22 +190,22 @@ function CityHome({ city }: { readonly city: City }) {
         </BottomBar>
       }
     >
-      <LoadBoundary key={tab} fallback={(retry) => <ErrorView onRetry={retry} testId="tab-load-failed" />}>
-        <Suspense fallback={<LoadingView />}>
-          {tab === 'organizations' ? (
-            <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
-          ) : null}
-          {tab === 'promoActions' ? (
-            <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} />
-          ) : null}
-          {tab === 'user' ? <ProfileScreen /> : null}
-        </Suspense>
+      <LoadBoundary
+        key={tab}
+        fallback={(retry) => <ErrorView onRetry={retry} testId="tab-load-failed" />}
+        loading={<LoadingView />}
+      >
+        {tab === 'organizations' ? (
+          <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
+        ) : null}
+        {tab === 'promoActions' ? (
+          <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} />
+        ) : null}
+        {tab === 'user' ? <ProfileScreen /> : null}
       </LoadBoundary>
       {supportWanted ? (
         <LoadBoundary>
-          <Suspense fallback={null}>
-            <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
-          </Suspense>
+          <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />
         </LoadBoundary>
       ) : null}
     </PageFrame>

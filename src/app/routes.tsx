@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { RoutePath } from '../core/route-path';
 import { HomeScreen } from './home-screen';
@@ -143,9 +142,7 @@ export function appRoutes() {
         path={path}
         element={
           <LoadBoundary fallback={(retry) => <LoadFailedPage onRetry={retry} />}>
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            <Page />
           </LoadBoundary>
         }
       />

@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { reportCrash } from '../core/platform/crash-reporter';
 
 /** A part of the app whose code did not arrive (no connection, and no service worker to serve it). */
@@ -39,15 +39,17 @@ export function retryableLazy<M, P extends object>(
 }
 
 export interface LoadBoundaryProps {
+  /** What shows while the part loads (nothing unless given). */
+  readonly loading?: ReactNode;
   /** What shows instead of the part that failed (nothing unless given); `retry` loads it again. */
   readonly fallback?: (retry: () => void) => ReactNode;
   readonly children: ReactNode;
 }
 
 /**
- * Where a part of the app that did not load (or failed to draw) is replaced by `fallback`, rather
- * than taking the whole app down with it. A failed load is the connection's doing, not reported;
- * anything else is.
+ * The home of a lazy part: a `Suspense` of its own while it loads, and where a part that did not
+ * load (or failed to draw) is replaced by `fallback`, rather than taking the whole app down with
+ * it. A failed load is the connection's doing, not reported; anything else is.
  */
 export class LoadBoundary extends Component<LoadBoundaryProps, { readonly failed: boolean }> {
   override state = { failed: false };
@@ -75,7 +77,8 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { readonly failed
   };
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return this.props.fallback?.(this.retry) ?? null;
+    const { loading = null, fallback, children } = this.props;
+    if (!this.state.failed) return <Suspense fallback={loading}>{children}</Suspense>;
+    return fallback?.(this.retry) ?? null;
   }
 }

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ErrorView, Icon, LazyModal, LoadBoundary, LoadingView, retryableLazy } from '../../ui';
 import { defineElements } from '../../ui/deferred-elements';
 import { CITY_LIST_ELEMENTS } from './city-list-elements';
@@ -16,10 +16,8 @@ const listFailed = (retry: () => void) => <ErrorView onRetry={retry} testId="cit
 /** Full-screen picker, while no city is chosen. */
 export function FullScreenCityList() {
   return (
-    <LoadBoundary fallback={listFailed}>
-      <Suspense fallback={<LoadingView />}>
-        <CityList />
-      </Suspense>
+    <LoadBoundary fallback={listFailed} loading={<LoadingView />}>
+      <CityList />
     </LoadBoundary>
   );
 }
@@ -79,10 +77,8 @@ export function CityButton({ city }: { readonly city: City }) {
             style={{ height: `${sheetHeight() * 100}%` }}
             data-testid="city-sheet"
           >
-            <LoadBoundary fallback={listFailed}>
-              <Suspense fallback={<LoadingView />}>
-                <CityList onPicked={() => setOpen(false)} />
-              </Suspense>
+            <LoadBoundary fallback={listFailed} loading={<LoadingView />}>
+              <CityList onPicked={() => setOpen(false)} />
             </LoadBoundary>
           </div>
         ) : null}

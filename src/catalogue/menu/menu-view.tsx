@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { ErrorView, LoadBoundary, LoadingView, retryableLazy } from '../../ui';
 import { ScreenScope, useController, useScreenLoad, useShownState } from '../../core/controller-scope';
@@ -184,15 +184,13 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         </div>
         {sheets.searching ? (
           <LoadBoundary>
-            <Suspense fallback={null}>
-              <DishSearch
-                sections={searchable}
-                columns={columns}
-                topInset={topInset}
-                renderDish={renderDish}
-                onClose={() => sheets.setSearching(false)}
-              />
-            </Suspense>
+            <DishSearch
+              sections={searchable}
+              columns={columns}
+              topInset={topInset}
+              renderDish={renderDish}
+              onClose={() => sheets.setSearching(false)}
+            />
           </LoadBoundary>
         ) : null}
       </IonContent>
@@ -201,15 +199,13 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
       </IonFooter>
       {sheetsWanted ? (
         <LoadBoundary>
-          <Suspense fallback={null}>
-            <MenuSheets
-              sheets={sheets}
-              organization={organization}
-              loaded={loaded}
-              selection={selection}
-              onPick={tapTab}
-            />
-          </Suspense>
+          <MenuSheets
+            sheets={sheets}
+            organization={organization}
+            loaded={loaded}
+            selection={selection}
+            onPick={tapTab}
+          />
         </LoadBoundary>
       ) : null}
       <OpeningNotice organization={organization} />

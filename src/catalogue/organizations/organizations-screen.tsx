@@ -1,4 +1,4 @@
-import { memo, Suspense, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { startTransition } from '../../core/yielding';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
@@ -169,18 +169,16 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
       {body}
       {filterWanted ? (
         <LoadBoundary>
-          <Suspense fallback={null}>
-            <FilterSheet
-              open={filterOpen}
-              criteria={criteria}
-              onClose={() => setFilterOpen(false)}
-              onApply={(next) => {
-                setCriteria(next);
-                setFilterOpen(false);
-                load(next, dishTypes);
-              }}
-            />
-          </Suspense>
+          <FilterSheet
+            open={filterOpen}
+            criteria={criteria}
+            onClose={() => setFilterOpen(false)}
+            onApply={(next) => {
+              setCriteria(next);
+              setFilterOpen(false);
+              load(next, dishTypes);
+            }}
+          />
         </LoadBoundary>
       ) : null}
     </>
