@@ -33,6 +33,7 @@ import {
   type StackContextState,
 } from '@ionic/react';
 import { startHistory, stepHistory, type PageEntry, type PageHistory } from './page-history';
+import { prefersReducedMotion } from '../core/platform/reduced-motion';
 
 // The app's page stack over react-router: one outlet, flat routes, no tabs. Ionic's own pieces do
 // the rest: `IonRouterOutlet` asks the nav context for this stack, `IonPage` registers its element
@@ -277,10 +278,11 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
       // buttons in a menu going away. Each such part turns its taps off under this class.
       outletElement.classList.add(PAGES_MOVING);
       try {
-        // the outlet slides a page in unless told "back"; a move at once takes no time
+        // the outlet slides a page in unless told "back"; a move at once takes no time, and so
+        // does every move when the system asks for less motion
         await outletElement.commit(entering, leaving, {
           direction: now.move === 'back' ? 'back' : undefined,
-          duration: now.move === 'none' ? 0 : undefined,
+          duration: now.move === 'none' || prefersReducedMotion() ? 0 : undefined,
           showGoBack: now.entries.length > 1,
         });
       } finally {

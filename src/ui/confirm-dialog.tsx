@@ -4,6 +4,7 @@ import { useBackCloses } from './overlay-back';
 import { capitals } from './wide-button-look';
 import { useDefinedElement } from './deferred-elements';
 import { afterOverlayDismissed } from './overlay-root';
+import { prefersReducedMotion } from '../core/platform/reduced-motion';
 
 export interface ConfirmDialogProps {
   readonly isOpen: boolean;
@@ -38,6 +39,7 @@ export function ConfirmDialog({ isOpen, title, text, buttons, onDismiss, testId 
   return (
     <IonAlert
       ref={alert}
+      animated={!prefersReducedMotion()}
       isOpen={isOpen}
       header={title}
       message={text}

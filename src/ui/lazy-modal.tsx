@@ -3,6 +3,7 @@ import { IonModal } from '@ionic/react';
 import { afterOverlayDismissed, keepPagesReachableAfterOverlays } from './overlay-root';
 import { useDefinedElement } from './deferred-elements';
 import { useBackCloses } from './overlay-back';
+import { prefersReducedMotion } from '../core/platform/reduced-motion';
 
 keepPagesReachableAfterOverlays();
 
@@ -28,6 +29,8 @@ export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalP
   if (!mounted || !defined) return null;
   return (
     <IonModal
+      // a sheet appears in place when the system asks for less motion
+      animated={!prefersReducedMotion()}
       {...props}
       ref={modal}
       isOpen={open && !spent}

@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../core/platform/reduced-motion';
+
 /** A CSS-style cubic Bézier timing curve from (0, 0) to (1, 1): progress in, eased progress out. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) =>
@@ -35,7 +37,8 @@ export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /**
  * Scrolls an element to a position over a time along a curve. Resolves true once there, false
- * when stopped on the way: by `stopScrollAnimation` or by a new call on the same element.
+ * when stopped on the way: by `stopScrollAnimation` or by a new call on the same element. When the
+ * system asks for less motion it jumps there at once.
  */
 export function animateScrollTop(
   element: HTMLElement,
@@ -46,7 +49,12 @@ export function animateScrollTop(
   stopScrollAnimation(element);
   const start = element.scrollTop;
   const distance = top - start;
-  if (distance === 0 || durationMs <= 0 || typeof requestAnimationFrame === 'undefined') {
+  if (
+    distance === 0 ||
+    durationMs <= 0 ||
+    typeof requestAnimationFrame === 'undefined' ||
+    prefersReducedMotion()
+  ) {
     element.scrollTop = top;
     return Promise.resolve(true);
   }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { startTransition } from '../../core/yielding';
+import { prefersReducedMotion } from '../../core/platform/reduced-motion';
 import { Icon } from '../../ui';
 import { formatNumber } from '../../core/format';
 import { useControllerState } from '../../core/controller-scope';
@@ -54,7 +55,7 @@ export const CategoryTabBar = memo(function CategoryTabBar({
     const start = tab.getBoundingClientRect().left - host.getBoundingClientRect().left + host.scrollLeft;
     // centred, unless the tab is wider than the strip: then its start stays clear of the fade
     const left = start - Math.max(STRIP_FADE_PX, (host.clientWidth - tab.offsetWidth) / 2);
-    host.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+    host.scrollTo({ left: Math.max(0, left), behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }, [selected, shown.length]);
 
   return (
