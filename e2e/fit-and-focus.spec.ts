@@ -132,3 +132,46 @@ test('a chip, a filled button and an app bar icon show a ring when the keyboard 
   const order = page.locator('ion-modal').getByTestId('dish-options-add').getByRole('button');
   expect(await ring(order)).toBe('solid 2px');
 });
+
+test('Tab walks the windowed menu card by card, down past the mounted rows and back up', async ({ page }) => {
+  await page.goto('/');
+  await homePage(page)
+    .getByRole('button', { name: /^Гастромаркет «Большая кухня»/ })
+    .click();
+  const first = menu(page).getByTestId('dish-card').first();
+  await expect(first).toBeVisible();
+  await first.locator('.dish-card-open').focus();
+
+  // the card that holds the focus: its place in the list (item, then cell) and its title
+  const focusedCard = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const item = active?.closest('[data-index]');
+      const cell = active?.closest('.menu-cell');
+      if (!item || !cell) return { inList: false, place: -1, title: active?.tagName ?? '' };
+      const column = [...cell.parentElement!.children].indexOf(cell);
+      const title = cell.querySelector('.dish-card-open')?.getAttribute('aria-label') ?? '';
+      return { inList: true, place: Number(item.getAttribute('data-index')) * 10 + column, title };
+    });
+
+  const walk = async (key: string, presses: number) => {
+    const titles: string[] = [];
+    let last = (await focusedCard()).place;
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      const card = await focusedCard();
+      expect(card.inList, `press ${i + 1} of ${key} left the list for ${card.title}`).toBe(true);
+      if (key === 'Tab') expect(card.place).toBeGreaterThanOrEqual(last);
+      else expect(card.place).toBeLessThanOrEqual(last);
+      if (card.place !== last) titles.push(card.title);
+      last = card.place;
+    }
+    return titles;
+  };
+  // far more cards than the window mounts at rest, each reached once and in order
+  const down = await walk('Tab', 80);
+  expect(new Set(down).size).toBe(down.length);
+  expect(down.length).toBeGreaterThan(30);
+  const up = await walk('Shift+Tab', 20);
+  expect(up.length).toBeGreaterThan(5);
+});

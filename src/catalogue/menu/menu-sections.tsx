@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { useDeferredValue } from '../../core/yielding';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { CatalogCategory, Dish } from '../records';
@@ -56,6 +56,22 @@ export function leaningRange(
   return indexes;
 }
 
+/**
+ * Items kept mounted and drawn around the one that holds the focus, whatever the scroll: the
+ * focused card stays (its focus is not dropped to the page), and the next and previous rows
+ * (a header between them too) are there for Tab and Shift+Tab to reach.
+ */
+const FOCUS_REACH = 2;
+
+/** The range's indexes with those around `focused` (-1: none) added, in order. */
+function withFocused(indexes: number[], focused: number, count: number): number[] {
+  if (focused < 0) return indexes;
+  const all = new Set(indexes);
+  for (let i = Math.max(0, focused - FOCUS_REACH); i <= Math.min(count - 1, focused + FOCUS_REACH); i++)
+    all.add(i);
+  return all.size === indexes.length ? indexes : [...all].sort((a, b) => a - b);
+}
+
 /** Before the scroll element is measured: the window, so that the first render has its cards. */
 const windowRect = () =>
   typeof window === 'undefined'
@@ -96,9 +112,20 @@ export const MenuSections = memo(function MenuSections({
 }: MenuSectionsProps) {
   const items = useMemo(() => layOut(sections, columns), [sections, columns]);
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  // the item that holds the keyboard's focus, for the layout it was found in
+  const [focus, setFocus] = useState<{ readonly items: Item[]; readonly index: number } | null>(null);
+  const focused = focus?.items === items ? focus.index : -1;
   const rangeExtractor = useCallback(
-    (range: Range) => leaningRange(range, instance.current?.scrollDirection ?? null),
-    [],
+    (range: Range) =>
+      withFocused(leaningRange(range, instance.current?.scrollDirection ?? null), focused, range.count),
+    [focused],
+  );
+  const onFocus = useCallback(
+    (event: FocusEvent<HTMLDivElement>) => {
+      const index = Number((event.target as Element).closest('[data-index]')?.getAttribute('data-index'));
+      if (Number.isInteger(index) && index !== focused) setFocus({ items, index });
+    },
+    [items, focused],
   );
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -125,13 +152,19 @@ export const MenuSections = memo(function MenuSections({
   );
   const [drawnFirst, drawnLast] = drawn.split(':').map(Number) as [number, number];
   return (
-    <div className="menu-sections" style={{ height: virtualizer.getTotalSize() + tail }} data-testid={testId}>
+    <div
+      className="menu-sections"
+      style={{ height: virtualizer.getTotalSize() + tail }}
+      onFocus={onFocus}
+      data-testid={testId}
+    >
       {mounted.map((virtual) => {
         const item = items[virtual.index];
         if (!item) return null;
         return (
           <div
             key={virtual.key}
+            data-index={virtual.index}
             className="menu-item"
             style={{ height: virtual.size, transform: `translateY(${virtual.start - scrollMargin}px)` }}
           >
@@ -139,7 +172,8 @@ export const MenuSections = memo(function MenuSections({
               renderStrip(item.section)
             ) : item.kind === 'header' ? (
               <SectionHeader title={item.section.title} />
-            ) : virtual.index >= drawnFirst && virtual.index <= drawnLast ? (
+            ) : (virtual.index >= drawnFirst && virtual.index <= drawnLast) ||
+              (focused >= 0 && Math.abs(virtual.index - focused) <= FOCUS_REACH) ? (
               <DishRow section={item.section} first={item.first} columns={columns} renderDish={renderDish} />
             ) : (
               <PlaceholderRow
