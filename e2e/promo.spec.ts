@@ -17,7 +17,7 @@ async function moscowPromotions(request: APIRequestContext): Promise<Promotion[]
 const ofType = (all: Promotion[], type: keyof typeof CODE) => all.filter((p) => p.type === CODE[type]);
 const bar = (page: Page) => homePage(page).getByRole('toolbar', { name: 'Виды акций' });
 const grid = (page: Page) => homePage(page).getByRole('list', { name: 'Акции' });
-const cardTitles = (page: Page) => grid(page).getByTestId('promo-action-card').locator('h3');
+const cardTitles = (page: Page) => grid(page).getByTestId('promo-action-card').locator('h2');
 
 async function openTab(page: Page) {
   await storeCity(page, MOSCOW);

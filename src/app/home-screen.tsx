@@ -164,6 +164,7 @@ function CityHome({ city }: { readonly city: City }) {
     <PageFrame
       id="home-page"
       title={<CityButton city={city} />}
+      documentTitle={entries[MainMenuType.indexOf(tab)]?.label}
       actions={
         <PageAction
           icon="support_agent"

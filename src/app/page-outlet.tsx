@@ -34,6 +34,7 @@ import {
 } from '@ionic/react';
 import { startHistory, stepHistory, type PageEntry, type PageHistory } from './page-history';
 import { prefersReducedMotion } from '../core/platform/reduced-motion';
+import { focusArrived, followTitle, noteFocus } from './page-arrival';
 
 // The app's page stack over react-router: one outlet, flat routes, no tabs. Ionic's own pieces do
 // the rest: `IonRouterOutlet` asks the nav context for this stack, `IonPage` registers its element
@@ -221,6 +222,8 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
   >(undefined);
   const running = useRef(false);
   const swiped = useRef(false);
+  const stopTitle = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopTitle.current?.(), []);
 
   const settle = () => {
     const { history: now, routeOf: route } = latest.current;
@@ -252,6 +255,10 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
           const leavingPage = from && from.route !== entering ? pages.current.get(from.route) : undefined;
           await transition(outletRef.current, enteringPage, leavingPage, now);
         }
+        if (from?.page !== enteringPage) {
+          stopTitle.current?.();
+          stopTitle.current = followTitle(enteringPage);
+        }
         shown.current = { route: entering, key: entry.key, page: enteringPage };
       }
     } finally {
@@ -266,6 +273,7 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
     leaving: HTMLElement | undefined,
     now: PageHistory,
   ) => {
+    noteFocus(leaving);
     if (swiped.current) {
       // the swipe has moved the pages and told them so already
       swiped.current = false;
@@ -291,6 +299,8 @@ function PageStack({ children }: { readonly children: ReactElement<OutletProps> 
       entering.classList.remove('ion-page-invisible');
     }
     if (leaving) hide(leaving);
+    // the first page of a start keeps the document's own start
+    if (leaving) focusArrived(entering, now.move === 'back');
   };
 
   useLayoutEffect(() => {

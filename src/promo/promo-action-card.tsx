@@ -24,7 +24,7 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
           {promoAction.type === 'bonus' ? (
             <Icon name="card_giftcard" size={18} colour="var(--app-text, #313131)" />
           ) : null}
-          <h3 className="promo-card-title">{promoAction.title}</h3>
+          <h2 className="promo-card-title">{promoAction.title}</h2>
         </div>
         <div className="promo-card-picture">
           <ImageBox

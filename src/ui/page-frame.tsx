@@ -19,6 +19,8 @@ export interface PageFrameProps {
   /** Id of the IonPage; tests scope their locators to it. */
   readonly id?: string;
   readonly title: ReactNode;
+  /** The browser's title for the page, where `title` is not its text (a control, a picture). */
+  readonly documentTitle?: string;
   /** A smaller second line under the title. */
   readonly subtitle?: ReactNode;
   /** `PageAction`s, shown at the right of the app bar. */
@@ -49,6 +51,7 @@ function BackButton({ defaultHref = '/' }: { readonly defaultHref?: string }) {
 export function PageFrame({
   id,
   title,
+  documentTitle,
   subtitle,
   actions,
   backButton,
@@ -60,13 +63,13 @@ export function PageFrame({
   contentClassName,
 }: PageFrameProps) {
   return (
-    <IonPage id={id}>
+    <IonPage id={id} data-title={documentTitle}>
       <IonHeader>
         <IonToolbar>
           {backButton ? <BackButton defaultHref={typeof backButton === 'string' ? backButton : '/'} /> : null}
           <IonTitle>
             <div className="kit-page-title">
-              <div className="kit-page-title-main">{title}</div>
+              <h1 className="kit-page-title-main">{title}</h1>
               {subtitle !== undefined && subtitle !== null ? (
                 <div className="kit-page-title-second">{subtitle}</div>
               ) : null}

@@ -19,7 +19,9 @@ export function PlainFrame({ title, children }: { readonly title: string; readon
               <Icon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <h1 className="kit-page-title-main">{title}</h1>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>{children}</IonContent>

@@ -38,7 +38,7 @@ export function OrganizationCard({
     >
       <article className={`org-card${open ? '' : ' org-card-closed'}`} data-testid="organization-card">
         <div className="org-card-title-row">
-          <h3 className="org-card-title">{organization.title}</h3>
+          <h2 className="org-card-title">{organization.title}</h2>
           <RatingView count={organization.rating ?? 0} />
         </div>
         <div className="org-card-picture">
