@@ -57,7 +57,7 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
     // Hashed only for a live code, and before the transaction, which must not wait.
     const passwordHash = valid && validCode(code) ? await hashPassword(password) : '';
     // The page is sent after the transaction: a reply must not leave it.
-    const outcome = env.write((): 'expired' | 'invalid' | 'done' => {
+    const outcome = env.write((): 'expired' | 'invalid' | { done: number } => {
       const reset = validCode(code);
       if (!reset) return 'expired';
       if (!valid) return 'invalid';
@@ -68,7 +68,7 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
         reset.identity_id,
       );
       db.prepare('DELETE FROM password_resets WHERE identity_id = ?').run(reset.identity_id);
-      return 'done';
+      return { done: reset.identity_id };
     });
     if (outcome === 'expired') return expired(reply);
     if (outcome === 'invalid') {
@@ -79,6 +79,8 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
         '<p>Пароль должен содержать не менее 6 символов, и оба поля должны совпадать. Вернитесь назад и попробуйте ещё раз.</p>',
       );
     }
+    // The owner proved the mailbox: the sign-in locks others' guesses put on the account end.
+    env.signIns.lift(outcome.done);
     return page(reply, 200, 'Пароль изменён', '<p>Войдите в приложении с новым паролем.</p>');
   });
 }
