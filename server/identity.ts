@@ -62,7 +62,7 @@ export function identityById(db: Db, id: number): Identity {
   return db.prepare(`SELECT ${IDENTITY_COLUMNS} FROM identities i WHERE i.id = ?`).get(id) as Identity;
 }
 
-export function createGuest(db: Db, session: string, now: number): Identity {
+function createGuest(db: Db, session: string, now: number): Identity {
   const result = db
     .prepare("INSERT INTO identities (kind, session_hash, created_at, used_at) VALUES ('guest', ?, ?, ?)")
     .run(digest(session), now, now);
@@ -93,7 +93,7 @@ export function knownGuest(db: Db, session: string, now: number): Identity | und
  * makes one itself while offline), so one that has written nothing is not kept: a made-up session
  * that only reads leaves no row behind.
  */
-export function guestForSession(db: Db, session: string, now: number): Identity {
+function guestForSession(db: Db, session: string, now: number): Identity {
   return knownGuest(db, session, now) ?? createGuest(db, session, now);
 }
 

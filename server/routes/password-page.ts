@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Env } from '../env.ts';
+import { ApiError } from '../errors.ts';
 import { Form } from '../form.ts';
 import { digest, hashPassword } from '../identity.ts';
 
@@ -55,7 +56,19 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
     const password = form.raw('password') ?? '';
     const valid = password.length >= 6 && password.length <= 128 && password === form.raw('password_confirm');
     // Hashed only for a live code, and before the transaction, which must not wait.
-    const passwordHash = valid && validCode(code) ? await hashPassword(password) : '';
+    let passwordHash = '';
+    try {
+      if (valid && validCode(code)) passwordHash = await hashPassword(password);
+    } catch (error) {
+      // too many passwords waiting for the hasher: this is a page, so the refusal is one too
+      if (!(error instanceof ApiError)) throw error;
+      return page(
+        reply.headers(error.headers),
+        error.status,
+        'Пароль не изменён',
+        `<p>${error.messages.join(' ')}</p>`,
+      );
+    }
     // The page is sent after the transaction: a reply must not leave it.
     const outcome = env.write((): 'expired' | 'invalid' | { done: number } => {
       const reset = validCode(code);
