@@ -10,9 +10,9 @@ import { openDatabase } from './db.ts';
 import { CatalogueCache } from './catalogue-cache.ts';
 import { compressAnswers } from './compression.ts';
 import { ApiError, Texts } from './errors.ts';
-import { FaultBoard } from './faults.ts';
+import { FaultBoard, LONGEST_DELAY_MS } from './faults.ts';
 import { removeIdleGuests } from './identity.ts';
-import { RegistrationThrottle, ResetThrottle } from './request-throttles.ts';
+import { PasswordChangeThrottle, RegistrationThrottle, ResetThrottle } from './request-throttles.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import type { Env } from './env.ts';
 import { catalogueRoutes } from './routes/catalogue-routes.ts';
@@ -29,6 +29,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Milliseconds since the epoch; the real clock when absent. */
   now?: () => number;
+  /** How long a request may take to arrive whole, headers and body; 30 s when absent. */
+  requestTimeoutMs?: number;
 }
 
 const APP_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/;
@@ -62,9 +64,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath, clock.now());
   removeIdleGuests(db, clock.now());
   const faults = new FaultBoard();
+  // The app gives up on an answer after 15 s, so a request still arriving after 30 s is a client
+  // holding a connection open: it is answered 408 and closed. Node reads this limit for bodies
+  // only when the server is made with it, hence it is given twice.
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(5_000, Math.ceil(requestTimeout / 4)) },
+    // A connection with nothing going either way; longer than any answer a test holds back.
+    connectionTimeout: LONGEST_DELAY_MS + 30_000,
     clientErrorHandler: answerClientError,
     // A URL that does not decode; its reply type is generic, so it is read as a plain reply.
     frameworkErrors: (_error, _request, reply) => {
@@ -80,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     signIns: new SignInThrottle(),
     registrations: new RegistrationThrottle(),
     resets: new ResetThrottle(),
+    passwordChanges: new PasswordChangeThrottle(),
     catalogues: new CatalogueCache(db),
     // Images are addressed by the host the request came to, so a phone reaching this machine
     // under another name gets pictures it can load; the answer goes only to that requester.

@@ -451,6 +451,17 @@ describe('checkout', () => {
       /^Адрес доставки не должен содержать управляющих/,
     ],
     [
+      'with a street that hides a zero-width space',
+      { 'address[street]': 'ул.\u200BТверская' },
+      /^Адрес доставки не должен содержать управляющих/,
+    ],
+    [
+      'with a building that hides a word joiner',
+      { 'address[building]': '7\u2060' },
+      /^Адрес доставки не должен содержать управляющих/,
+    ],
+    ['with a name that hides a soft hyphen', { 'customer[name]': 'Ири\u00ADна' }, /управляющих символов/],
+    [
       'with a comment that hides a control character',
       { comment: 'Домофон\u0000 12' },
       /^Комментарий не должен содержать управляющих символов\.$/,

@@ -256,6 +256,12 @@ describe('reviews', () => {
     ['an empty text', { ...guest, rating: '4', review: '  ' }],
     ['a short phone', { ...guest, phone: '903111', rating: '4', review: 'Вкусно' }],
     ['a name that isolates its text', { ...guest, name: 'Олег\u2067А\u2069', rating: '4', review: 'Вкусно' }],
+    ['a name with a zero-width joiner', { ...guest, name: 'Олег\u200D', rating: '4', review: 'Вкусно' }],
+    [
+      'an e-mail that turns around',
+      { ...guest, email: 'oleg\u202Eur.elpmaxe@x.ru', rating: '4', review: 'Вкусно' },
+    ],
+    ['an e-mail with an escape', { ...guest, email: 'oleg\u001B@example.ru', rating: '4', review: 'Вкусно' }],
   ])('refuses a review with %s', async (_case, fields) => {
     const answer = await post(server.app, 'organizations/2/branches/21/reviews', form(fields));
     expect(answer.status).toBe(400);

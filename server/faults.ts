@@ -1,3 +1,6 @@
+/** The longest a test may hold a request or its answer back. */
+export const LONGEST_DELAY_MS = 120_000;
+
 /** Faults the browser tests inject into the next answers of a route. */
 export type FaultAction =
   | { kind: 'status'; status: number; messages: string[] }

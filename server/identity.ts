@@ -1,6 +1,7 @@
 import { type ScryptOptions, createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 import { Texts, refuse } from './errors.ts';
+import { WorkQueue } from './work-queue.ts';
 
 export interface Identity {
   id: number;
@@ -61,7 +62,7 @@ export function identityById(db: Db, id: number): Identity {
   return db.prepare(`SELECT ${IDENTITY_COLUMNS} FROM identities i WHERE i.id = ?`).get(id) as Identity;
 }
 
-export function createGuest(db: Db, session: string, now: number): Identity {
+function createGuest(db: Db, session: string, now: number): Identity {
   const result = db
     .prepare("INSERT INTO identities (kind, session_hash, created_at, used_at) VALUES ('guest', ?, ?, ?)")
     .run(digest(session), now, now);
@@ -80,12 +81,20 @@ export function touchGuest(db: Db, id: number, now: number): void {
   );
 }
 
-/** A guest by its session, made on first use when the app created the id itself while offline. */
-export function guestForSession(db: Db, session: string, now: number): Identity {
+/** The guest of a session, marked as used; none when the session has not written anything yet. */
+export function knownGuest(db: Db, session: string, now: number): Identity | undefined {
   const guest = identityBySession(db, session);
-  if (!guest) return createGuest(db, session, now);
-  touchGuest(db, guest.id, now);
+  if (guest) touchGuest(db, guest.id, now);
   return guest;
+}
+
+/**
+ * A guest by its session, stored on its first write. Any well-formed session is taken (the app
+ * makes one itself while offline), so one that has written nothing is not kept: a made-up session
+ * that only reads leaves no row behind.
+ */
+function guestForSession(db: Db, session: string, now: number): Identity {
+  return knownGuest(db, session, now) ?? createGuest(db, session, now);
 }
 
 /**
@@ -104,11 +113,25 @@ export function removeIdleGuests(db: Db, now: number): void {
   })();
 }
 
-/** Cart endpoints: "Session " + id or "Token " + token; an ended token is refused. */
+/**
+ * Cart endpoints: "Session " + id or "Token " + token; an ended token is refused. A guest whose
+ * session has written nothing has no cart: undefined.
+ */
+export function cartReader(db: Db, credential: Credential, now: number): Identity | undefined {
+  if (!credential) throw refuse(401, Texts.noIdentity);
+  if (credential.scheme === 'session') return knownGuest(db, credential.value, now);
+  return tokenAccount(db, credential.value);
+}
+
+/** As `cartReader`, for a change that creates a cart: the guest is stored if it was not. */
 export function requireCartIdentity(db: Db, credential: Credential, now: number): Identity {
   if (!credential) throw refuse(401, Texts.noIdentity);
   if (credential.scheme === 'session') return guestForSession(db, credential.value, now);
-  const account = identityByToken(db, credential.value);
+  return tokenAccount(db, credential.value);
+}
+
+function tokenAccount(db: Db, token: string): Identity {
+  const account = identityByToken(db, token);
   if (!account) throw refuse(401, Texts.sessionExpired);
   return account;
 }
@@ -144,6 +167,10 @@ export function endOtherTokens(db: Db, identityId: number, keep: string, now: nu
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 
+// Two hashes at a time: the other threads of libuv's pool (four by default) stay free for the
+// answers' compression and the pictures' files, whatever the number of passwords sent at once.
+const hashing = new WorkQueue(2, 64);
+
 // The asynchronous form runs on libuv's pool: a hash takes tens of milliseconds, and the one
 // thread that answers every request must not wait for it.
 function scryptAsync(
@@ -152,9 +179,12 @@ function scryptAsync(
   length: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { type AddressInfo, connect } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { buildServer } from './app.ts';
 import { digest } from './identity.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -327,6 +328,46 @@ describe('transport', () => {
     }
   });
 
+  it('answers 408 and closes a request that does not arrive whole in time, however long its answer takes', async () => {
+    const own = await buildServer({ dbPath: ':memory:', testControl: true, requestTimeoutMs: 300 });
+    await own.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = own.server.address() as AddressInfo;
+    // written but never ended: the client holds the connection open
+    const exchange = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(request));
+        let answer = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (answer += chunk));
+        socket.on('close', () => resolve(answer));
+        socket.on('error', reject);
+      });
+    const form = 'user=olga&password=secret-pass&form_id=login-form&submit=submit';
+    const head = (length: number) =>
+      'POST /api/v1/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+      `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+    try {
+      for (const request of [
+        head(form.length) + form.slice(0, 10),
+        'GET /api/v1/location HTTP/1.1\r\nHost: 1',
+      ]) {
+        const [status, body] = (await exchange(request)).split('\r\n\r\n') as [string, string];
+        expect(status).toMatch(/^HTTP\/1\.1 408 /);
+        expect(JSON.parse(body)).toEqual(['Запрос не пришёл целиком вовремя. Попробуйте ещё раз.']);
+      }
+      await own.inject({
+        method: 'POST',
+        url: '/__control/faults',
+        payload: { path: 'user/login', kind: 'delay', ms: 900 },
+      });
+      const held = await exchange(head(form.length) + form);
+      expect(held).toMatch(/^HTTP\/1\.1 400 /);
+      expect(held).toContain('Неверный логин или пароль.');
+    } finally {
+      await own.close();
+    }
+  });
+
   it('has no control routes unless they are enabled', async () => {
     const plain = await testServer(NOON_MSK, false);
     expect(
@@ -370,6 +411,52 @@ describe('the database file', () => {
       db.close();
       expect([placed, sessions]).toEqual([{ n: 1 }, { n: 0 }]);
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps no guest until its session writes: made-up sessions and fresh guests that only read leave no row', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'marketplace-'));
+    const path = join(dir, 'marketplace.db');
+    const own = await testServer(NOON_MSK, false, path);
+    const db = new Database(path, { readonly: true });
+    const guests = () =>
+      (db.prepare("SELECT COUNT(*) AS n FROM identities WHERE kind = 'guest'").get() as { n: number }).n;
+    try {
+      const madeUp = () => ({ session: digest(String(Math.random())).slice(0, 40) });
+      for (let i = 0; i < 20; i++) {
+        const fresh = await newGuest(own.app);
+        const sessions = [fresh, madeUp()];
+        for (const auth of sessions) {
+          expect((await get(own.app, 'user?version=1.0.0', auth)).body).toEqual(auth);
+          expect((await get(own.app, 'cart?branch_id[]=11', auth)).body).toEqual({});
+          expect((await get(own.app, `cart?city_okato=${MOSCOW}`, auth)).body).toEqual({});
+          const change = await post(
+            own.app,
+            'cart?branch_id=11',
+            { form_id: 'cart-form-1', submit: 'order[delete]' },
+            auth,
+          );
+          expect(change.status).toBe(404);
+        }
+      }
+      expect(guests()).toBe(0);
+
+      // the app makes a session itself while offline; its first dish keeps it, with its cart
+      const offline = { session: crypto.randomUUID() };
+      const tiramisu = await findDish(own.app, 1, 11, 'Тирамису');
+      expect((await addToCart(own.app, offline, { org: 1, branch: 11 }, tiramisu)).status).toBe(200);
+      expect(guests()).toBe(1);
+      expect(((await get(own.app, 'cart?branch_id[]=11', offline)).body.products as unknown[]).length).toBe(
+        1,
+      );
+      const account = await register(own.app, {}, offline);
+      expect(((await get(own.app, 'cart?branch_id[]=11', account)).body.products as unknown[]).length).toBe(
+        1,
+      );
+    } finally {
+      db.close();
+      await own.app.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

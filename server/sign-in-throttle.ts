@@ -44,6 +44,11 @@ export class AttemptCounter {
     this.windows.delete(key);
   }
 
+  /** Ends the windows of every key that begins with the prefix. */
+  clearPrefix(prefix: string): void {
+    for (const key of this.windows.keys()) if (key.startsWith(prefix)) this.windows.delete(key);
+  }
+
   private current(key: string, now: number): Window | undefined {
     const window = this.windows.get(key);
     if (window && window.endsAt <= now) {
@@ -64,10 +69,14 @@ export class AttemptCounter {
   }
 }
 
+// One address gets 10 guesses at an account per window; the account as a whole gets more, over a
+// longer window, so that one address (at most 50 in an hour) can never lock its owner out.
 export const SIGN_IN_LIMITS = {
-  perLogin: 10,
+  perAccountAndAddress: 10,
   perAddress: 50,
   windowSeconds: 15 * 60,
+  perAccount: 100,
+  accountWindowSeconds: 60 * 60,
 } as const;
 
 const minutes = new Intl.PluralRules('ru-RU');
@@ -94,26 +103,56 @@ export function tooManySignIns(waitSeconds: number): ApiError {
   );
 }
 
-/** Failed sign-ins limited per login and per client address. */
+/** The throttle's key of an account, and of a login text that names none. */
+export function accountKey(accountId: number | undefined, user: string): string {
+  // Logins and e-mails are shorter: a longer text cannot sign in, and must not grow the throttle.
+  return accountId === undefined ? `?${user.toLowerCase().slice(0, 256)}` : `#${accountId}`;
+}
+
+/**
+ * Failed sign-ins limited per account and client address, per address over any accounts, and per
+ * account over any addresses. A login and an e-mail of one account are one account.
+ */
 export class SignInThrottle {
-  private readonly byLogin: AttemptCounter;
+  private readonly byPair: AttemptCounter;
   private readonly byAddress: AttemptCounter;
+  private readonly byAccount: AttemptCounter;
 
   constructor(limits: typeof SIGN_IN_LIMITS = SIGN_IN_LIMITS, maxKeys = 20_000) {
-    this.byLogin = new AttemptCounter(limits.perLogin, limits.windowSeconds, maxKeys);
+    this.byPair = new AttemptCounter(limits.perAccountAndAddress, limits.windowSeconds, maxKeys);
     this.byAddress = new AttemptCounter(limits.perAddress, limits.windowSeconds, maxKeys);
+    this.byAccount = new AttemptCounter(limits.perAccount, limits.accountWindowSeconds, maxKeys);
   }
 
-  /** Counts the attempt, or refuses it with 429 while the login or the address is over its limit. */
-  begin(login: string, address: string, now: number): void {
-    const wait = Math.max(this.byLogin.waitFor(login, now), this.byAddress.waitFor(address, now));
+  /** Counts the attempt, or refuses it with 429 while any of its three counts is over its limit. */
+  begin(account: string, address: string, now: number): void {
+    const pair = pairKey(account, address);
+    const wait = Math.max(
+      this.byPair.waitFor(pair, now),
+      this.byAddress.waitFor(address, now),
+      this.byAccount.waitFor(account, now),
+    );
     if (wait > 0) throw tooManySignIns(wait);
-    this.byLogin.count(login, now);
+    this.byPair.count(pair, now);
     this.byAddress.count(address, now);
+    this.byAccount.count(account, now);
   }
 
-  succeeded(login: string, address: string, now: number): void {
-    this.byLogin.clear(login);
+  /** The owner's own failures from this address are forgiven; others' guesses still count. */
+  succeeded(account: string, address: string, now: number): void {
+    this.byPair.clear(pairKey(account, address));
     this.byAddress.takeBack(address, now);
+    this.byAccount.takeBack(account, now);
   }
+
+  /** A new password makes the guesses at the old one moot: the account's locks end everywhere. */
+  lift(accountId: number): void {
+    const account = accountKey(accountId, '');
+    this.byAccount.clear(account);
+    this.byPair.clearPrefix(`${account}\n`);
+  }
+}
+
+function pairKey(account: string, address: string): string {
+  return `${account}\n${address}`;
 }

@@ -38,6 +38,15 @@ const loginFrom = async (remoteAddress: string, user: string, password: string) 
       payload: new URLSearchParams({ user, password, form_id: 'login-form', submit: 'submit' }).toString(),
     })
   ).statusCode;
+/** Ten wrong passwords for the login from each of ten addresses, an address at a time. */
+const guessFromTenAddresses = async (user: string) => {
+  const statuses: number[] = [];
+  for (let a = 0; a < 10; a++) {
+    const guesses = Array.from({ length: 10 }, (_, i) => loginFrom(`10.0.5.${a}`, user, `wrong-${i}`));
+    statuses.push(...(await Promise.all(guesses)));
+  }
+  return statuses;
+};
 const THROTTLED = [
   'Слишком много неудачных попыток входа.',
   expect.stringMatching(/^Попробуйте ещё раз через \d+ минут[уы]? или восстановите пароль\.$/),
@@ -107,6 +116,13 @@ describe('registration', () => {
       'Логин может содержать латинские буквы, цифры, точку, дефис и подчёркивание: от 3 до 32 символов.',
     ],
     ['an e-mail without a domain', { email: 'irina@' }, 'Укажите корректный адрес электронной почты.'],
+    ...['\u0000', '\u0007', '\u001B', '\u202E', '\u2066', '\u200B', '\u2060'].map(
+      (hidden): [string, Record<string, string>, string] => [
+        `an e-mail with U+${hidden.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+        { email: `irina${hidden}@example.ru` },
+        'Укажите корректный адрес электронной почты.',
+      ],
+    ),
     ['an eleven-digit phone', { phone: '89161234567' }, 'Укажите номер телефона: 10 цифр без +7.'],
     [
       'a short password',
@@ -115,13 +131,23 @@ describe('registration', () => {
     ],
     ['another repetition', { password_confirm: 'secret-pasS' }, 'Пароли не совпадают.'],
     ['no name', { name: '' }, 'Укажите имя.'],
-    ...['\u202E', '\u2066', '\u0000', '\u001B', '\u0085'].map(
-      (hidden): [string, Record<string, string>, string] => [
-        `a name with U+${hidden.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
-        { name: `Ирина${hidden}Соколова` },
-        'Имя не должно содержать управляющих символов.',
-      ],
-    ),
+    ...[
+      '\u202E',
+      '\u2066',
+      '\u0000',
+      '\u001B',
+      '\u0085',
+      '\u200B',
+      '\u200D',
+      '\u2060',
+      '\uFEFF',
+      '\u00AD',
+      '\u2028',
+    ].map((hidden): [string, Record<string, string>, string] => [
+      `a name with U+${hidden.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+      { name: `Ирина${hidden}Соколова` },
+      'Имя не должно содержать управляющих символов.',
+    ]),
   ])('refuses %s', async (_case, fields, text) => {
     await register(server.app, { login: 'taken', email: 'taken@example.ru' });
     const { answer } = await register(server.app, fields);
@@ -152,21 +178,97 @@ describe('signing in', () => {
 });
 
 describe('sign-ins under abuse', () => {
-  it('refuses a login with 429 after ten wrong passwords, parallel or not, until its window ends', async () => {
+  it('refuses a login from one address with 429 after ten wrong passwords, parallel or not, until its window ends', async () => {
     const account = await register(server.app, { login: 'mikhail' });
     const parallel = await Promise.all(Array.from({ length: 29 }, (_, i) => login('mikhail', `wrong-${i}`)));
     expect(parallel.filter((a) => a.status === 400)).toHaveLength(10);
     expect(parallel.filter((a) => a.status === 429)).toHaveLength(19);
     const thirtieth = await login('Mikhail', 'wrong-30');
     expect(thirtieth).toMatchObject({ status: 429, body: THROTTLED });
-    // Not even the right password while the login is locked: the lock would give it away.
+    // Not even the right password from this address while it is locked: the lock would give it away.
     expect((await login('mikhail', account.password)).status).toBe(429);
-    expect(await loginFrom('10.0.0.7', 'mikhail', account.password)).toBe(429);
     const other = await register(server.app, { login: 'olga' });
     expect((await login('olga', other.password)).status).toBe(200);
 
     server.advance(15 * 60);
     expect((await login('mikhail', account.password)).status).toBe(200);
+  });
+
+  it('leaves the owner free to sign in from another address after ten wrong passwords from one', async () => {
+    const account = await register(server.app, { login: 'mikhail', email: 'mikhail@example.ru' });
+    for (let i = 0; i < 10; i++) expect(await loginFrom('10.0.0.66', 'mikhail', `wrong-${i}`)).toBe(400);
+    expect(await loginFrom('10.0.0.66', 'mikhail', account.password)).toBe(429);
+    expect(await loginFrom('10.0.0.7', 'mikhail', account.password)).toBe(200);
+    expect(await loginFrom('10.0.0.7', 'mikhail@example.ru', account.password)).toBe(200);
+    // the locked address stays locked for the account however it names it
+    expect(await loginFrom('10.0.0.66', 'MIKHAIL@example.ru', account.password)).toBe(429);
+  });
+
+  it('counts a login and its e-mail as one account: ten guesses in all from an address', async () => {
+    const account = await register(server.app, { login: 'mikhail', email: 'mikhail@example.ru' });
+    const answers = [];
+    for (let i = 0; i < 11; i++)
+      answers.push((await login(i % 2 ? 'mikhail' : 'Mikhail@Example.ru', 'wrong')).status);
+    expect(answers).toEqual([...Array(10).fill(400), 429]);
+    expect((await login('mikhail', account.password)).status).toBe(429);
+  });
+
+  it('locks the account everywhere after a hundred failures in an hour over many addresses', async () => {
+    const account = await register(server.app, { login: 'mikhail' });
+    expect(await guessFromTenAddresses('mikhail')).toEqual(Array(100).fill(400));
+    expect(await loginFrom('10.0.6.1', 'mikhail', account.password)).toBe(429);
+    const other = await register(server.app, { login: 'olga' });
+    expect(await loginFrom('10.0.6.1', 'olga', other.password)).toBe(200);
+    server.advance(15 * 60);
+    expect(await loginFrom('10.0.6.1', 'mikhail', account.password)).toBe(429);
+    server.advance(45 * 60);
+    expect(await loginFrom('10.0.6.1', 'mikhail', account.password)).toBe(200);
+  });
+
+  it.each<[string, (account: { token: string }) => Promise<void>]>([
+    [
+      'a reset link',
+      async () => {
+        expect((await resetFrom('10.0.6.1', 'mikhail')).statusCode).toBe(200);
+        const all = (await control(server.app, 'outbox')).body as { body: string }[];
+        const code = /code=([A-Za-z0-9_-]+)/.exec(all.at(-1)!.body)![1]!;
+        const done = await server.app.inject({
+          method: 'POST',
+          url: '/user/password/reset',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({
+            code,
+            password: 'new-secret',
+            password_confirm: 'new-secret',
+          }).toString(),
+        });
+        expect(done.statusCode).toBe(200);
+      },
+    ],
+    [
+      'the profile',
+      async ({ token }) => {
+        const answer = await put(
+          server.app,
+          'user',
+          profile({ new_password: 'new-secret', password_confirm: 'new-secret' }),
+          { token },
+        );
+        expect(answer.status).toBe(200);
+      },
+    ],
+  ])('lifts every lock of the account once a new password is set through %s', async (_case, setPassword) => {
+    const account = await register(server.app, { login: 'mikhail' });
+    const olga = await register(server.app, { login: 'olga' });
+    await guessFromTenAddresses('mikhail');
+    for (let i = 0; i < 10; i++) await loginFrom('10.0.5.0', 'olga', `wrong-${i}`);
+    expect(await loginFrom('10.0.6.1', 'mikhail', account.password)).toBe(429);
+
+    await setPassword(account);
+    expect(await loginFrom('10.0.6.1', 'mikhail', 'new-secret')).toBe(200);
+    expect(await loginFrom('10.0.5.3', 'mikhail', 'new-secret')).toBe(200);
+    // another account's lock is its own
+    expect(await loginFrom('10.0.5.0', 'olga', olga.password)).toBe(429);
   });
 
   it('refuses an address after fifty failures over any logins, and no other address', async () => {
@@ -263,23 +365,37 @@ describe('registrations and reset letters under abuse', () => {
     expect((await registerFrom('10.0.0.5', 'later1')).statusCode).toBe(200);
   });
 
-  it('sends one mailbox five letters in 15 minutes, then 429 without a letter', async () => {
+  it('sends one mailbox five letters from an address in 15 minutes, then 429 there without a letter', async () => {
     await register(server.app, { login: 'olga' });
     const answers = [];
     for (let i = 0; i < 6; i++)
-      answers.push((await resetFrom(`10.0.1.${i}`, i % 2 ? 'OLGA' : 'olga@example.ru')).statusCode);
+      answers.push((await resetFrom('10.0.1.1', i % 2 ? 'OLGA' : 'olga@example.ru')).statusCode);
     expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
     expect(await letters()).toBe(5);
-    const refused = await resetFrom('10.0.2.1', 'olga');
+    const refused = await resetFrom('10.0.1.1', 'olga');
     expect(JSON.parse(refused.body)).toEqual([
       'Слишком много запросов на сброс пароля.',
       expect.stringMatching(
         /^Письмо уже отправлено: проверьте почту или попробуйте ещё раз через \d+ минут[уы]?\.$/,
       ),
     ]);
-    server.advance(15 * 60);
+    // somebody else using up letters from one address leaves the owner's own
     expect((await resetFrom('10.0.2.1', 'olga')).statusCode).toBe(200);
-    expect(await letters()).toBe(6);
+    server.advance(15 * 60);
+    expect((await resetFrom('10.0.1.1', 'olga')).statusCode).toBe(200);
+    expect(await letters()).toBe(7);
+  });
+
+  it('sends one mailbox thirty letters in an hour over all addresses, then 429 from any', async () => {
+    await register(server.app, { login: 'olga' });
+    const answers = [];
+    for (let i = 0; i < 31; i++) answers.push((await resetFrom(`10.0.1.${i}`, 'olga')).statusCode);
+    expect(answers).toEqual([...Array(30).fill(200), 429]);
+    server.advance(59 * 60);
+    expect((await resetFrom('10.0.2.2', 'olga')).statusCode).toBe(429);
+    server.advance(60);
+    expect((await resetFrom('10.0.2.2', 'olga')).statusCode).toBe(200);
+    expect(await letters()).toBe(31);
   });
 
   it('refuses an address its 31st reset request over any logins, known or not', async () => {
@@ -370,6 +486,54 @@ describe('profile', () => {
     expect((await login('olga', 'new-secret')).status).toBe(200);
     // a link asked for after the change works
     expect(await opens(await code())).toBe(200);
+  });
+
+  it('takes five new passwords of an account in 15 minutes and refuses the rest with 429', async () => {
+    const account = await register(server.app);
+    const other = await register(server.app);
+    const change = ({ token, email }: { token: string; email: string }, password: string) =>
+      put(server.app, 'user', profile({ email, new_password: password, password_confirm: password }), {
+        token,
+      });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => change(account, `new-secret-${i}`)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
+    const refused = answers.filter((a) => a.status === 429);
+    expect(refused).toHaveLength(35);
+    expect(refused[0]!.body).toEqual([
+      'Слишком много смен пароля.',
+      expect.stringMatching(/^Попробуйте ещё раз через \d+ минут[уы]?\.$/),
+    ]);
+    // the rest of the profile still saves, and another account changes its own
+    expect((await put(server.app, 'user', profile({ email: account.email }), account)).status).toBe(200);
+    expect((await change(other, 'other-secret')).status).toBe(200);
+    server.advance(15 * 60);
+    expect((await change(account, 'later-secret')).status).toBe(200);
+    expect((await login(account.login, 'later-secret')).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ...['\u0000', '\u0007', '\u001B', '\u202E', '\u200B', '\u00AD'].map(
+      (hidden): [string, Record<string, string>, string] => [
+        `an e-mail with U+${hidden.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+        { email: `irina.new${hidden}@example.ru` },
+        'Укажите корректный адрес электронной почты.',
+      ],
+    ),
+    [
+      'a name with a zero-width space',
+      { name: 'Ирина\u200BСоколова' },
+      'Имя не должно содержать управляющих символов.',
+    ],
+  ])('keeps the profile as it was for %s', async (_case, fields, text) => {
+    const { token } = await register(server.app);
+    const answer = await put(server.app, 'user', profile(fields), { token });
+    expect(answer).toMatchObject({ status: 400, body: [text] });
+    expect((await get(server.app, 'user', { token })).body).toMatchObject({
+      name: 'Ирина Соколова',
+      email: expect.stringMatching(/^buyer\d+@example\.ru$/),
+    });
   });
 
   it.each<[string, Record<string, string>]>([

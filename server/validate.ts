@@ -1,11 +1,14 @@
 /** Checks shared by the account, review and checkout forms. */
 export const PHONE = /^\d{10}$/;
-export const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+// No spaces, control or format characters: an address with a hidden one is shown and mailed
+// as something other than what it reads.
+export const EMAIL = /^[^\s@\p{Cc}\p{Cf}]{1,64}@[^\s@\p{Cc}\p{Cf}]+\.[^\s@\p{Cc}\p{Cf}]{2,}$/u;
 export const LOGIN = /^[A-Za-z0-9._-]{3,32}$/;
 
-// Control characters, and the bidirectional embeddings, overrides and isolates that make a
-// name shown to staff and other customers read differently from what it holds.
-const HIDDEN_CHARACTERS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+// Control characters, format characters (the bidirectional embeddings, overrides and isolates,
+// zero-width spaces and joiners, the word joiner, the soft hyphen) and line separators: they make
+// a name or an address shown to staff and other customers read differently from what it holds.
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 // A text of several lines keeps its line breaks and tabs; every other hidden character goes.
 const HIDDEN_IN_LINES = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;

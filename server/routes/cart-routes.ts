@@ -4,7 +4,7 @@ import { CategoryType, Service, branchById, cityOf, orgAndBranch } from '../cata
 import { type DishRow } from '../menu.ts';
 import { Texts, refuse } from '../errors.ts';
 import { Form, Query, isWhole, parseWhole } from '../form.ts';
-import { readCredential, requireCartIdentity } from '../identity.ts';
+import { cartReader, readCredential, requireCartIdentity } from '../identity.ts';
 import {
   type OrderRow,
   MAX_PER_DISH,
@@ -46,14 +46,14 @@ export function cartRoutes(api: FastifyInstance, env: Env): void {
     const okato = query.one('city_okato');
     return env.write(() => {
       const ctx = env.ctx(request);
-      const identity = requireCartIdentity(db, credential, ctx.now);
+      const identity = cartReader(db, credential, ctx.now);
       let cart: OrderRow | undefined;
       if (branchIds.length > 0) {
         if (!branchIds.every(isWhole)) throw refuse(400, Texts.badQuery);
         const branch = branchById(db, Number(branchIds[0]));
         if (!branch) throw refuse(404, Texts.organizationNotFound);
-        cart = cartOf(db, identity.id, branch.org_id);
-      } else if (okato !== undefined) {
+        if (identity) cart = cartOf(db, identity.id, branch.org_id);
+      } else if (okato !== undefined && identity) {
         cart = db
           .prepare(
             `SELECT o.* FROM orders o JOIN organizations g ON g.id = o.org_id
@@ -63,7 +63,7 @@ export function cartRoutes(api: FastifyInstance, env: Env): void {
           )
           .get(identity.id, okato) as OrderRow | undefined;
       }
-      return cart ? orderJson(ctx, cart, accountPhone(identity)) : {};
+      return cart && identity ? orderJson(ctx, cart, accountPhone(identity)) : {};
     });
   });
 
@@ -162,8 +162,12 @@ export function cartRoutes(api: FastifyInstance, env: Env): void {
 
     return env.write(() => {
       const ctx = env.ctx(request);
-      const identity = requireCartIdentity(db, credential, ctx.now);
-      const { cart, org } = cartByBranch(env, identity, query, submit === 'submit');
+      const { cart, org, identity } = cartByBranch(
+        env,
+        cartReader(db, credential, ctx.now),
+        query,
+        submit === 'submit',
+      );
       if (submit === 'submit') checkOrderedLines(form, linesOf(db, cart.id));
       const lines = syncQuantities(env, form, linesOf(db, cart.id));
 

@@ -37,19 +37,19 @@ export function quantityOfDish(lines: readonly LineRow[], dishId: number): numbe
 /** The cart named by "branch_id" for this identity, with its organization. */
 export function cartByBranch(
   env: Env,
-  identity: Identity,
+  identity: Identity | undefined,
   query: Query,
   checkout: boolean,
-): { cart: OrderRow; org: OrgRow } {
+): { cart: OrderRow; org: OrgRow; identity: Identity } {
   const branchText = query.one('branch_id');
   if (!isWhole(branchText)) throw refuse(400, Texts.badQuery);
   const branch = branchById(env.db, Number(branchText));
   if (!branch) throw refuse(404, Texts.organizationNotFound);
   const org = orgById(env.db, branch.org_id)!;
-  const cart = cartOf(env.db, identity.id, org.id);
+  const cart = identity && cartOf(env.db, identity.id, org.id);
   // A cart whose last line went is gone, so an order from it is an order from an empty cart.
   if (!cart) throw checkout ? refuse(400, EMPTY_CART) : refuse(404, Texts.cartNotFound);
-  return { cart, org };
+  return { cart, org, identity };
 }
 
 /**

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Env } from '../env.ts';
 import { resetDatabase } from '../db.ts';
 import { refuse } from '../errors.ts';
-import type { FaultAction } from '../faults.ts';
+import { type FaultAction, LONGEST_DELAY_MS } from '../faults.ts';
 import { REVIEW_POINTS } from '../orders.ts';
-import { RegistrationThrottle, ResetThrottle } from '../request-throttles.ts';
+import { PasswordChangeThrottle, RegistrationThrottle, ResetThrottle } from '../request-throttles.ts';
 import { SignInThrottle } from '../sign-in-throttle.ts';
 
 const BAD = 'Неверный запрос к управлению тестами.';
@@ -67,7 +67,7 @@ function faultAction(body: Record<string, unknown>): FaultAction {
     case 'delay':
     case 'late': {
       const ms = optionalNumber(body.ms) ?? 16_000;
-      if (ms < 0 || ms > 120_000) throw refuse(400, BAD);
+      if (ms < 0 || ms > LONGEST_DELAY_MS) throw refuse(400, BAD);
       return { kind: body.kind, ms };
     }
     default:
@@ -97,6 +97,7 @@ export function controlRoutes(control: FastifyInstance, env: Env): void {
     env.signIns = new SignInThrottle();
     env.registrations = new RegistrationThrottle();
     env.resets = new ResetThrottle();
+    env.passwordChanges = new PasswordChangeThrottle();
     resetDatabase(db, clock.now());
     return { now: clock.now(), offset: clock.offset };
   });

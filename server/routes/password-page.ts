@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Env } from '../env.ts';
+import { ApiError } from '../errors.ts';
 import { Form } from '../form.ts';
 import { digest, hashPassword } from '../identity.ts';
 
@@ -55,9 +56,21 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
     const password = form.raw('password') ?? '';
     const valid = password.length >= 6 && password.length <= 128 && password === form.raw('password_confirm');
     // Hashed only for a live code, and before the transaction, which must not wait.
-    const passwordHash = valid && validCode(code) ? await hashPassword(password) : '';
+    let passwordHash = '';
+    try {
+      if (valid && validCode(code)) passwordHash = await hashPassword(password);
+    } catch (error) {
+      // too many passwords waiting for the hasher: this is a page, so the refusal is one too
+      if (!(error instanceof ApiError)) throw error;
+      return page(
+        reply.headers(error.headers),
+        error.status,
+        'Пароль не изменён',
+        `<p>${error.messages.join(' ')}</p>`,
+      );
+    }
     // The page is sent after the transaction: a reply must not leave it.
-    const outcome = env.write((): 'expired' | 'invalid' | 'done' => {
+    const outcome = env.write((): 'expired' | 'invalid' | { done: number } => {
       const reset = validCode(code);
       if (!reset) return 'expired';
       if (!valid) return 'invalid';
@@ -68,7 +81,7 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
         reset.identity_id,
       );
       db.prepare('DELETE FROM password_resets WHERE identity_id = ?').run(reset.identity_id);
-      return 'done';
+      return { done: reset.identity_id };
     });
     if (outcome === 'expired') return expired(reply);
     if (outcome === 'invalid') {
@@ -79,6 +92,8 @@ export function passwordPage(app: FastifyInstance, env: Env): void {
         '<p>Пароль должен содержать не менее 6 символов, и оба поля должны совпадать. Вернитесь назад и попробуйте ещё раз.</p>',
       );
     }
+    // The owner proved the mailbox: the sign-in locks others' guesses put on the account end.
+    env.signIns.lift(outcome.done);
     return page(reply, 200, 'Пароль изменён', '<p>Войдите в приложении с новым паролем.</p>');
   });
 }

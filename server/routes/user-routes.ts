@@ -7,15 +7,14 @@ import {
   type Credential,
   type Identity,
   balanceOf,
-  createGuest,
   digest,
   endOtherTokens,
   endToken,
-  guestForSession,
   hashPassword,
   identityById,
   identityBySession,
   identityByToken,
+  knownGuest,
   issueToken,
   moveGuestCarts,
   newSecret,
@@ -24,6 +23,7 @@ import {
   verifyPassword,
 } from '../identity.ts';
 import { type OrderRow, REGISTRATION_POINTS, orderJson } from '../orders.ts';
+import { accountKey } from '../sign-in-throttle.ts';
 import { EMAIL, LOGIN, PHONE, nameError } from '../validate.ts';
 
 const PASSWORD_MIN = 6;
@@ -40,10 +40,9 @@ function accountJson(db: Db, account: Identity, token: string, now: number): Rec
   };
 }
 
-function newGuestJson(db: Db, now: number): Record<string, unknown> {
-  const session = newSecret();
-  createGuest(db, session, now);
-  return { session };
+// The guest is stored on its first write, as any other session (`guestForSession`).
+function newGuestJson(): Record<string, unknown> {
+  return { session: newSecret() };
 }
 
 /** The guest whose session came with a sign-in or registration, if the server knows it. */
@@ -104,11 +103,11 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
         const account = identityByToken(db, credential.value);
         if (account) return accountJson(db, account, credential.value, now);
       } else if (credential?.scheme === 'session') {
-        guestForSession(db, credential.value, now);
+        knownGuest(db, credential.value, now);
         return { session: credential.value };
       }
       // No token or one that has ended: a fresh guest, which tells the app it is signed out.
-      return newGuestJson(db, now);
+      return newGuestJson();
     });
   });
 
@@ -169,9 +168,11 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     const password = form.raw('new_password') ?? '';
     const confirm = form.raw('password_confirm') ?? '';
     const passwordProblems = password !== '' || confirm !== '' ? passwordErrors(password, confirm) : [];
-    requireAccount(db, credential);
-    const passwordHash = password !== '' && passwordProblems.length === 0 ? await hashPassword(password) : '';
-    return env.write(() => {
+    const owner = requireAccount(db, credential);
+    const changing = password !== '' && passwordProblems.length === 0;
+    if (changing) env.passwordChanges.begin(owner.id, env.clock.now());
+    const passwordHash = changing ? await hashPassword(password) : '';
+    const answer = env.write(() => {
       const now = env.clock.now();
       const account = requireAccount(db, credential);
       const errors = [...profileErrors(db, form, account.id), ...passwordProblems];
@@ -194,6 +195,9 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
       }
       return accountJson(db, identityById(db, account.id), token, now);
     });
+    // Guesses at the old password no longer matter: the account's sign-in locks end.
+    if (changing) env.signIns.lift(owner.id);
+    return answer;
   });
 
   api.post('/user/login', async (request) => {
@@ -203,14 +207,14 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
     const user = form.text('user');
     const password = form.raw('password') ?? '';
     if (!user || !password) throw refuse(400, 'Укажите логин или e-mail и пароль.');
-    // Logins and e-mails are shorter: a longer text cannot sign in, and must not grow the throttle.
-    const loginKey = user.toLowerCase().slice(0, 256);
-    env.signIns.begin(loginKey, request.ip, env.clock.now());
     const account = findAccount(db, user);
+    // Counted per account, so its login and its e-mail share one count.
+    const key = accountKey(account?.id, user);
+    env.signIns.begin(key, request.ip, env.clock.now());
     if (!(await verifyPassword(password, account?.password_hash ?? null)) || !account) {
       throw refuse(400, 'Неверный логин или пароль.');
     }
-    env.signIns.succeeded(loginKey, request.ip, env.clock.now());
+    env.signIns.succeeded(key, request.ip, env.clock.now());
     return env.write(() => {
       const now = env.clock.now();
       const guest = guestOf(db, credential);
@@ -225,7 +229,7 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
       const now = env.clock.now();
       requireAccount(db, credential);
       endToken(db, credential!.value, now);
-      return newGuestJson(db, now);
+      return newGuestJson();
     });
   });
 
@@ -239,7 +243,7 @@ export function userRoutes(api: FastifyInstance, env: Env): void {
       const now = env.clock.now();
       const account = findAccount(db, user);
       if (!account) throw refuse(404, 'Пользователь с таким логином или e-mail не найден.');
-      env.resets.beginLetter(account.id, now);
+      env.resets.beginLetter(account.id, request.ip, now);
       const code = newSecret();
       db.prepare(
         'INSERT INTO password_resets (hash, identity_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
