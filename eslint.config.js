@@ -175,4 +175,24 @@ export default tseslint.config(
     files: DEFERRED_HOMES,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKitOnly] }] },
   },
+  {
+    // every browser test runs under the content-policy guard
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/policy-guard.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "test comes from './policy-guard', which fails a test on anything the content policy refuses",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -6,6 +6,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { buildUrl } from './src/core/api/request';
 import { MENU_ELEMENTS } from './src/catalogue/menu/menu-elements';
 import { CITY_LIST_ELEMENTS } from './src/app/home/city-list-elements';
+import { originOf, withContentPolicy, type PolicyHosts } from './src/app/content-policy';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -131,6 +132,19 @@ function deferIonicElements(): Plugin {
   };
 }
 
+const setting = (env: Record<string, unknown>, name: string) =>
+  typeof env[name] === 'string' ? env[name].trim() : '';
+
+/** The API's base address, as the settings give it to the request core (src/app/settings.ts). */
+const apiBase = (env: Record<string, unknown>) =>
+  buildUrl(
+    {
+      host: setting(env, 'VITE_API_HOST') || 'localhost:8080',
+      scheme: setting(env, 'VITE_API_SCHEME') || 'https',
+    },
+    '',
+  );
+
 // index.html names the API host for its early requests and the preconnect, and the version text
 // that the account's load sends: the same values as the settings give the request core.
 function settingsInHtml(): Plugin {
@@ -139,9 +153,7 @@ function settingsInHtml(): Plugin {
   return {
     name: 'settings-in-html',
     configResolved(config) {
-      const host = (config.env.VITE_API_HOST as string | undefined)?.trim() || 'localhost:8080';
-      const scheme = (config.env.VITE_API_SCHEME as string | undefined)?.trim() || 'https';
-      base = buildUrl({ host, scheme }, '');
+      base = apiBase(config.env);
       appVersion = (config.env.VITE_APP_VERSION as string | undefined)?.trim() || version;
       crashReportsBuiltIn = Boolean((config.env.VITE_CRASH_DSN as string | undefined)?.trim());
     },
@@ -312,6 +324,34 @@ function manifestAfterStart(): Plugin {
   };
 }
 
+// The built page carries its Content-Security-Policy (src/app/content-policy.ts) as a meta element,
+// so that every host that serves the files applies it. Written once the page is emitted, so that
+// the hashes are of its final inline scripts. The development server has none: its client and
+// hot reload need more than the built app does.
+function contentPolicyInHtml(): Plugin {
+  let hosts: PolicyHosts = { api: '', reports: [] };
+  return {
+    name: 'content-policy-in-html',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      const { env } = config;
+      const origin = (name: string, value = setting(env, name)) => originOf(name, value);
+      hosts = {
+        api: origin('VITE_API_HOST', apiBase(env))!,
+        reports: [origin('VITE_ANALYTICS_URL'), origin('VITE_CRASH_DSN')].filter((at) => at !== undefined),
+      };
+    },
+    async generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+        const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        file.source = await withContentPolicy(html, hosts);
+      }
+    },
+  };
+}
+
 // `npm run bench:bundle` sets BUNDLE_REPORT to a folder: a treemap and the raw figures of the main
 // build and of the worker land there.
 const reportDir = process.env.BUNDLE_REPORT;
@@ -360,6 +400,7 @@ export default defineConfig({
     menuCodeInHtml(),
     installable,
     manifestAfterStart(),
+    contentPolicyInHtml(),
     ...bundleReport('main'),
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },

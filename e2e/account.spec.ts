@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { API, apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { test } from './policy-guard';
 import { API, apiRequests, injectFault, MOSCOW, resetServer, setServerTime, storeCity } from './support';
 import { expectAxeClean } from './a11y';
 import {

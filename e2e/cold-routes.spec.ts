@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { MOSCOW, openWithArgument, resetServer, storeCity } from './support';
 import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { expectAxeClean } from './a11y';
 import { homePage, MOSCOW, resetServer, storeCity } from './support';
 import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';

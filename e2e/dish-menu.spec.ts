@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
+import { test } from './policy-guard';
 import { expectAxeClean } from './a11y';
 import { MOSCOW, resetServer, storeCity } from './support';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { homePage, MOSCOW, resetServer, storeCity } from './support';
 
 // The dish search as people type: words in any order, section names, title matches first.

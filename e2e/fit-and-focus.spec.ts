@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { homePage, injectFault, MOSCOW, openWithArgument, resetServer, storeCity } from './support';
 
 // What keeps the screens usable on a small phone and from a keyboard.

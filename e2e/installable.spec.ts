@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { API, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 

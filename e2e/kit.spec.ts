@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 
 // The development page /dev/kit shows every piece of the screen kit.
 const kit = (page: Page) => page.locator('#kit-page');

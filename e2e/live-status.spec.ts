@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { apiRequests, injectFault, MOSCOW, resetServer, storeCity } from './support';
 import { addDish, MAESTRO, placeCart, registerAccount, setOrderStatus, storeToken } from './marketplace';
 

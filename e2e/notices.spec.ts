@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 
 const toast = (page: Page) => page.locator('ion-toast.app-notice');
 const message = (page: Page) => toast(page).locator('.toast-message');

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { test } from './policy-guard';
 import { API, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 import { addDish, MAESTRO, ordersOf, registerAccount, storeToken } from './marketplace';
 import {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { API, apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 import { expectAxeClean } from './a11y';
 import { addDish, MAESTRO, placeCart, registerAccount, setOrderStatus, storeToken } from './marketplace';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { apiRequests, homePage, injectFault, MOSCOW, PETERSBURG, resetServer, storeCity } from './support';
 import { expectAxeClean } from './a11y';
 import { registerAccount, storeToken } from './marketplace';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { test } from './policy-guard';
 import { API, apiRequests, MOSCOW, resetServer, storeCity } from './support';
 import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
 

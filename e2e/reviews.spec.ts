@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { API, apiRequests, injectFault, MOSCOW, openWithArgument, resetServer, storeCity } from './support';
 import { expectAxeClean } from './a11y';
 import { registerAccount, storeToken } from './marketplace';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { homePage, MOSCOW, resetServer, storeCity } from './support';
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { expectAxeClean } from './a11y';
 import { apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
 
