@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { expectShown, homePage, MOSCOW, resetServer, storeCity } from './support';
 
 // Each page says what it is: the browser's title, one heading, and the focus on arrival.

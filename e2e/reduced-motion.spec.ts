@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './policy-guard';
 import { expectShown, homePage, MOSCOW, resetServer, storeCity } from './support';
 
 test.beforeEach(async ({ page, request }) => {
