@@ -1,6 +1,15 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { test } from './policy-guard';
-import { API, apiRequests, injectFault, MOSCOW, resetServer, setServerTime, storeCity } from './support';
+import {
+  API,
+  apiRequests,
+  homePage,
+  injectFault,
+  MOSCOW,
+  resetServer,
+  setServerTime,
+  storeCity,
+} from './support';
 import { expectAxeClean } from './a11y';
 import {
   checkoutPage,
@@ -301,4 +310,60 @@ test('a refusal shows the server texts and keeps everything typed', async ({ pag
   await expect(notice(page).last()).toHaveText(/Пожалуйста, заполните все необходимые поля\.|Курьеры заняты/);
   await expect(checkoutPage(page).getByText('Поле не заполнено')).toBeVisible();
   expect(requests.to('cart', 'POST')).toHaveLength(1);
+});
+
+test('a guest on a small phone: "Заказать" brings the first wrong field into sight; the thank-you view leads home', async ({
+  page,
+  request,
+}) => {
+  const answer = await request.get(`${API}/api/v1/user?version=1.0.0`);
+  const { session } = (await answer.json()) as { session: string };
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.session', value), session);
+  await addDish(request, { session }, MAESTRO, 'Морс клюквенный', 4);
+  await storeCity(page, MOSCOW);
+  // a small phone: the form is taller than the screen
+  await page.setViewportSize({ width: 360, height: 640 });
+  const orders = checkoutPosts(page);
+  await openCheckout(page);
+
+  // the button stands below the fields: tapping it, the customer sees neither name nor street
+  await submit(page).scrollIntoViewIfNeeded();
+  await expect(field(page, 'Имя / ФИО')).not.toBeInViewport();
+  await submit(page).click();
+  await expect(notice(page)).toHaveText('Пожалуйста, заполните все необходимые поля.');
+  await expect(field(page, 'Имя / ФИО')).toBeInViewport();
+  await expect(checkoutPage(page).getByText('Поле не заполнено').first()).toBeInViewport();
+
+  expect(orders).toHaveLength(0);
+
+  await field(page, 'Имя / ФИО').fill('Ирина');
+  await field(page, 'Телефон').pressSequentially('9161234567');
+  await field(page, 'Улица').fill('ул. Тверская');
+  await field(page, 'Дом').fill('7');
+  await submit(page).click();
+  const thanks = checkoutPage(page).getByTestId('thanks-view');
+  await expect(thanks).toContainText('Спасибо за заказ!');
+  expect(orders).toHaveLength(1);
+  await thanks.getByRole('button', { name: /^На главную$/i }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+  await expect(homePage(page).getByTestId('menu-cart')).toHaveAccessibleName('Корзина');
+});
+
+test('with an account the thank-you view leads to the orders, where the new one is', async ({
+  page,
+  request,
+}) => {
+  await signedInWithCart(page, request);
+  await openCheckout(page);
+  await field(page, 'Улица').fill('ул. Тверская');
+  await field(page, 'Дом').fill('7');
+  await submit(page).click();
+  const thanks = checkoutPage(page).getByTestId('thanks-view');
+  await expect(thanks).toContainText('Спасибо за заказ!');
+  await thanks.getByRole('button', { name: /^Мои заказы$/i }).click();
+  await expect(page).toHaveURL(/\/user\/orders$/);
+  const item = page.locator('#orders-page').getByTestId('order-item');
+  await expect(item).toHaveCount(1);
+  await expect(item).toContainText('Пицца Маэстро');
 });

@@ -1,16 +1,13 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './policy-guard';
-import { MOSCOW, openWithArgument, resetServer, storeCity } from './support';
+import { apiRequests, homePage, MOSCOW, openWithArgument, resetServer, storeCity } from './support';
 import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
 
 // Every route opened first, by its address: a page must bring the styles it uses, since the
 // pages that share them are lazy and may not have been opened yet. Each check is a size or a
 // position that only the page's own rules give.
 
-test.beforeEach(async ({ request, page }) => {
-  await resetServer(request);
-  await storeCity(page, MOSCOW);
-});
+test.beforeEach(async ({ request }) => resetServer(request));
 
 async function box(locator: Locator) {
   await expect(locator).toBeVisible();
@@ -187,9 +184,99 @@ const routes: readonly Route[] = [
   },
 ];
 
-for (const route of routes) {
-  test(`${route.path} opened first by its address is laid out`, async ({ page, request }) => {
-    await route.open(page, request);
-    await route.check(page);
+test.describe('with a city chosen', () => {
+  test.beforeEach(({ page }) => storeCity(page, MOSCOW));
+  for (const route of routes) {
+    test(`${route.path} opened first by its address is laid out`, async ({ page, request }) => {
+      await route.open(page, request);
+      await route.check(page);
+    });
+  }
+});
+
+// Addresses opened without what their page needs: the page says so in its own title and text,
+// and its button leads somewhere the customer can go on from.
+interface WayOn {
+  readonly name: string;
+  readonly city: boolean;
+  readonly path: string;
+  readonly pageId: string;
+  readonly title: string;
+  readonly heading: string;
+  readonly button: string;
+  readonly landed: (page: Page) => Promise<void>;
+}
+
+const cityList = async (page: Page) => {
+  await expect(homePage(page).getByText('Выберите город')).toBeVisible();
+  await homePage(page).getByRole('button', { name: MOSCOW.name, exact: true }).click();
+  await expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+};
+const organizations = (page: Page) =>
+  expect(homePage(page).getByTestId('organization-card').first()).toBeVisible();
+
+const waysOn: readonly WayOn[] = [
+  {
+    name: 'the checkout before any city is chosen',
+    city: false,
+    path: '/checkout',
+    pageId: 'checkout-page',
+    title: 'Оформление заказа',
+    heading: 'Город не выбран',
+    button: 'Выбрать город',
+    landed: cityList,
+  },
+  {
+    name: 'the menu without an organization',
+    city: true,
+    path: '/organization',
+    pageId: 'organization-page',
+    title: 'Меню',
+    heading: 'Организация не найдена',
+    button: 'На главную',
+    landed: organizations,
+  },
+  {
+    name: 'the reviews without an organization',
+    city: true,
+    path: '/organization/reviews',
+    pageId: 'reviews-page',
+    title: 'Отзывы',
+    heading: 'Организация не выбрана',
+    button: 'На главную',
+    landed: organizations,
+  },
+  {
+    name: 'the review form without an organization',
+    city: true,
+    path: '/organization/reviews/add',
+    pageId: 'review-form-page',
+    title: 'Мой отзыв',
+    heading: 'Организация не выбрана',
+    button: 'На главную',
+    landed: organizations,
+  },
+];
+
+for (const way of waysOn) {
+  test(`${way.name} says so and leads on`, async ({ page }) => {
+    if (way.city) await storeCity(page, MOSCOW);
+    await page.goto(way.path);
+    const shown = page.locator(`#${way.pageId}`);
+    await expect(shown.getByRole('heading', { name: way.heading })).toBeVisible();
+    await expect(shown.locator('ion-title')).toHaveText(way.title);
+    await shown.getByRole('button', { name: new RegExp(`^${way.button}$`, 'i') }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await way.landed(page);
   });
 }
+
+test('a guest on the profile form is taken to the sign-in form, and nothing is sent', async ({ page }) => {
+  await storeCity(page, MOSCOW);
+  const requests = apiRequests(page);
+  await page.goto('/user/edit');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(homePage(page).getByTestId('menu-user')).toHaveAttribute('aria-current', 'page');
+  await expect(homePage(page).getByRole('button', { name: /^Войти$/i })).toBeVisible();
+  expect(requests.all.filter((r) => r.method() !== 'GET')).toHaveLength(0);
+});

@@ -194,6 +194,31 @@ test('an error view retries by itself when the connection returns; a refusal is 
   await expect(homePage(page).getByText(OFFLINE)).toHaveCount(0);
 });
 
+test('the menu has the banner too: over its loading frame while nothing answers, then on its own page', async ({
+  page,
+  context,
+}) => {
+  await storeCity(page, MOSCOW);
+  await cutOff(context);
+  await page.goto('/organization?id=1&branch=11');
+  const menu = page.locator('#organization-page');
+  await expect(menu.getByText('Ошибка загрузки данных')).toBeVisible();
+  await expect(menu.getByRole('status')).toContainText(OFFLINE);
+
+  await context.unrouteAll();
+  // the error view loads again by itself once the marketplace answers
+  await expect(menu.locator('h1')).toHaveText('Пицца Маэстро', { timeout: RECOVERY_MS });
+  await expect(menu.getByTestId('dish-card').first()).toBeVisible();
+  await expect(menu.getByText(OFFLINE)).toHaveCount(0);
+
+  await context.setOffline(true);
+  // the header collapses with the scroll: the banner stands at the bottom, in sight
+  await expect(menu.getByRole('status')).toContainText(OFFLINE);
+  await expect(menu.getByRole('status')).toBeInViewport();
+  await context.setOffline(false);
+  await expect(menu.getByText(OFFLINE)).toHaveCount(0);
+});
+
 test('a link to an organization opens its menu on a cold start', async ({ page }) => {
   await storeCity(page, MOSCOW);
   await page.goto('/organization?id=1&branch=11');

@@ -1,6 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './policy-guard';
-import { API, apiRequests, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import {
+  API,
+  apiRequests,
+  homePage,
+  injectFault,
+  MOSCOW,
+  resetServer,
+  setServerTime,
+  storeCity,
+} from './support';
 import { expectAxeClean } from './a11y';
 import { addDish, MAESTRO, placeCart, registerAccount, setOrderStatus, storeToken } from './marketplace';
 
@@ -167,4 +176,32 @@ test('after a sign-out, the history kept in the browser leads to the sign-in for
   expect(
     requests.all.filter((r) => new URL(r.url()).pathname.startsWith('/api/v1/user/orders')),
   ).toHaveLength(0);
+});
+
+test('an order accepted since the list was drawn: its page shows the new time, and so does the list shown again', async ({
+  page,
+  request,
+}) => {
+  const placed = new Date('2026-12-22T12:00:00+03:00');
+  await page.clock.install({ time: placed });
+  await setServerTime(request, placed);
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
+  await placeCart(request, { token }, MAESTRO.branch);
+  await signedIn(page, token);
+  await page.goto('/user/orders');
+  const item = ordersPage(page).getByTestId('order-item');
+  await expect(item).toContainText('ВТ, сегодня в 12:00');
+
+  // a quarter of an hour later the marketplace has accepted it, at 12:10
+  const later = new Date(placed.getTime() + 15 * 60_000);
+  await setServerTime(request, later);
+  await page.clock.setSystemTime(later);
+  await item.click();
+  await expect(orderPage(page).getByTestId('order-status')).toContainText('Заказ принят');
+  await expect(orderPage(page).getByText('от сегодня в 12:10', { exact: true })).toBeVisible();
+  await expect(orderPage(page).getByText('от сегодня в 12:00', { exact: true })).toHaveCount(0);
+
+  await orderPage(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(item).toContainText('ВТ, сегодня в 12:10');
 });

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { test } from './policy-guard';
 import { API, apiRequests, MOSCOW, resetServer, storeCity } from './support';
-import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
+import { addDish, MAESTRO, placeCart, registerAccount, storeToken, switchToTakeaway } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -190,4 +190,46 @@ test('a menu that fails to load leaves the cart alone and says so', async ({ pag
   await expect(toast(page)).toHaveText('Ошибка');
   await expect(page).toHaveURL(/\/user\/orders\/order\?id=/);
   expect(requests.all.filter((r) => r.method() === 'POST')).toHaveLength(0);
+});
+
+test('a takeaway order with a points dish: its page shows no payment; repeated, the cart is takeaway at its branch and holds the points dish', async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 9);
+  // a dish of the points dishes alone
+  await addDish(request, { token }, MAESTRO, 'Пицца Маргарита 25 см', 1);
+  await switchToTakeaway(request, { token }, MAESTRO.branch, 12);
+  const id = await placeCart(request, { token }, 12, { branch: '12' });
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  await page.goto(`/user/orders/order?id=${id}`);
+  const order = orderPage(page);
+  await expect(order.getByTestId('order-line')).toHaveCount(2);
+  await expect(order.getByRole('heading', { name: 'Самовывоз' })).toBeVisible();
+  // nothing was chosen for the payment of a takeaway order
+  await expect(order.getByTestId('detail-payment')).toHaveCount(0);
+  await expect(order.getByText('Наличными')).toHaveCount(0);
+
+  await order.getByRole('button', { name: /^Повторить заказ$/i }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  const cart = cartPage(page);
+  await expect(cart.getByText('Еда за баллы | Пицца Маргарита 25 см')).toBeVisible();
+  await expect(cart.getByText('Морс клюквенный')).toBeVisible();
+  await expect(
+    cart
+      .getByTestId('service-switch')
+      .locator('ion-segment-button')
+      .filter({ hasText: /^Самовывоз$/ }),
+  ).toHaveClass(/segment-button-checked/);
+  await expect(toast(page)).toHaveCount(0);
+  const server = (await (
+    await request.get(`${API}/api/v1/cart?branch_id[]=12`, { headers: { Authorization: `Token ${token}` } })
+  ).json()) as { service: number; organization: { branch_id: number }; products: { title: string }[] };
+  expect([server.service, server.organization.branch_id]).toEqual([1, 12]);
+  expect(server.products.map((line) => line.title)).toEqual([
+    'Морс клюквенный',
+    'Еда за баллы | Пицца Маргарита 25 см',
+  ]);
 });

@@ -7,6 +7,8 @@ import { UserController, UserUpdateEvent } from './user-controller';
 import { useUserArgument } from './account-arguments';
 import { NewPasswordField } from './account-fields';
 import type { User } from './records';
+import { useAccountToken, useSignInWhenSignedOut } from './account-token';
+import { RoutePath } from '../core/route-path';
 
 /** "/user/edit": the profile form, prefilled and checked from the start; it stays open. */
 export default function EditProfileScreen() {
@@ -15,9 +17,13 @@ export default function EditProfileScreen() {
   // opened by its address before the account has loaded, the form waits for it: filled from the
   // empty start state it would stay empty
   const unloaded = useControllerState(UserController, (state) => state.type === undefined);
+  // a guest has no profile to save: the profile tab's sign-in form is where to go
+  const account = useAccountToken();
+  useSignInWhenSignedOut(account, RoutePath.editProfile);
+  const waiting = account.kind !== 'signedIn' || (argument === undefined && unloaded);
   return (
     <PageFrame id="edit-profile-page" title="Редактирование профиля" backButton>
-      {argument === undefined && unloaded ? <LoadingView /> : <EditProfileForm argument={argument} />}
+      {waiting ? <LoadingView /> : <EditProfileForm argument={argument} />}
     </PageFrame>
   );
 }

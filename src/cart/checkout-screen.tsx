@@ -1,6 +1,16 @@
 import { dequal } from 'dequal';
 import { useEffect, useRef, useState } from 'react';
-import { EmptyView, ListItem, LoadingView, MessageView, PageFrame, SegmentedControl } from '../ui';
+import { useNavigate } from 'react-router-dom';
+import {
+  EMPTY_COLOUR,
+  EmptyView,
+  ListItem,
+  LoadingView,
+  MessageView,
+  PageFrame,
+  SegmentedControl,
+} from '../ui';
+import { RoutePath } from '../core/route-path';
 import {
   blurActiveElement,
   FormTextField,
@@ -43,20 +53,40 @@ export default function CheckoutScreen() {
     );
   });
   const user = useControllerState(UserController, (state) => state.user);
+  const noCity = useControllerState(LocationController, (state) => state.kind === 'missing');
+  const navigate = useNavigate();
 
   let body;
   if (shown.type === 'checkedOut') {
+    // the order's way on: a customer with an account follows it in the history
+    const [label, path] =
+      user.token !== undefined ? ['Мои заказы', RoutePath.orders] : ['На главную', RoutePath.home];
     body = (
       <MessageView
         icon="check_circle"
         iconColour="#91C700"
         title="Спасибо за заказ!"
         text={thanksText(shown.cart)}
+        buttonLabel={label}
+        action={() => navigate(path, { replace: true })}
         testId="thanks-view"
       />
     );
   } else if (shown.cart && !isEmpty(shown.cart)) {
     body = <CheckoutForm user={user} cart={shown.cart} />;
+  } else if (shown.type === undefined && noCity) {
+    // opened by its address before any city was chosen: no cart is coming
+    body = (
+      <MessageView
+        icon="place"
+        iconColour={EMPTY_COLOUR}
+        title="Город не выбран"
+        text="Выберите город, соберите корзину в меню организации и возвращайтесь к оформлению."
+        buttonLabel="Выбрать город"
+        action={() => navigate(RoutePath.home, { replace: true })}
+        testId="checkout-no-city"
+      />
+    );
   } else if (shown.type === undefined) {
     // a reload of this address: the cart is still on its way
     body = <LoadingView />;

@@ -1,7 +1,7 @@
 import { Icon, ListItem, ListSection } from '../ui';
 import { orderStatusDetails, type Order } from './order';
 import { OrderLineRow } from './order-line-row';
-import { addressText, paymentText, personsText, phoneText, preorderText, statusText } from './order-texts';
+import { addressText, paymentDetail, personsText, phoneText, preorderText, statusText } from './order-texts';
 import { OrganizationLinkItem } from './organization-link-item';
 import './orders.css';
 
@@ -37,6 +37,7 @@ function Detail({
 export function OrderDetailsView({ order, now, onOpenOrganization }: OrderDetailsViewProps) {
   const status = order.status === undefined ? undefined : orderStatusDetails[order.status];
   const preorder = preorderText(order, now);
+  const payment = paymentDetail(order);
   return (
     <div className="order-details" data-testid="order-details">
       <ListSection title={order.service === 'takeaway' ? 'Самовывоз' : 'Доставка'}>
@@ -54,9 +55,7 @@ export function OrderDetailsView({ order, now, onOpenOrganization }: OrderDetail
         <Detail icon="place" label="Адрес" value={addressText(order.address)} />
         <Detail icon="phone" label="Телефон" value={phoneText(order.phone)} />
         {preorder !== undefined ? <Detail icon="schedule" label="Предзаказ" value={preorder} /> : null}
-        {order.payment_type !== undefined ? (
-          <Detail icon="payment" label="Оплата" value={paymentText[order.payment_type]} />
-        ) : null}
+        {payment !== undefined ? <Detail icon="payment" label="Оплата" value={payment} /> : null}
         {order.person_count !== undefined ? (
           <Detail icon="restaurant" label="Приборы" value={personsText(order.person_count)} />
         ) : null}

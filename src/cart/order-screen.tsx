@@ -7,7 +7,7 @@ import { useRepository } from '../core/repository-context';
 import { usePageLocation, useRouteArgument } from '../core/route-argument';
 import { RoutePath } from '../core/route-path';
 import { extensionOf, OperatorPhoneSheet } from '../catalogue/shared';
-import { useAccountToken, useSignInWhenSignedOut } from './account-token';
+import { useAccountToken, useSignInWhenSignedOut } from '../account/shared';
 import { OrderController, OrderLoadEvent, OrderRefreshEvent } from './order-controller';
 import { LiveReload } from '../ui/live-reload';
 import { OrderDetailsView } from './order-details-view';
@@ -77,8 +77,9 @@ function OrderFrame({
   const [callingFor, setCallingFor] = useState<number | undefined>(undefined);
   const order = state.kind === 'loaded' ? state.order : undefined;
   const extension = order ? extensionOf(order.organization) : undefined;
-  // without the list's argument (a reload, a shared address) the loaded order tells the date
-  const subtitle = changed ?? (order ? orderSubtitle(order.changed, now) : undefined);
+  // the loaded order tells the date (an accepted order's moves on); the list's text only stands
+  // in until it comes
+  const subtitle = (order && orderSubtitle(order.changed, now)) ?? changed;
 
   const body = missingId ? (
     <MessageView

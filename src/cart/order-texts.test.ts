@@ -4,6 +4,7 @@ import {
   addressText,
   orderDateText,
   orderSubtitle,
+  paymentDetail,
   personsText,
   phoneText,
   preorderText,
@@ -68,4 +69,17 @@ it('phone, persons and the status dot', () => {
     statusDotColour('canceled'),
     statusDotColour(undefined),
   ]).toEqual(['#98D100', '#FF871D', '#FF281D', '#FF281D']);
+});
+
+describe('payment row', () => {
+  it.each([
+    ['delivery in cash', 'delivery', 'cash', 'Наличными'],
+    ['delivery by card to the courier', 'delivery', 'cardCourier', 'Картой курьеру'],
+    ['takeaway: the record holds the first method, not a choice', 'takeaway', 'cash', undefined],
+    ['takeaway with a courier is no fact either', 'takeaway', 'cardCourier', undefined],
+    ['takeaway paid online', 'takeaway', 'cardOnline', 'Картой онлайн'],
+    ['no payment at all', 'delivery', undefined, undefined],
+  ] as const)('%s', (_, service, payment_type, expected) => {
+    expect(paymentDetail({ service, payment_type })).toBe(expected);
+  });
 });

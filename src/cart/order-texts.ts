@@ -69,6 +69,17 @@ export const paymentText: Readonly<Record<OrderPayment, string>> = {
   cardOnline: 'Картой онлайн',
 };
 
+/**
+ * The order's "Оплата" row. A takeaway order is placed without a payment (it is settled at the
+ * branch), and its record then holds the first method: only a payment made online is a fact there.
+ */
+export function paymentDetail(order: Pick<Order, 'payment_type' | 'service'>): string | undefined {
+  const payment = order.payment_type;
+  if (payment === undefined) return undefined;
+  if (order.service === 'takeaway' && payment !== 'cardOnline') return undefined;
+  return paymentText[payment];
+}
+
 export const statusText: Readonly<Record<OrderStatus, string>> = {
   processing: 'Заказ в обработке',
   accepted: 'Заказ принят',

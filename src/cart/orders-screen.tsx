@@ -5,7 +5,7 @@ import { EmptyView, LoadStateView, PageFrame } from '../ui';
 import { ScreenScope, useController, useScreenLoad, useShownState } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
-import { useAccountToken, useSignInWhenSignedOut } from './account-token';
+import { useAccountToken, useSignInWhenSignedOut } from '../account/shared';
 import type { Order } from './order';
 import { OrderListItem } from './order-list-item';
 import { orderSubtitle } from './order-texts';

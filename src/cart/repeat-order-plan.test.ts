@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogCategory, Dish } from '../catalogue/records';
+import type { CatalogCategory, Dish, Organization } from '../catalogue/records';
 import type { Order, OrderProduct } from './order';
-import { planRepeat } from './repeat-order-plan';
+import { planRepeat, repeatService } from './repeat-order-plan';
 
 const pizza: Dish = {
   id: 5,
@@ -72,8 +72,27 @@ describe('planRepeat', () => {
     ]);
   });
 
+  it('a points dish goes back from the points dishes, not from the menu dish of the same title', () => {
+    const plan = planRepeat(
+      order(line({ title: 'Еда за баллы | Морс', product_id: 8, bonus: 200, price: 0 })),
+      catalogue,
+    );
+    expect(plan.skipped).toEqual([]);
+    expect(plan.lines.map((l) => [l.dish.id, l.category.type, l.quantity])).toEqual([[8, 'bonus', 1]]);
+  });
+
   it.each([
-    ['a points line', line({ title: 'Еда за баллы | Морс', product_id: 8, bonus: 200, price: 0 }), 'Морс'],
+    [
+      'a points dish no longer among the points dishes',
+      line({ title: 'Еда за баллы | Квас', product_id: 98, bonus: 200, price: 0 }),
+      'Квас',
+    ],
+    [
+      'a points line whose id is a menu dish',
+      line({ title: 'Еда за баллы | Морс', product_id: 7, bonus: 200, price: 0 }),
+      'Морс',
+    ],
+    ['a menu line whose id is a points dish', line({ product_id: 8 }), 'Морс'],
     ['a dish no longer on the menu', line({ product_id: 99, title: 'Квас' }), 'Квас'],
     ['a main option gone', line({ product_id: 5, title: 'Маргарита (40 см)' }), 'Маргарита (40 см)'],
     ['no main option where the dish now needs one', line({ product_id: 5, title: 'Маргарита' }), 'Маргарита'],
@@ -91,5 +110,44 @@ describe('planRepeat', () => {
     const plan = planRepeat(order(skipped, line({})), catalogue);
     expect(plan.skipped).toEqual([name]);
     expect(plan.lines.map((l) => l.dish.id)).toEqual([7]);
+  });
+});
+
+describe('repeatService', () => {
+  const branch = (id: number) => ({ id, address: `Адрес ${id}` });
+  const organization = (branches?: number[]): Organization => ({
+    id: 1,
+    branch_id: 11,
+    title: 'Пицца',
+    ...(branches ? { takeaway_branches: branches.map(branch) } : {}),
+  });
+  const placed = (service: 'delivery' | 'takeaway', branchId = 11): Order => ({
+    ...order(line({})),
+    service,
+    organization: { id: 1, branch_id: branchId, title: 'Пицца' },
+  });
+  it.each([
+    ['delivery stays delivery', placed('delivery'), organization([11, 12]), { service: 'delivery' }],
+    [
+      'takeaway at its branch',
+      placed('takeaway', 12),
+      organization([11, 12]),
+      { service: 'takeaway', branchId: 12 },
+    ],
+    [
+      'its branch gone, the only one left',
+      placed('takeaway', 12),
+      organization([13]),
+      { service: 'takeaway', branchId: 13 },
+    ],
+    [
+      'its branch gone among several',
+      placed('takeaway', 12),
+      organization([11, 13]),
+      { service: 'unknownBranch' },
+    ],
+    ['no takeaway any more', placed('takeaway', 12), organization(), { service: 'deliveryOnly' }],
+  ] as const)('%s', (_, placedOrder, today, expected) => {
+    expect(repeatService(placedOrder, today)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
-import type { CatalogCategory, Dish } from '../catalogue/records';
-import type { Order, OrderProduct } from './order';
+import type { CatalogCategory, Dish, Organization } from '../catalogue/records';
+import type { Order, OrderProduct, OrderService } from './order';
 
 /** One add of a repeated order, in the form the cart's add takes. */
 export interface RepeatedLine {
@@ -26,13 +26,17 @@ function* menuCategories(catalogue: readonly CatalogCategory[]): Generator<Catal
   }
 }
 
-/** The dish of the id and the category it is sold in, points and promotion categories aside. */
+/**
+ * The dish of the id and the category it is sold in: a points dish among the points dishes, any
+ * other among the menu's own, promotions aside.
+ */
 function findDish(
   catalogue: readonly CatalogCategory[],
   id: number,
+  points: boolean,
 ): { category: CatalogCategory; dish: Dish } | undefined {
   for (const category of menuCategories(catalogue)) {
-    if (category.type === 'bonus' || category.type === 'promoAction') continue;
+    if (category.type === 'promoAction' || (category.type === 'bonus') !== points) continue;
     const dish = category.products?.find((candidate) => candidate.id === id);
     if (dish) return { category, dish };
   }
@@ -45,8 +49,9 @@ function findDish(
  * when any of them is no longer on the dish, or the dish now asks for a choice the line lacks.
  */
 export function optionIds(dish: Dish, line: OrderProduct): number[] | undefined {
-  if (!line.title.startsWith(dish.title)) return undefined;
-  let rest = line.title.slice(dish.title.length);
+  const title = lineTitle(line);
+  if (!title.startsWith(dish.title)) return undefined;
+  let rest = title.slice(dish.title.length);
   const chosen: number[] = [];
   const kept = new Map(
     Object.entries(line.groups ?? {}).map(([group, options]) => [group, Object.keys(options)]),
@@ -83,20 +88,26 @@ export function optionIds(dish: Dish, line: OrderProduct): number[] | undefined 
   return chosen;
 }
 
-/** What of the order can go into the cart again, from the organization's catalogue of today. */
+/** A line's title without the points prefix: the dish's title and its main option. */
+const lineTitle = (line: OrderProduct) =>
+  line.title.startsWith(POINTS_PREFIX) ? line.title.slice(POINTS_PREFIX.length) : line.title;
+
+/**
+ * What of the order can go into the cart again, from the organization's catalogue of today. A
+ * points dish goes back from the points dishes, when they still hold it; its points are
+ * checked when the order is placed.
+ */
 export function planRepeat(order: Order, catalogue: readonly CatalogCategory[]): RepeatPlan {
   const lines: RepeatedLine[] = [];
   const skipped: string[] = [];
   for (const line of order.products ?? []) {
     const found =
-      line.bonus === undefined && line.product_id !== undefined
-        ? findDish(catalogue, line.product_id)
+      line.product_id !== undefined
+        ? findDish(catalogue, line.product_id, line.bonus !== undefined)
         : undefined;
     const options = found ? optionIds(found.dish, line) : undefined;
     if (!found || !options || line.quantity < 1) {
-      skipped.push(
-        line.title.startsWith(POINTS_PREFIX) ? line.title.slice(POINTS_PREFIX.length) : line.title,
-      );
+      skipped.push(lineTitle(line));
       continue;
     }
     lines.push({
@@ -107,4 +118,21 @@ export function planRepeat(order: Order, catalogue: readonly CatalogCategory[]):
     });
   }
   return { lines, skipped };
+}
+
+/** How the repeated cart is served: as the order was, where the organization still can. */
+export type RepeatService =
+  | { readonly service: OrderService; readonly branchId?: number }
+  /** a takeaway order of an organization that now only delivers */
+  | { readonly service: 'deliveryOnly' }
+  /** a takeaway order whose branch is gone among several: the customer picks one in the cart */
+  | { readonly service: 'unknownBranch' };
+
+export function repeatService(order: Order, organization: Organization): RepeatService {
+  if (order.service !== 'takeaway') return { service: 'delivery' };
+  const branches = organization.takeaway_branches;
+  if (branches === undefined) return { service: 'deliveryOnly' };
+  const same = branches.find((branch) => branch.id === order.organization.branch_id);
+  const branch = same ?? (branches.length === 1 ? branches[0] : undefined);
+  return branch ? { service: 'takeaway', branchId: branch.id } : { service: 'unknownBranch' };
 }

@@ -10,9 +10,15 @@ import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { UserController } from '../account/user-controller';
 import { branchIds, type CatalogCategory, type Organization } from '../catalogue/records';
-import { CartAddEvent, CartClearEvent, CartController, CartLoadEvent } from './cart-controller';
-import { isEmpty, productQuantity, type Order } from './order';
-import { planRepeat } from './repeat-order-plan';
+import {
+  CartAddEvent,
+  CartChangeServiceEvent,
+  CartClearEvent,
+  CartController,
+  CartLoadEvent,
+} from './cart-controller';
+import { hasBonusProduct, isEmpty, productQuantity, type Order } from './order';
+import { planRepeat, repeatService } from './repeat-order-plan';
 
 export const REPEAT_QUESTION = 'В корзине блюда другой организации. Очистить её и повторить заказ?';
 
@@ -69,7 +75,10 @@ export function RepeatOrderButton({ order }: { readonly order: Order }) {
     for (const line of plan.lines) {
       const held = cart.state.cart;
       if (!held || !serves(held.organization, organization)) return;
-      if (line.dish.id !== undefined && productQuantity(held, line.dish.id) + line.quantity >= 100) {
+      const full = line.dish.id !== undefined && productQuantity(held, line.dish.id) + line.quantity >= 100;
+      // a cart holds one points dish at most
+      const secondPoints = line.category.type === 'bonus' && hasBonusProduct(held);
+      if (full || secondPoints) {
         skipped.push(line.dish.title);
         continue;
       }
@@ -80,7 +89,30 @@ export function RepeatOrderButton({ order }: { readonly order: Order }) {
       if (cart.state === before || cart.state.type !== 'added') return;
     }
     tell();
+    await serveAsOrdered(order, organization);
     void navigate(RoutePath.cart);
+  };
+
+  // the cart takes the order's service; a failed change has told the customer, and the cart's
+  // own switch is where to try again
+  const serveAsOrdered = async (order: Order, organization: Organization) => {
+    const held = cart.state.cart;
+    if (!held) return;
+    const wanted = repeatService(order, organization);
+    switch (wanted.service) {
+      case 'deliveryOnly':
+        notices.add(new Notice([NoticeText.deliveryOnly]));
+        return;
+      case 'unknownBranch':
+        return;
+      default:
+        if (
+          held.service === wanted.service &&
+          (wanted.branchId === undefined || wanted.branchId === held.organization.branch_id)
+        )
+          return;
+        await cart.run(new CartChangeServiceEvent(users.state.user, wanted.service, wanted.branchId));
+    }
   };
 
   const start = (clearFirst: boolean) => {

@@ -8,7 +8,7 @@ import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { UserController } from '../account/user-controller';
 import { ReviewFormController, ReviewSendEvent } from './review-form-controller';
-import { MissingOrganizationView, quotedTitle, useBranchArgument, type Branch } from './review-pages';
+import { MissingOrganizationView, aboutTitle, useBranchArgument, type Branch } from './review-pages';
 import './promo.css';
 
 const BANNER =
@@ -18,7 +18,7 @@ const BANNER =
 export function ReviewFormScreen() {
   const argument = useBranchArgument();
   return (
-    <PageFrame id="review-form-page" title={`Мой отзыв о ${quotedTitle(argument?.organization)}`} backButton>
+    <PageFrame id="review-form-page" title={aboutTitle('Мой отзыв', argument?.organization)} backButton>
       {argument ? <ReviewFormBody key={argument.opening} branch={argument} /> : <MissingOrganizationView />}
     </PageFrame>
   );

@@ -1,4 +1,6 @@
-import { EmptyView } from '../ui';
+import { useNavigate } from 'react-router-dom';
+import { EMPTY_COLOUR, MessageView } from '../ui';
+import { RoutePath } from '../core/route-path';
 import { usePageLocation, useRouteArgument } from '../core/route-argument';
 import type { Organization } from '../catalogue/records';
 import { readOrganizationRecord } from '../catalogue/readers';
@@ -20,18 +22,25 @@ export function useBranchArgument(): Branch | undefined {
   return { organization, organizationId: organization.id, branchId: organization.branch_id, opening: key };
 }
 
-/** The organization's title between straight double quotation marks. */
-export function quotedTitle(organization: Organization | undefined): string {
-  return `"${organization?.title ?? ''}"`;
+/**
+ * A review page's title: the words, then the organization's title between straight double
+ * quotation marks; the words alone when the page has no organization.
+ */
+export function aboutTitle(words: string, organization: Organization | undefined): string {
+  return organization ? `${words} о "${organization.title}"` : words;
 }
 
 /** A review page opened without its organization (a link typed by hand): nothing to load. */
 export function MissingOrganizationView() {
+  const navigate = useNavigate();
   return (
-    <EmptyView
+    <MessageView
       icon="storefront"
+      iconColour={EMPTY_COLOUR}
       title="Организация не выбрана"
       text="Откройте отзывы со страницы организации."
+      buttonLabel="На главную"
+      action={() => navigate(RoutePath.home, { replace: true })}
       testId="missing-organization"
     />
   );

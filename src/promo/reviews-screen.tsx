@@ -5,7 +5,7 @@ import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
 import { ReviewsController, ReviewsLoadEvent } from './reviews-controller';
 import { ReviewCard } from './review-card';
-import { MissingOrganizationView, quotedTitle, useBranchArgument, type Branch } from './review-pages';
+import { MissingOrganizationView, aboutTitle, useBranchArgument, type Branch } from './review-pages';
 
 const EMPTY = 'Отзывов об этой организации пока никто не оставлял.';
 
@@ -17,7 +17,7 @@ export function ReviewsScreen() {
   return (
     <PageFrame
       id="reviews-page"
-      title={`Отзывы о ${quotedTitle(organization)}`}
+      title={aboutTitle('Отзывы', organization)}
       backButton
       scrollY={false}
       actions={

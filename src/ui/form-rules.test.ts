@@ -46,7 +46,7 @@ describe('the submit rule', () => {
     }));
     const outcome = runSubmit({
       fields,
-      incomplete: () => log.push('notice'),
+      incomplete: (first) => log.push(`notice, first failing ${fields.indexOf(first)}`),
       extraCheck: extraCheck && (() => (log.push('check'), extraCheck())),
       blur: () => log.push('blur'),
       submit: () => log.push('submit'),
@@ -54,11 +54,11 @@ describe('the submit rule', () => {
     return { outcome, log };
   }
 
-  it('reveals every field, even after a failing one, then reports once and stops', () => {
+  it('reveals every field, even after a failing one, then reports once, with the first failing field, and stops', () => {
     const extra = vi.fn(() => true);
-    expect(run([false, true, false], extra)).toEqual({
+    expect(run([true, false, true, false], extra)).toEqual({
       outcome: 'incomplete',
-      log: ['reveal 0', 'reveal 1', 'reveal 2', 'notice'],
+      log: ['reveal 0', 'reveal 1', 'reveal 2', 'reveal 3', 'notice, first failing 1'],
     });
     expect(extra).not.toHaveBeenCalled();
   });

@@ -49,19 +49,21 @@ export type SubmitOutcome = 'incomplete' | 'stopped' | 'submitted';
 
 /**
  * The submit rule of every form: check every field (each shows its error), report an
- * incomplete form, run the extra check, then drop the focus and submit.
+ * incomplete form with its first failing field, run the extra check, then drop the focus and
+ * submit.
  */
-export function runSubmit(steps: {
-  readonly fields: readonly SubmitField[];
-  readonly incomplete: () => void;
+export function runSubmit<F extends SubmitField>(steps: {
+  /** in page order */
+  readonly fields: readonly F[];
+  readonly incomplete: (firstFailing: F) => void;
   readonly extraCheck?: () => boolean;
   readonly blur: () => void;
   readonly submit: () => void;
 }): SubmitOutcome {
   // every field is revealed, not only up to the first failing one
-  const failed = steps.fields.map((field) => field.reveal()).includes(false);
-  if (failed) {
-    steps.incomplete();
+  const failing = steps.fields.filter((field) => !field.reveal());
+  if (failing[0] !== undefined) {
+    steps.incomplete(failing[0]);
     return 'incomplete';
   }
   if (steps.extraCheck && !steps.extraCheck()) return 'stopped';

@@ -77,6 +77,9 @@ function inPageOrder(fields: Iterable<FormFieldHandle>): FormFieldHandle[] {
   });
 }
 
+const smoothScroll = (): ScrollBehavior =>
+  window.matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
+
 /** Removes the input focus, so that the keyboard closes. */
 export function blurActiveElement(): void {
   const active = document.activeElement;
@@ -110,7 +113,11 @@ export function FormView({
   const submit = useCallback(() => {
     runSubmit({
       fields: inPageOrder(fields.current),
-      incomplete: () => notices.add(new Notice([NoticeText.formIncomplete])),
+      incomplete: (first) => {
+        // the button is below the fields: the first one to fix may be out of sight
+        first.element()?.scrollIntoView({ block: 'center', behavior: smoothScroll() });
+        notices.add(new Notice([NoticeText.formIncomplete]));
+      },
       extraCheck: latest.current.extraCheck,
       blur: blurActiveElement,
       submit: () => latest.current.onSubmit(),

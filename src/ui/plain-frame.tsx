@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from './icon';
 import { useClosePage } from './close-page';
+import { OfflineBanner } from './offline-banner';
 
 /**
  * The plain app bar with the way back, over a body that fills the rest: for a page's frames
@@ -23,6 +24,7 @@ export function PlainFrame({ title, children }: { readonly title: string; readon
             <h1 className="kit-page-title-main">{title}</h1>
           </IonTitle>
         </IonToolbar>
+        <OfflineBanner />
       </IonHeader>
       <IonContent scrollY={false}>{children}</IonContent>
     </>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
-import { ErrorView, LoadBoundary, LoadingView, retryableLazy } from '../../ui';
+import { ErrorView, LoadBoundary, LoadingView, OfflineBanner, retryableLazy } from '../../ui';
 import { ScreenScope, useController, useScreenLoad, useShownState } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import type { Organization, PromoAction } from '../records';
@@ -194,7 +194,9 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
           </LoadBoundary>
         ) : null}
       </IonContent>
+      {/* the banner stands over the cart bar: the header above collapses with the scroll */}
       <IonFooter className="menu-footer">
+        <OfflineBanner />
         <CartBar />
       </IonFooter>
       {sheetsWanted ? (

@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { useNavigate, type Location } from 'react-router-dom';
 import { usePageLocation } from '../../core/route-argument';
 import { RoutePath } from '../../core/route-path';
-import { EMPTY_COLOUR, EmptyView, ErrorView, LoadingView, MessageView, PlainFrame } from '../../ui';
+import { EMPTY_COLOUR, ErrorView, LoadingView, MessageView, PlainFrame } from '../../ui';
 import { ScreenScope, useController, useControllerState, useScreenLoad } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
 import { UserController } from '../../account/user-controller';
@@ -47,6 +47,7 @@ export default function OrganizationScreen() {
   // the page's own address: Ionic keeps this page mounted under later ones, where the location
   // moves on, and may bring the same page back for the next organization opened
   const location = usePageLocation();
+  const navigate = useNavigate();
   const [opened, setOpened] = useState(() => ({ key: location.key, argument: argumentOf(location) }));
   if (location.key !== opened.key) setOpened({ key: location.key, argument: argumentOf(location) });
   return (
@@ -55,10 +56,14 @@ export default function OrganizationScreen() {
         <OrganizationOpening key={opened.key} argument={opened.argument} />
       ) : (
         <PlainFrame title="Меню">
-          <EmptyView
+          <MessageView
             icon="restaurant"
+            iconColour={EMPTY_COLOUR}
             title="Организация не найдена"
             text="Вернитесь к списку и выберите организацию."
+            buttonLabel="На главную"
+            action={() => navigate(RoutePath.home, { replace: true })}
+            testId="organization-unnamed"
           />
         </PlainFrame>
       )}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useControllerState } from '../core/controller-scope';
-import { UserController } from '../account/user-controller';
+import { UserController } from './user-controller';
 import { RoutePath } from '../core/route-path';
 
 /** Where the account stands for a page that needs one; signed in, the credentials to send. */
