@@ -84,6 +84,8 @@ test('delivery with cash: prefilled from the account and the cart, posted field 
   await submit(page).click();
 
   await expect(checkoutPage(page).getByText('Спасибо за заказ!')).toBeVisible();
+  // the outcome takes the focus from the button that has gone
+  await expect(checkoutPage(page).getByRole('heading', { name: 'Спасибо за заказ!' })).toBeFocused();
   await expect(checkoutPage(page).getByTestId('thanks-view')).toContainText(
     'Ваш заказ был успешно отправлен в службу доставки! Сейчас он находится в обработке и в течение 10-15 минут Вам перезвонит менеджер для подтверждения.',
   );

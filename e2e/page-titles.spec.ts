@@ -59,3 +59,34 @@ test('the title and the focus follow the pages, and Back brings the focus back w
   await expect(page).toHaveTitle('Организации — Вельмора');
   await expect(card).toBeFocused();
 });
+
+test('a sheet and the search give the focus back to the card and the button that opened them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await homePage(page)
+    .getByRole('button', { name: /^Пицца Маэстро/ })
+    .click();
+  const menu = page.locator('#organization-page');
+  await expect(menu.locator('h1')).toHaveText('Пицца Маэстро');
+
+  // «Выбрать» opens the options; the add turns it into a stepper, so the focus goes to its card
+  const card = menu
+    .getByTestId('dish-card')
+    .filter({ has: page.getByRole('button', { name: 'Маргарита', exact: true }) });
+  await card.getByTestId('dish-card-add').focus();
+  await page.keyboard.press('Enter');
+  const add = page.locator('ion-modal').getByTestId('dish-options-add').getByRole('button');
+  await add.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(card).toHaveAttribute('data-quantity', '1');
+  await expect(card.getByRole('button', { name: 'Маргарита', exact: true })).toBeFocused();
+
+  const search = menu.getByRole('button', { name: 'Поиск' });
+  await search.focus();
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('searchbox', { name: 'Поиск блюд' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu.getByTestId('dish-search')).toHaveCount(0);
+  await expect(search).toBeFocused();
+});

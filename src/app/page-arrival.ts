@@ -2,6 +2,8 @@
 // the keyboard's focus goes to the new page's heading, or back to where it was on a page that a
 // Back returns to, so that a screen reader and a keyboard start from the page now in front.
 
+import { deepActiveElement } from '../ui/deep-focus';
+
 const APP_NAME = 'Вельмора';
 
 /** The browser's title for a page: its own (`data-title`), else its heading's text. */
@@ -33,8 +35,8 @@ const focusLeft = new WeakMap<HTMLElement, HTMLElement>();
 
 /** Notes where the focus was on a page about to be left (hiding it drops the focus). */
 export function noteFocus(leaving: HTMLElement | undefined): void {
-  const active = document.activeElement;
-  if (leaving && active instanceof HTMLElement && leaving.contains(active)) focusLeft.set(leaving, active);
+  const active = deepActiveElement();
+  if (leaving && active && leaving.contains(document.activeElement)) focusLeft.set(leaving, active);
 }
 
 /** Moves the focus to a page just shown, unless something on it has taken the focus already. */
@@ -42,8 +44,7 @@ export function focusArrived(entering: HTMLElement, back: boolean): void {
   const active = document.activeElement;
   if (active && active !== document.body && entering.contains(active)) return;
   const left = back ? focusLeft.get(entering) : undefined;
-  const target =
-    left?.isConnected && entering.contains(left) ? left : entering.querySelector<HTMLElement>('h1');
+  const target = left?.isConnected ? left : entering.querySelector<HTMLElement>('h1');
   if (!target) return;
   if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });

@@ -70,6 +70,7 @@ export default function CheckoutScreen() {
         buttonLabel={label}
         action={() => navigate(path, { replace: true })}
         testId="thanks-view"
+        takeFocus
       />
     );
   } else if (shown.cart && !isEmpty(shown.cart)) {

@@ -1,11 +1,40 @@
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { afterOverlayDismissed, keepPagesReachableAfterOverlays } from './overlay-root';
 import { useDefinedElement } from './deferred-elements';
 import { useBackCloses } from './overlay-back';
+import { deepActiveElement } from './deep-focus';
 import { prefersReducedMotion } from '../core/platform/reduced-motion';
 
 keepPagesReachableAfterOverlays();
+
+/** What had the focus when a sheet opened: the control, and the card it is on. */
+interface Opener {
+  readonly control: HTMLElement;
+  readonly card: Element | null;
+}
+
+function openerNow(): Opener | null {
+  const control = deepActiveElement();
+  return control && { control, card: document.activeElement?.closest('article') ?? null };
+}
+
+/**
+ * Gives the focus back to what opened a sheet once it has gone, where nothing else took it: to
+ * the card it was on when the control itself gave way (an add button that became a stepper),
+ * and never on a page no longer shown (a sheet closed by leaving its page).
+ */
+function returnFocus(opener: Opener | null): void {
+  const active = document.activeElement;
+  if (!opener || (active && active !== document.body)) return;
+  const target = opener.control.isConnected
+    ? opener.control
+    : opener.card?.isConnected
+      ? opener.card.querySelector<HTMLElement>('button')
+      : null;
+  if (target && !target.closest('.ion-page-hidden, [aria-hidden="true"]'))
+    target.focus({ preventScroll: true });
+}
 
 export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & { readonly open: boolean };
 
@@ -23,6 +52,10 @@ export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalP
   if (!open && spent) setSpent(false);
   if (open && !mounted && !spent) setMounted(true);
   const modal = useRef<HTMLIonModalElement>(null);
+  const opener = useRef<Opener | null>(null);
+  useLayoutEffect(() => {
+    if (open) opener.current = openerNow();
+  }, [open]);
   useBackCloses(mounted && open && !spent, () => void modal.current?.dismiss(), { closeOnLeave: true });
   // a sheet shows the same controls as a page: their code comes with the first one opened
   const defined = useDefinedElement('screen', mounted);
@@ -39,6 +72,7 @@ export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalP
           setMounted(false);
           if (open) setSpent(true);
           onDidDismiss?.(event);
+          returnFocus(opener.current);
         })
       }
     >

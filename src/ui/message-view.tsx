@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { renderIcon } from './icon';
 import { WideButton } from './wide-button';
 import { useReconnect } from '../core/platform/use-connectivity';
@@ -14,6 +14,8 @@ export interface MessageViewProps {
   /** The button shows only when both its label and its action are given. */
   readonly action?: () => void;
   readonly testId?: string;
+  /** The title takes the focus when shown: the view is the outcome of what the customer did. */
+  readonly takeFocus?: boolean;
 }
 
 /** A centred column for errors and empty lists; scrolls when the space is short. */
@@ -25,12 +27,23 @@ export function MessageView({
   buttonLabel,
   action,
   testId = 'message-view',
+  takeFocus = false,
 }: MessageViewProps) {
+  const heading = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (takeFocus) heading.current?.focus({ preventScroll: true });
+  }, [takeFocus]);
   return (
     <div className="kit-fill kit-message-scroll" data-testid={testId}>
       <div className="kit-message">
         <div className="kit-message-icon">{renderIcon(icon, 100, iconColour)}</div>
-        <div className="kit-message-title" role="heading" aria-level={2}>
+        <div
+          ref={heading}
+          className="kit-message-title"
+          role="heading"
+          aria-level={2}
+          tabIndex={takeFocus ? -1 : undefined}
+        >
           {title}
         </div>
         <div className="kit-message-text">{text}</div>

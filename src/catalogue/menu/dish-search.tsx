@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDeferredValue } from '../../core/yielding';
 import { IonButton } from '@ionic/react';
 import { EmptyView, Icon, useBackCloses } from '../../ui';
+import { deepActiveElement } from '../../ui/deep-focus';
 import type { Dish } from '../records';
 import { APP_BAR_HEIGHT } from './menu-layout';
 import { MenuSections, type GridSection } from './menu-sections';
@@ -34,12 +35,23 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
   // Back closes the search before it leaves the menu
   useBackCloses(true, onClose);
 
-  useEffect(() => field.current?.focus(), []);
+  // the field takes the focus, and gives it back to what opened the search when it closes
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = deepActiveElement();
+    field.current?.focus();
+    const search = root.current;
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || search?.contains(active);
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
 
   // from the deferred query, as the results are: the first letter shows no "Ничего не найдено" first
   const active = deferred.trim() !== '';
   return (
-    <div className="menu-search" data-testid="dish-search">
+    <div ref={root} className="menu-search" data-testid="dish-search">
       <div className="menu-search-bar" style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset }}>
         <IonButton
           fill="clear"
