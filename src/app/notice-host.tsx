@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonToast } from '@ionic/react';
 import { NoticeController, type NoticeOwner, type NoticeState } from '../core/notices/notice-controller';
 import { useDefinedElement } from '../ui/deferred-elements';
 import { afterOverlayDismissed } from '../ui/overlay-root';
+import { keepPlaced, trackTopPage } from './notice-placement';
 
 export const PLAIN_NOTICE_MS = 4_000;
 export const STICKY_NOTICE_MS = 45_000;
@@ -55,21 +56,6 @@ export function noticeQueue(state: readonly Snack[], action: NoticeQueueAction):
 
 let nextId = 1;
 
-const pageBottomBars = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
-const sheetUp = () =>
-  [...document.querySelectorAll('ion-modal')].some((modal) => !modal.classList.contains('overlay-hidden'));
-
-// The snack bar stands above the bottom bar of the page on top (the home screen's menu, a cart
-// bar), so that it neither hides the bar nor takes its taps. Over a sheet it keeps to the bottom
-// of the screen, and the sheet stands above it (NOTICE_INSET).
-function bottomBarOfTopPage(): HTMLElement | undefined {
-  if (sheetUp()) return undefined;
-  const pages = document.querySelectorAll(pageBottomBars);
-  const top = pages[pages.length - 1];
-  return top?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined;
-}
-
 /**
  * The height from the bottom of the screen to just above the snack bar on screen (0 without
  * one): every sheet keeps its content and buttons above it (kit.css).
@@ -79,8 +65,10 @@ const GAP_PX = 8;
 
 function raiseSheets(toast: HTMLIonToastElement | null): void {
   const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
-  if (!wrapper) return;
-  const top = wrapper.getBoundingClientRect().top;
+  const box = wrapper?.getBoundingClientRect();
+  // not laid out yet: the toast is still on its way in
+  if (!box || box.height === 0) return;
+  const top = box.top;
   const inset = Math.max(0, Math.round(window.innerHeight - top + GAP_PX));
   document.documentElement.style.setProperty(NOTICE_INSET, `${inset}px`);
 }
@@ -141,6 +129,20 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
     void toast.current.dismiss();
   }, [stale]);
   useEffect(() => lowerSheets, []);
+  useEffect(trackTopPage, []);
+
+  // the snack bar on screen keeps its place above the page's bottom controls
+  const placement = useRef<ReturnType<typeof keepPlaced> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = toast.current;
+    if (!element || current === undefined) return;
+    const kept = keepPlaced(element, () => raiseSheets(element));
+    placement.current = kept;
+    return () => {
+      kept.stop();
+      if (placement.current === kept) placement.current = undefined;
+    };
+  }, [current]);
 
   if (!current) return null;
   return (
@@ -152,15 +154,21 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
       isOpen
       message={current.text}
       position="bottom"
-      positionAnchor={bottomBarOfTopPage()}
       duration={current.duration}
       buttons={current.sticky ? [{ text: 'Скрыть', role: 'cancel' }] : undefined}
-      onWillPresent={() => requestAnimationFrame(() => raiseSheets(toast.current))}
+      onWillPresent={() => {
+        placement.current?.place(false);
+        requestAnimationFrame(() => raiseSheets(toast.current));
+      }}
       onDidPresent={() => {
         shownSince.current = Date.now();
+        placement.current?.place();
         raiseSheets(toast.current);
       }}
-      onWillDismiss={lowerSheets}
+      onWillDismiss={() => {
+        placement.current?.stop();
+        lowerSheets();
+      }}
       onDidDismiss={() => {
         shownSince.current = undefined;
         afterOverlayDismissed(() => {
