@@ -157,7 +157,7 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
       duration={current.duration}
       buttons={current.sticky ? [{ text: 'Скрыть', role: 'cancel' }] : undefined}
       onWillPresent={() => {
-        placement.current?.place(false);
+        placement.current?.place('jump');
         requestAnimationFrame(() => raiseSheets(toast.current));
       }}
       onDidPresent={() => {

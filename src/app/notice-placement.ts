@@ -98,28 +98,31 @@ function pageLift(page: HTMLElement, height: number): number {
 }
 
 /**
- * Keeps `toast` in its place while it is on screen; `placed` runs when the place has changed.
+ * Keeps `toast` in its place while it is on screen. `placed` runs when the place has changed,
+ * except while a page scrolls (no sheet is up then), and whenever a sheet comes or goes.
  * Returns `place`, for the toast's own moments (its presentation), and the stop.
  */
 export function keepPlaced(
   toast: HTMLIonToastElement,
   placed: () => void,
-): { place: (animate?: boolean) => void; stop: () => void } {
+): { place: (how?: 'move' | 'jump' | 'scroll' | 'sheet') => void; stop: () => void } {
   let stopped = false;
   let lift = -1;
-  const place = (animate = true) => {
+  const place = (how: 'move' | 'jump' | 'scroll' | 'sheet' = 'move') => {
     if (stopped) return;
     const page = sheetUp() ? undefined : topPage();
     const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
     const next = page ? pageLift(page, wrapper?.offsetHeight || LINE_PX) : 0;
-    if (next !== lift) {
-      // a sheet measures the snack bar at once: no move over it
-      toast.style.setProperty(MOVE, animate && page && lift >= 0 ? `${MOVE_MS}ms` : '0ms');
-      if (next > 0) toast.style.setProperty(LIFT, `max(0px, calc(${next}px - var(--ion-safe-area-bottom, 0px)))`);
+    const changed = next !== lift;
+    if (changed) {
+      // a sheet measures the snack bar at once: no move under it
+      toast.style.setProperty(MOVE, how === 'move' && page && lift >= 0 ? `${MOVE_MS}ms` : '0ms');
+      if (next > 0)
+        toast.style.setProperty(LIFT, `max(0px, calc(${next}px - var(--ion-safe-area-bottom, 0px)))`);
       else toast.style.removeProperty(LIFT);
       lift = next;
-      placed();
     }
+    if (how === 'sheet' || (changed && how !== 'scroll')) placed();
     follow(page);
   };
 
@@ -129,7 +132,7 @@ export function keepPlaced(
     if (frame === 0)
       frame = requestAnimationFrame(() => {
         frame = 0;
-        place(false);
+        place('scroll');
       });
   };
   let scrolling = new Set<HTMLElement>();
@@ -173,8 +176,8 @@ export function keepPlaced(
       place();
     }
   };
-  const onSheet = () => place(false);
-  const onResize = () => place(false);
+  const onSheet = () => place('sheet');
+  const onResize = () => place('jump');
   document.addEventListener('ionViewWillEnter', onPage, true);
   document.addEventListener('ionViewDidEnter', onPage, true);
   document.addEventListener('ionModalWillPresent', onSheet);
