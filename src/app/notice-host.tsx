@@ -3,7 +3,7 @@ import { IonToast } from '@ionic/react';
 import { NoticeController, type NoticeOwner, type NoticeState } from '../core/notices/notice-controller';
 import { useDefinedElement } from '../ui/deferred-elements';
 import { afterOverlayDismissed } from '../ui/overlay-root';
-import { keepPlaced, trackTopPage } from './notice-placement';
+import { trackTopPage } from './top-page';
 
 export const PLAIN_NOTICE_MS = 4_000;
 export const STICKY_NOTICE_MS = 45_000;
@@ -55,6 +55,12 @@ export function noticeQueue(state: readonly Snack[], action: NoticeQueueAction):
 }
 
 let nextId = 1;
+
+// Where a snack bar stands is worked out by code that comes with the first notice, beside the
+// toast's own: the first screen has no need of it.
+type Placement = typeof import('./notice-placement');
+let placementCode: Placement | undefined;
+const loadPlacement = async () => (placementCode = await import('./notice-placement'));
 
 /**
  * The height from the bottom of the screen to just above the snack bar on screen (0 without
@@ -117,11 +123,26 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
 
   const head = snacks[0];
   const defined = useDefinedElement('ion-toast', head !== undefined);
+  // without its code (a load that failed; the next notice asks again) a snack bar still shows,
+  // at the foot of the screen
+  const [placing, setPlacing] = useState<Placement | 'none' | undefined>(placementCode);
+  const wanted = head !== undefined;
+  useEffect(() => {
+    if ((placing && placing !== 'none') || !wanted) return;
+    let live = true;
+    loadPlacement().then(
+      (code) => live && setPlacing(code),
+      () => live && setPlacing('none'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [placing, wanted]);
   // The snack bar on screen. When the queue puts another at its head (this one yielded, or its
   // page was left), this one is taken off first, without its animation: a toast removed while
   // it is still closing would stay behind in the page.
   const [current, setCurrent] = useState<Snack | undefined>(undefined);
-  if (defined && current === undefined && head !== undefined) setCurrent(head);
+  if (defined && placing && current === undefined && head !== undefined) setCurrent(head);
   const stale = current !== undefined && current.id !== head?.id;
   useEffect(() => {
     if (!stale || !toast.current) return;
@@ -132,17 +153,17 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
   useEffect(trackTopPage, []);
 
   // the snack bar on screen keeps its place above the page's bottom controls
-  const placement = useRef<ReturnType<typeof keepPlaced> | undefined>(undefined);
+  const placement = useRef<ReturnType<Placement['keepPlaced']> | undefined>(undefined);
   useLayoutEffect(() => {
     const element = toast.current;
-    if (!element || current === undefined) return;
-    const kept = keepPlaced(element, () => raiseSheets(element));
+    if (!element || current === undefined || placing === 'none' || !placing) return;
+    const kept = placing.keepPlaced(element, () => raiseSheets(element));
     placement.current = kept;
     return () => {
       kept.stop();
       if (placement.current === kept) placement.current = undefined;
     };
-  }, [current]);
+  }, [current, placing]);
 
   if (!current) return null;
   return (

@@ -1,4 +1,5 @@
 import { bottomActions, watchBottomActions } from '../ui/bottom-actions';
+import { stackPageOf, topPage } from './top-page';
 
 // Where the snack bar stands: above the bottom controls of the page on top (the home screen's
 // menu, a cart bar, a form's submit button at the end of its scroll), so that it neither hides
@@ -17,35 +18,6 @@ const MOVE_MS = 200;
 const GAP_PX = 8;
 /** A one-line snack bar, for the first placement, before the toast has laid itself out. */
 const LINE_PX = 48;
-
-const outletPage = (element: Element | null): element is HTMLElement =>
-  element instanceof HTMLElement &&
-  element.classList.contains('ion-page') &&
-  element.parentElement?.tagName === 'ION-ROUTER-OUTLET';
-
-// the page that came in last: while two pages move, the DOM alone does not tell which one stays
-let entering: HTMLElement | undefined;
-let tracking = false;
-
-/** Follows the page stack's transitions from now on. */
-export function trackTopPage(): void {
-  if (tracking || typeof document === 'undefined') return;
-  tracking = true;
-  // the page lifecycle events do not bubble: they are caught on their way down
-  document.addEventListener(
-    'ionViewWillEnter',
-    (event) => {
-      if (outletPage(event.target as Element | null)) entering = event.target as HTMLElement;
-    },
-    true,
-  );
-}
-
-function topPage(): HTMLElement | undefined {
-  if (entering?.isConnected && !entering.classList.contains('ion-page-hidden')) return entering;
-  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  return pages[pages.length - 1];
-}
 
 const sheetUp = () =>
   [...document.querySelectorAll('ion-modal')].some((modal) => (modal as { presented?: boolean }).presented);
@@ -168,13 +140,11 @@ export function keepPlaced(
   const unwatch = watchBottomActions(observe);
   for (const action of bottomActions()) resized.observe(action);
 
+  // the page tracker hears of a page coming in first: it listened first
   const onPage = (event: Event) => {
-    const target = event.target as Element | null;
-    if (outletPage(target)) {
-      if (event.type === 'ionViewWillEnter') entering = target;
-      followed = undefined;
-      place();
-    }
+    if (!stackPageOf(event)) return;
+    followed = undefined;
+    place();
   };
   const onSheet = () => place('sheet');
   const onResize = () => place('jump');
