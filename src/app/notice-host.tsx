@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonToast } from '@ionic/react';
 import { NoticeController, type NoticeOwner, type NoticeState } from '../core/notices/notice-controller';
 import { useDefinedElement } from '../ui/deferred-elements';
 import { afterOverlayDismissed } from '../ui/overlay-root';
+import { trackTopPage } from './top-page';
 
 export const PLAIN_NOTICE_MS = 4_000;
 export const STICKY_NOTICE_MS = 45_000;
@@ -55,20 +56,11 @@ export function noticeQueue(state: readonly Snack[], action: NoticeQueueAction):
 
 let nextId = 1;
 
-const pageBottomBars = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
-const sheetUp = () =>
-  [...document.querySelectorAll('ion-modal')].some((modal) => !modal.classList.contains('overlay-hidden'));
-
-// The snack bar stands above the bottom bar of the page on top (the home screen's menu, a cart
-// bar), so that it neither hides the bar nor takes its taps. Over a sheet it keeps to the bottom
-// of the screen, and the sheet stands above it (NOTICE_INSET).
-function bottomBarOfTopPage(): HTMLElement | undefined {
-  if (sheetUp()) return undefined;
-  const pages = document.querySelectorAll(pageBottomBars);
-  const top = pages[pages.length - 1];
-  return top?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined;
-}
+// Where a snack bar stands is worked out by code that comes with the first notice, beside the
+// toast's own: the first screen has no need of it.
+type Placement = typeof import('./notice-placement');
+let placementCode: Placement | undefined;
+const loadPlacement = async () => (placementCode = await import('./notice-placement'));
 
 /**
  * The height from the bottom of the screen to just above the snack bar on screen (0 without
@@ -79,8 +71,10 @@ const GAP_PX = 8;
 
 function raiseSheets(toast: HTMLIonToastElement | null): void {
   const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
-  if (!wrapper) return;
-  const top = wrapper.getBoundingClientRect().top;
+  const box = wrapper?.getBoundingClientRect();
+  // not laid out yet: the toast is still on its way in
+  if (!box || box.height === 0) return;
+  const top = box.top;
   const inset = Math.max(0, Math.round(window.innerHeight - top + GAP_PX));
   document.documentElement.style.setProperty(NOTICE_INSET, `${inset}px`);
 }
@@ -129,11 +123,26 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
 
   const head = snacks[0];
   const defined = useDefinedElement('ion-toast', head !== undefined);
+  // without its code (a load that failed; the next notice asks again) a snack bar still shows,
+  // at the foot of the screen
+  const [placing, setPlacing] = useState<Placement | 'none' | undefined>(placementCode);
+  const wanted = head !== undefined;
+  useEffect(() => {
+    if ((placing && placing !== 'none') || !wanted) return;
+    let live = true;
+    loadPlacement().then(
+      (code) => live && setPlacing(code),
+      () => live && setPlacing('none'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [placing, wanted]);
   // The snack bar on screen. When the queue puts another at its head (this one yielded, or its
   // page was left), this one is taken off first, without its animation: a toast removed while
   // it is still closing would stay behind in the page.
   const [current, setCurrent] = useState<Snack | undefined>(undefined);
-  if (defined && current === undefined && head !== undefined) setCurrent(head);
+  if (defined && placing && current === undefined && head !== undefined) setCurrent(head);
   const stale = current !== undefined && current.id !== head?.id;
   useEffect(() => {
     if (!stale || !toast.current) return;
@@ -141,6 +150,20 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
     void toast.current.dismiss();
   }, [stale]);
   useEffect(() => lowerSheets, []);
+  useEffect(trackTopPage, []);
+
+  // the snack bar on screen keeps its place above the page's bottom controls
+  const placement = useRef<ReturnType<Placement['keepPlaced']> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = toast.current;
+    if (!element || current === undefined || placing === 'none' || !placing) return;
+    const kept = placing.keepPlaced(element, () => raiseSheets(element));
+    placement.current = kept;
+    return () => {
+      kept.stop();
+      if (placement.current === kept) placement.current = undefined;
+    };
+  }, [current, placing]);
 
   if (!current) return null;
   return (
@@ -152,15 +175,21 @@ export function NoticeHost({ notices }: { notices: NoticeController }) {
       isOpen
       message={current.text}
       position="bottom"
-      positionAnchor={bottomBarOfTopPage()}
       duration={current.duration}
       buttons={current.sticky ? [{ text: 'Скрыть', role: 'cancel' }] : undefined}
-      onWillPresent={() => requestAnimationFrame(() => raiseSheets(toast.current))}
+      onWillPresent={() => {
+        placement.current?.place('jump');
+        requestAnimationFrame(() => raiseSheets(toast.current));
+      }}
       onDidPresent={() => {
         shownSince.current = Date.now();
+        placement.current?.place();
         raiseSheets(toast.current);
       }}
-      onWillDismiss={lowerSheets}
+      onWillDismiss={() => {
+        placement.current?.stop();
+        lowerSheets();
+      }}
       onDidDismiss={() => {
         shownSince.current = undefined;
         afterOverlayDismissed(() => {

@@ -13,6 +13,7 @@ import { Notice, NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import { runSubmit, type ValidationMoment } from './form-rules';
 import { WideButton } from './wide-button';
+import { useBottomAction } from './bottom-actions';
 import './form.css';
 
 /** What a `FormTextField` tells its form about itself. */
@@ -103,6 +104,7 @@ export function FormView({
   testId,
 }: FormViewProps) {
   const notices = useController(NoticeController);
+  const submitRef = useBottomAction<HTMLDivElement>();
   const fields = useRef(new Set<FormFieldHandle>());
   // the latest props, so that the context (and the fields under it) stays the same object
   const latest = useRef({ extraCheck, onSubmit });
@@ -166,7 +168,7 @@ export function FormView({
             {section.content}
           </FormSectionView>
         ))}
-        <div className="kit-form-submit">
+        <div ref={submitRef} className="kit-form-submit">
           <WideButton
             text={submitTexts[0]}
             secondText={submitTexts[1]}

@@ -13,6 +13,7 @@ import {
 import { renderIcon } from './icon';
 import { OfflineBanner } from './offline-banner';
 import { useDefinedElement } from './deferred-elements';
+import { useBottomAction } from './bottom-actions';
 import './kit.css';
 
 export interface PageFrameProps {
@@ -62,6 +63,7 @@ export function PageFrame({
   contentRef,
   contentClassName,
 }: PageFrameProps) {
+  const bottomRef = useBottomAction<HTMLIonFooterElement>();
   return (
     <IonPage id={id} data-title={documentTitle}>
       <IonHeader>
@@ -88,7 +90,9 @@ export function PageFrame({
         {children}
       </IonContent>
       {bottom !== undefined && bottom !== null && bottom !== false ? (
-        <IonFooter className="kit-page-bottom">{bottom}</IonFooter>
+        <IonFooter ref={bottomRef} className="kit-page-bottom">
+          {bottom}
+        </IonFooter>
       ) : null}
     </IonPage>
   );

@@ -18,6 +18,7 @@ import { CategoryTabBar } from './category-tab-bar';
 import { PromotionStrip } from './promotion-strip';
 import { CartBar } from './cart-bar';
 import { whenIdle } from '../../ui/deferred-elements';
+import { useBottomAction } from '../../ui/bottom-actions';
 
 // The sheets and the dish search are on no first frame: their code comes once the menu is idle,
 // or with the first of them opened, so that a shared link's header does not wait for it.
@@ -72,6 +73,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const loaded = state.kind === 'loaded' ? state : undefined;
   const imageUrl = useCallback((path: string | undefined) => repository.assetUrl(path), [repository]);
 
+  const footerRef = useBottomAction<HTMLIonFooterElement>();
   const scroll = useMenuScroll();
   const { attach, host, width, viewport, columns, topInset } = scroll;
   const { bar, header } = useCollapsingHeader(host);
@@ -195,7 +197,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         ) : null}
       </IonContent>
       {/* the banner stands over the cart bar: the header above collapses with the scroll */}
-      <IonFooter className="menu-footer">
+      <IonFooter ref={footerRef} className="menu-footer">
         <OfflineBanner />
         <CartBar />
       </IonFooter>
