@@ -1082,3 +1082,59 @@ describe('CartController clear', () => {
     expect(h.controller.state).toBe(before);
   });
 });
+
+describe('a cart write while the account is not known yet', () => {
+  /** A guest's blank cart of the organization, and an identity check that answers `settled`. */
+  async function withIdentity(settled: typeof member | undefined, ...answers: Answer[]) {
+    const { repository, sent } = scriptedServer(...[{}, ...answers].map(scripted));
+    const notices = new NoticeController();
+    const log: unknown[] = [];
+    const identity = vi.fn(async () => settled);
+    const controller = new CartController(notices, repository, undefined, () => () => {}, identity);
+    controller.add(new CartLoadEvent(guest, org));
+    await settle();
+    sent.length = 0;
+    controller.subscribe((state) => log.push(['state', state.type, state.cart]));
+    notices.subscribe((state) => {
+      if (state instanceof NoticeShownState) log.push(['notice', state.texts]);
+    });
+    return { controller, sent, log, identity };
+  }
+
+  it('sends nothing while it cannot be loaded: the usual failure', async () => {
+    const h = await withIdentity(undefined);
+    h.controller.add(new CartAddEvent(guest, category, plainDish, undefined, 1));
+    await settle();
+    expect(h.identity).toHaveBeenCalledWith(guest);
+    expect(h.sent).toEqual([]);
+    expect(h.log).toEqual([['notice', [NoticeText.cartAddFailed]]]);
+  });
+
+  it("an add goes to the account's own cart of the organization, shown first", async () => {
+    const own = cartJson([line(12, 2, 99)]);
+    const h = await withIdentity(member, own, { price: 350.1, delivery_cost: 0 });
+    h.controller.add(new CartAddEvent(guest, category, plainDish, undefined, 1));
+    await settle();
+    expect(h.sent.map((request) => [request.method, request.headers.Authorization])).toEqual([
+      ['GET', 'Token tok-1'],
+      ['POST', 'Token tok-1'],
+    ]);
+    const loaded = readOrder(own);
+    expect(h.log).toEqual([
+      ['state', 'loaded', loaded],
+      [
+        'state',
+        'added',
+        {
+          ...loaded,
+          products: [
+            ...loaded.products!,
+            { product_id: 11, title: 'Маргарита', photo: 'm.jpg', price: 350.1, quantity: 1 },
+          ],
+          total: 700.2,
+          delivery_cost: 0,
+        },
+      ],
+    ]);
+  });
+});
