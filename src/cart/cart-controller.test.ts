@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogCategory, Dish } from '../catalogue/records';
-import { REQUEST_TIMEOUT_MS, type TransportRequest } from '../core/api/request';
+import { inThreadDecoder } from '../core/api/answer-decoder';
+import { REQUEST_TIMEOUT_MS, type Transport, type TransportRequest } from '../core/api/request';
+import { Repository } from '../core/repository';
+import { answerReaders } from '../core/repository-readers';
 import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import type { PurchaseEvent } from '../core/platform/analytics';
@@ -230,6 +233,47 @@ describe('CartController after a failed load', () => {
     await h.repository.getCities();
     await settle();
     expect(paths(h.sent).slice(5)).toEqual(['/api/v1/location']);
+  });
+
+  it('a repeat that a newer load overtakes is dropped, whichever answers first', async () => {
+    // the answers come when the test says: the repeat's last
+    const answers: Array<() => void> = [];
+    const sent: string[] = [];
+    const transport: Transport = (request) => {
+      sent.push(request.headers.Authorization ?? '');
+      if (sent.length === 1) return Promise.reject(new TypeError('fetch failed'));
+      const json = request.headers.Authorization === 'Token tok-1' ? cartJson([line(12, 2, 99)]) : {};
+      return new Promise((resolve) => {
+        answers.push(() =>
+          resolve({
+            status: 200,
+            contentType: 'application/json',
+            body: new TextEncoder().encode(JSON.stringify(json)),
+          }),
+        );
+      });
+    };
+    let reconnect = () => {};
+    const controller = new CartController(
+      new NoticeController(),
+      new Repository({ host: 'api.test' }, transport, inThreadDecoder(answerReaders)),
+      undefined,
+      (listener) => {
+        reconnect = listener;
+        return () => {};
+      },
+    );
+    controller.add(new CartLoadEvent(guest, org));
+    await settle();
+    reconnect();
+    controller.add(new CartLoadEvent(member, org));
+    await settle();
+    expect(sent).toEqual(['Session guest-1', 'Session guest-1', 'Token tok-1']);
+    answers[1]!();
+    await settle();
+    answers[0]!();
+    await settle();
+    expect(controller.state).toEqual(new CartState(readOrder(cartJson([line(12, 2, 99)])), 'loaded'));
   });
 
   it.each([

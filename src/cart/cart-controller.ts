@@ -88,6 +88,8 @@ export class CartController extends Controller<CartEvent, CartState> {
       if (repeated) return;
       this.notices.add(failureNotice(error, NoticeText.cartLoadFailed));
     }
+    // a repeat that a newer load overtook (the account that came back) has nothing to show
+    if (repeated && load !== this.loads) return;
     if (!cart && organization) cart = blankCart(organization);
     this.emit(new CartState(cart, 'loaded'));
   }
