@@ -195,41 +195,52 @@ test.describe('a cart change answered after the time limit shows what the server
     return token;
   }
 
-  async function afterTheLimit(page: Page, tap: () => Promise<void>) {
+  /** The tap's post done on the server (its answer held back), then the app's limit passed. */
+  async function afterTheLimit(page: Page, tap: () => Promise<void>, done: () => Promise<boolean>) {
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/cart',
     );
     await tap();
     await posted;
+    await expect.poll(done).toBe(true);
     await page.clock.fastForward(15_000);
   }
 
-  test('a quantity step: the server quantity, then the notice; the next step goes on from it', async ({
+  async function serverLines(request: APIRequestContext, token: string): Promise<number[]> {
+    const cart = (await (
+      await request.get(`${API}/api/v1/cart?branch_id[]=${MAESTRO.branch}`, {
+        headers: { Authorization: `Token ${token}` },
+      })
+    ).json()) as { products?: { quantity: number }[] };
+    return (cart.products ?? []).map((line) => line.quantity);
+  }
+
+  test('a quantity step: the server quantity, without a notice; the next step goes on from it', async ({
     page,
     request,
   }) => {
-    await cartOf(page, request);
+    const token = await cartOf(page, request);
     const value = cartPage(page).getByTestId('line-stepper-value');
-    await afterTheLimit(page, () =>
-      cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click(),
-    );
-    await expect(notice(page)).toHaveText(
-      'Ошибка обновления корзины. Проверьте настройки сети Интернет и попробуйте ещё раз',
+    await afterTheLimit(
+      page,
+      () => cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click(),
+      async () => (await serverLines(request, token))[0] === 3,
     );
     await expect(value).toHaveText('3');
     await cartPage(page).getByRole('button', { name: 'Увеличить количество' }).click();
     await expect(value).toHaveText('4');
+    await expect(notice(page)).toHaveCount(0);
   });
 
-  test('a clear: the lines gone from the screen too, then the notice', async ({ page, request }) => {
-    await cartOf(page, request);
+  test('a clear: the lines gone from the screen too, without a notice', async ({ page, request }) => {
+    const token = await cartOf(page, request);
     await cartPage(page).getByRole('button', { name: 'Очистить корзину' }).click();
-    await afterTheLimit(page, () =>
-      page.getByTestId('clear-dialog').getByRole('button', { name: 'ДА' }).click(),
-    );
-    await expect(notice(page)).toHaveText(
-      'Ошибка очистки корзины. Проверьте настройки сети Интернет и попробуйте ещё раз',
+    await afterTheLimit(
+      page,
+      () => page.getByTestId('clear-dialog').getByRole('button', { name: 'ДА' }).click(),
+      async () => (await serverLines(request, token)).length === 0,
     );
     await expect(cartPage(page).getByText('Корзина пуста')).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
   });
 });

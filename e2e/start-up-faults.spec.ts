@@ -22,7 +22,7 @@ test.describe('a refused user load at start-up', () => {
       text: 'Ошибка загрузки пользователя. Проверьте настройки сети Интернет и попробуйте ещё раз',
     },
   ]) {
-    test(`${status} with ${messages.length} texts keeps the token, and the next start signs in with it`, async ({
+    test(`${status} with ${messages.length} texts keeps the token: signed in again after the next answer and at the next start`, async ({
       page,
       request,
     }) => {
@@ -32,8 +32,8 @@ test.describe('a refused user load at start-up', () => {
       await injectFault(request, 'user', { kind: 'status', status, messages }, { times: 1 });
       await page.goto('/');
       await expect(notice(page)).toHaveText(text);
-      // a guest for this run: the profile entry shows the signed-out icon
-      await expect(homePage(page).getByTestId('menu-user')).toContainText('person_outline');
+      // the next answer of the marketplace brings the account back in this run
+      await expect(homePage(page).getByTestId('menu-user')).not.toContainText('person_outline');
       expect(await stored(page)).toEqual({ token, session: null });
 
       const requests = apiRequests(page);
@@ -58,15 +58,18 @@ test.describe('an unreadable answer at start-up', () => {
     { name: 'broken JSON', fault: { kind: 'malformed' } },
     { name: 'a token that is a number', fault: { kind: 'json', json: { token: 5 } } },
   ] as const) {
-    test(`user: ${name} keeps the token for the next start and shows the list`, async ({ page, request }) => {
+    test(`user: ${name} keeps the token, shows the list, and the account comes back after the next answer`, async ({
+      page,
+      request,
+    }) => {
       const { token } = await registerAccount(request);
       await storeCity(page, MOSCOW);
       await storeToken(page, token);
       await injectFault(request, 'user', fault, { times: 1 });
       await page.goto('/');
       await expect(notice(page)).toHaveText(USER_FAILED);
-      await expect(homePage(page).getByTestId('menu-user')).toContainText('person_outline');
       await expect(cards(page).first()).toBeVisible();
+      await expect(homePage(page).getByTestId('menu-user')).not.toContainText('person_outline');
       expect(await stored(page)).toEqual({ token, session: null });
 
       await page.reload();

@@ -112,6 +112,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, callback) => callback(null, origin === undefined || APP_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // the app reads the server's clock from its answers: a device's clock may be off
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
   await app.register(formbody);
@@ -156,6 +158,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (request) => {
     const ms = lateAnswers.get(request);
     if (ms !== undefined) await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+  // the time the answer leaves, by the server's own clock (which the tests may shift)
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('date', new Date(clock.now() * 1000).toUTCString());
   });
   // after the hooks above, so it encodes what they let through, injected faults' bodies too
   compressAnswers(app);

@@ -319,6 +319,39 @@ describe('reviews', () => {
     expect((await get(server.app, 'user', { token })).body.balance).toBe(1100);
   });
 
+  it('keeps a review sent again by the same author once; another author, text or day is a review of its own', async () => {
+    const own = await testServer();
+    const place = 'organizations/3/branches/31/reviews';
+    const pending = async () =>
+      ((await control(own.app, 'reviews/pending')).body as Json[]).filter((r) => r.branch_id === 31);
+    const { token } = await register(own.app);
+    const sends: [Record<string, string>, { token: string } | undefined][] = [
+      [{ ...guest, rating: '5', review: 'Быстро и горячо' }, undefined],
+      // its answer was lost, and the customer sends it again
+      [{ ...guest, rating: '5', review: 'Быстро и горячо' }, undefined],
+      [{ ...guest, email: 'olga@example.ru', rating: '5', review: 'Быстро и горячо' }, undefined],
+      [{ ...guest, rating: '5', review: 'Быстро, горячо' }, undefined],
+      [{ rating: '5', review: 'Быстро и горячо' }, { token }],
+      [{ rating: '5', review: 'Быстро и горячо' }, { token }],
+    ];
+    for (const [fields, auth] of sends) {
+      expect(await post(own.app, place, form(fields), auth)).toMatchObject({
+        status: 200,
+        body: { status: 1 },
+      });
+    }
+    expect((await pending()).map((r) => r.review)).toEqual([
+      'Быстро и горячо',
+      'Быстро и горячо',
+      'Быстро, горячо',
+      'Быстро и горячо',
+    ]);
+    own.advance(24 * 60 * 60 + 1);
+    await post(own.app, place, form({ ...guest, rating: '5', review: 'Быстро и горячо' }));
+    expect(await pending()).toHaveLength(5);
+    await own.app.close();
+  });
+
   it('refuses a review with an ended token', async () => {
     const { token } = await register(server.app);
     await get(server.app, 'user/logout', { token });

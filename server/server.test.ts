@@ -247,6 +247,23 @@ describe('transport', () => {
     }
   });
 
+  it("dates its answers by its own clock, shifted too, and lets the app's origin read the date", async () => {
+    const dateOf = async () => {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/api/v1/location',
+        headers: { origin: 'http://localhost:5173' },
+      });
+      expect(String(response.headers['access-control-expose-headers']).toLowerCase()).toContain('date');
+      return Date.parse(String(response.headers.date));
+    };
+    const now = (await control(server.app, 'clock')).body.now as number;
+    expect(await dateOf()).toBe(now * 1000);
+    await control(server.app, 'clock', { shift: 900 });
+    expect(await dateOf()).toBe((now + 900) * 1000);
+    await control(server.app, 'clock', { shift: -900 });
+  });
+
   it.each<[string, Record<string, string>, string, number]>([
     ['a JSON body that does not parse', { 'content-type': 'application/json' }, '{"user":', 400],
     ['a multipart body', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--', 415],

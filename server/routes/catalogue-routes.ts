@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Env } from '../env.ts';
+import type { Db } from '../db.ts';
 import {
   type OrgRow,
   CategoryType,
@@ -24,6 +25,34 @@ import { identityByToken, readCredential } from '../identity.ts';
 import { EMAIL, PHONE, hasHiddenCharactersInLines, nameError } from '../validate.ts';
 
 const DISH_TYPES = 16;
+/** How long a review sent again counts as the same one: its first answer may have been lost. */
+const REVIEW_REPEAT_SECONDS = 24 * 60 * 60;
+
+interface ReviewAuthor {
+  identityId: number | null;
+  phone: string;
+  email: string;
+}
+
+/** The same author's same review of the branch, already kept: a repeat is not kept twice. */
+function keptAlready(
+  db: Db,
+  place: { orgId: number; branchId: number },
+  author: ReviewAuthor,
+  rating: number,
+  review: string,
+  now: number,
+): boolean {
+  const same = 'org_id = ? AND branch_id = ? AND rating = ? AND review = ? AND created_at >= ?';
+  const args = [place.orgId, place.branchId, rating, review, now - REVIEW_REPEAT_SECONDS];
+  const row =
+    author.identityId !== null
+      ? db.prepare(`SELECT 1 FROM reviews WHERE ${same} AND identity_id = ?`).get(...args, author.identityId)
+      : db
+          .prepare(`SELECT 1 FROM reviews WHERE ${same} AND identity_id IS NULL AND phone = ? AND email = ?`)
+          .get(...args, author.phone, author.email);
+  return row !== undefined;
+}
 
 interface PathIds {
   org: string;
@@ -184,6 +213,10 @@ export function catalogueRoutes(api: FastifyInstance, env: Env): void {
       else if (hasHiddenCharactersInLines(review))
         errors.push('Текст отзыва не должен содержать управляющих символов.');
       if (errors.length > 0) throw refuse(400, ...errors);
+      const author = { identityId, phone: form.text('phone'), email: form.text('email') };
+      if (keptAlready(db, { orgId: org.id, branchId: branch.id }, author, rating, review, now)) {
+        return { status: 1 };
+      }
       db.prepare(
         `INSERT INTO reviews (org_id, branch_id, identity_id, name, phone, email, rating, review, created_at, published)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,

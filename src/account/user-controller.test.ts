@@ -457,3 +457,191 @@ describe('UserBalanceEvent', () => {
     expect(device.log).toEqual([]);
   });
 });
+
+describe('an account action without an answer, told from the account', () => {
+  const NO_ANSWER: Reply = 'network';
+  const registration = new UserRegisterEvent(
+    'ivan',
+    'Иван Петров',
+    'ivan@mail.ru',
+    '9991234567',
+    'secret',
+    'secret',
+  );
+  const account = {
+    token: 't2',
+    name: 'Иван Петров',
+    email: 'ivan@mail.ru',
+    phone: '9991234567',
+    balance: 1000,
+  };
+
+  it('a registration made on the server signs in with its login and password: registered, as it would be', async () => {
+    const { server, shown, states, device, send } = await startFrom(guest, NO_ANSWER, { json: account });
+    await send(registration);
+    expect(server.sent.map(request).slice(1)).toEqual([
+      {
+        line: 'POST https://api.test/api/v1/user/login',
+        auth: 'Session g1',
+        fields: [
+          ['user', 'ivan'],
+          ['password', 'secret'],
+          ['form_id', 'login-form'],
+          ['remember', '1'],
+          ['submit', 'submit'],
+        ],
+      },
+    ]);
+    expect(states).toEqual([new UserState(account, 'registered')]);
+    expect(shown).toEqual([['Регистрация была успешно выполнена! На счету 1\u00a0000 баллов.']]);
+    expect(Object.fromEntries(device.stored)).toEqual({ token: 't2' });
+  });
+
+  it.each<[string, Reply]>([
+    ['the sign-in is refused: no account was made', { status: 400, json: ['Неверный логин или пароль.'] }],
+    ['the sign-in gets no answer either', 'network'],
+  ])('%s: the usual failure', async (_, probe) => {
+    const { server, shown, states, device, send } = await startFrom(guest, NO_ANSWER, probe);
+    await send(registration);
+    expect(server.sent).toHaveLength(2);
+    expect(shown).toEqual([[NoticeText.registrationFailed]]);
+    expect(states).toEqual([]);
+    expect(Object.fromEntries(device.stored)).toEqual({ session: 'g1' });
+  });
+
+  const changed = { ...member.user, name: 'Иван', email: 'new@mail.ru', phone: '9997654321' };
+  it.each<[string, Reply, boolean]>([
+    ['the account holds the new fields', { json: changed }, true],
+    ['the account holds the old ones', { json: member.user }, false],
+    ['the token is no longer accepted', { json: { session: 'g5' } }, false],
+  ])('a profile update, and %s: updated %s', async (_, account, updated) => {
+    const { server, shown, states, send } = await startFrom(member, NO_ANSWER, account);
+    await send(new UserUpdateEvent(' Иван', 'new@mail.ru', '9997654321', '', ''));
+    expect(server.sent.map(request)[1]).toEqual({
+      line: `GET https://api.test/api/v1/user?version=${VERSION}`,
+      auth: 'Token t0',
+      fields: undefined,
+    });
+    expect(states).toEqual(updated ? [new UserState(changed, 'updated')] : []);
+    expect(shown).toEqual([[updated ? NoticeText.profileUpdated : NoticeText.profileUpdateFailed]]);
+  });
+
+  it('a new password shows in signing in with it; that sign-in ends, and the device keeps its token', async () => {
+    const probe = { ...changed, token: 'probe-token' };
+    const { server, shown, states, device, send } = await startFrom(
+      member,
+      NO_ANSWER,
+      { json: probe },
+      {
+        json: { session: 'g6' },
+      },
+    );
+    await send(new UserUpdateEvent('Иван', 'new@mail.ru', '9997654321', 'n3w-pass', 'n3w-pass'));
+    expect(server.sent.map(request).slice(1)).toEqual([
+      {
+        line: 'POST https://api.test/api/v1/user/login',
+        auth: undefined,
+        fields: [
+          ['user', 'new@mail.ru'],
+          ['password', 'n3w-pass'],
+          ['form_id', 'login-form'],
+          ['remember', '1'],
+          ['submit', 'submit'],
+        ],
+      },
+      { line: 'GET https://api.test/api/v1/user/logout', auth: 'Token probe-token', fields: undefined },
+    ]);
+    expect(states).toEqual([new UserState(changed, 'updated')]);
+    expect(shown).toEqual([[NoticeText.profileUpdated]]);
+    expect(Object.fromEntries(device.stored)).toEqual({ token: 't0' });
+  });
+
+  it('a new password the sign-in refuses was not set: the usual failure', async () => {
+    const { shown, states, send } = await startFrom(member, NO_ANSWER, {
+      status: 400,
+      json: ['Неверный логин или пароль.'],
+    });
+    await send(new UserUpdateEvent('Иван', 'new@mail.ru', '9997654321', 'n3w-pass', 'n3w-pass'));
+    expect(states).toEqual([]);
+    expect(shown).toEqual([[NoticeText.profileUpdateFailed]]);
+  });
+});
+
+describe('the account of a stored token that failed to load at start', () => {
+  const account = member.user;
+
+  /** Starts with the load failed; `reconnect` plays the marketplace answering again. */
+  async function unsettled(...replies: Reply[]) {
+    const device = memoryPreferences({ token: 't0' });
+    const server = scriptedServer('network', ...replies);
+    const notices = new NoticeController();
+    const shown: string[][] = [];
+    notices.subscribe((state) => {
+      if (state instanceof NoticeShownState) shown.push([...state.texts]);
+    });
+    let reconnect = () => {};
+    const controller = new UserController(notices, server.repository, VERSION, undefined, (listener) => {
+      reconnect = listener;
+      return () => {};
+    });
+    const states = recordStates(controller);
+    controller.add(new UserLoadEvent());
+    await settle();
+    expect(states.map((state) => state.user.session)).toEqual([expect.stringMatching(UUID_V4)]);
+    expect(shown).toEqual([[NoticeText.userLoadFailed]]);
+    return {
+      device,
+      server,
+      shown,
+      states,
+      controller,
+      async reconnect() {
+        reconnect();
+        await settle();
+      },
+    };
+  }
+
+  it('is loaded again when the marketplace answers, once; a second failure is silent', async () => {
+    const h = await unsettled('network', { json: account });
+    await h.reconnect();
+    expect(h.states).toHaveLength(1);
+    await h.reconnect();
+    expect(h.states.slice(1)).toEqual([new UserState(account, 'loaded')]);
+    expect(h.shown).toHaveLength(1);
+    await h.reconnect();
+    expect(h.server.sent.map((sent) => sent.headers.Authorization)).toEqual([
+      'Token t0',
+      'Token t0',
+      'Token t0',
+    ]);
+    expect(Object.fromEntries(h.device.stored)).toEqual({ token: 't0' });
+  });
+
+  it('a token refused by then: the guest the server answered with, told and stored', async () => {
+    const h = await unsettled({ json: { session: 'g7' } });
+    await h.reconnect();
+    expect(h.states.slice(1)).toEqual([new UserState({ session: 'g7' }, 'loaded')]);
+    expect(h.shown.slice(1)).toEqual([[NoticeText.sessionExpired]]);
+    expect(Object.fromEntries(h.device.stored)).toEqual({ session: 'g7' });
+  });
+
+  it('a cart write waits for it: the account, or none while it cannot be loaded', async () => {
+    const h = await unsettled('network', { json: account });
+    const given = h.states[0]!.user;
+    expect(await h.controller.writeIdentity(given)).toBeUndefined();
+    expect(await h.controller.writeIdentity(given)).toEqual(account);
+    // settled: what the screen gives goes as it is, without a request
+    expect(await h.controller.writeIdentity(account)).toBe(account);
+    expect(h.server.sent).toHaveLength(3);
+  });
+
+  it('a sign-in meanwhile stands: the late account load changes nothing', async () => {
+    const h = await unsettled({ json: { token: 't9', balance: 5 } }, { json: account });
+    h.controller.add(new UserLoginEvent('ivan', 'secret'));
+    await settle();
+    await h.reconnect();
+    expect(h.states.slice(1)).toEqual([new UserState({ token: 't9', balance: 5 }, 'isLoggedIn')]);
+    expect(h.server.sent).toHaveLength(2);
+  });
+});

@@ -37,9 +37,13 @@ export function createGlobalHolders(
   connectivity.followRequests(repository.onExchange, () => repository.checkConnection());
   const notices = new NoticeController();
   const location = new LocationController(repository);
-  const user = new UserController(notices, repository, settings.appVersion);
-  // a cart that failed to load is loaded again once the device or the marketplace is back
-  const cart = new CartController(notices, repository, undefined, reconnectSignal(repository.onAnswer));
+  // an account or a cart that failed to load is loaded again once the device or the marketplace
+  // is back; no cart write goes before the account is known
+  const reconnected = reconnectSignal(repository.onAnswer);
+  const user = new UserController(notices, repository, settings.appVersion, undefined, reconnected);
+  const cart = new CartController(notices, repository, undefined, reconnected, (given) =>
+    user.writeIdentity(given),
+  );
   return { repository, notices, location, user, cart };
 }
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogCategory, Dish } from '../catalogue/records';
-import { REQUEST_TIMEOUT_MS, type TransportRequest } from '../core/api/request';
+import { inThreadDecoder } from '../core/api/answer-decoder';
+import { REQUEST_TIMEOUT_MS, type Transport, type TransportRequest } from '../core/api/request';
+import { Repository } from '../core/repository';
+import { answerReaders } from '../core/repository-readers';
 import { NoticeController, NoticeShownState } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
 import type { PurchaseEvent } from '../core/platform/analytics';
@@ -45,6 +48,7 @@ class Reply {
     readonly status: number,
     readonly text: string,
     readonly contentType = 'application/json',
+    readonly date?: string,
   ) {}
 }
 const HANG = Symbol('no answer');
@@ -231,6 +235,47 @@ describe('CartController after a failed load', () => {
     expect(paths(h.sent).slice(5)).toEqual(['/api/v1/location']);
   });
 
+  it('a repeat that a newer load overtakes is dropped, whichever answers first', async () => {
+    // the answers come when the test says: the repeat's last
+    const answers: Array<() => void> = [];
+    const sent: string[] = [];
+    const transport: Transport = (request) => {
+      sent.push(request.headers.Authorization ?? '');
+      if (sent.length === 1) return Promise.reject(new TypeError('fetch failed'));
+      const json = request.headers.Authorization === 'Token tok-1' ? cartJson([line(12, 2, 99)]) : {};
+      return new Promise((resolve) => {
+        answers.push(() =>
+          resolve({
+            status: 200,
+            contentType: 'application/json',
+            body: new TextEncoder().encode(JSON.stringify(json)),
+          }),
+        );
+      });
+    };
+    let reconnect = () => {};
+    const controller = new CartController(
+      new NoticeController(),
+      new Repository({ host: 'api.test' }, transport, inThreadDecoder(answerReaders)),
+      undefined,
+      (listener) => {
+        reconnect = listener;
+        return () => {};
+      },
+    );
+    controller.add(new CartLoadEvent(guest, org));
+    await settle();
+    reconnect();
+    controller.add(new CartLoadEvent(member, org));
+    await settle();
+    expect(sent).toEqual(['Session guest-1', 'Session guest-1', 'Token tok-1']);
+    answers[1]!();
+    await settle();
+    answers[0]!();
+    await settle();
+    expect(controller.state).toEqual(new CartState(readOrder(cartJson([line(12, 2, 99)])), 'loaded'));
+  });
+
   it.each([
     ['a newer load that succeeds', new CartLoadEvent(member, org), [{}]],
     ['an unload', new CartUnloadEvent(), []],
@@ -376,79 +421,50 @@ describe('CartController add', () => {
     expect(h.overlays()).toEqual(sends ? [1, 1] : [0, 0]);
   });
 
-  // An answer that is not a refusal may come from a server that did add the dish: the cart is
-  // loaded again (here it holds the dish twice) before the failure is told.
-  const afterAdd = () => cartJson([line(11, 1, 350.1), line(11, 1, 350.1)], { total: 700.2 });
   it.each([
     {
       name: 'a refusal with server texts',
       answer: refusal('Блюдо закончилось'),
       texts: ['Блюдо закончилось'],
-      reloads: false,
     },
-    { name: 'a refusal without texts', answer: refusal(), texts: [NoticeText.cartAddFailed], reloads: false },
-    {
-      name: 'a network error',
-      answer: new TypeError('fetch failed'),
-      texts: [NoticeText.cartAddFailed],
-      reloads: true,
-    },
-    {
-      name: 'a server error page',
-      answer: new Reply(500, '<html>', 'text/html'),
-      texts: [NoticeText.cartAddFailed],
-      reloads: true,
-    },
-    {
-      name: 'an answer without "price"',
-      answer: { delivery_cost: 0 },
-      texts: [NoticeText.cartAddFailed],
-      reloads: true,
-    },
-    {
-      name: 'an answer without "delivery_cost"',
-      answer: { price: 10 },
-      texts: [NoticeText.cartAddFailed],
-      reloads: true,
-    },
-    {
-      name: 'a fractional "delivery_cost"',
-      answer: { price: 10, delivery_cost: 99.5 },
-      texts: [NoticeText.cartAddFailed],
-      reloads: true,
-    },
-    {
-      name: 'an answer that is not an object',
-      answer: [1],
-      texts: [NoticeText.cartAddFailed],
-      reloads: true,
-    },
-  ])('reports $name; the cart is loaded again: $reloads', async ({ answer, texts, reloads }) => {
-    const h = await harness(cartJson([line(11, 1, 350.1)]), answer, ...(reloads ? [afterAdd()] : []));
+    { name: 'a refusal without texts', answer: refusal(), texts: [NoticeText.cartAddFailed] },
+  ])('reports $name without asking for the cart', async ({ answer, texts }) => {
+    const h = await harness(cartJson([line(11, 1, 350.1)]), answer);
     const before = h.controller.state;
     await h.run(new CartAddEvent(guest, category, plainDish, undefined, 1));
-    if (reloads) {
-      expect(described(h.sent[1])).toEqual({
-        method: 'GET',
-        path: '/api/v1/cart',
-        query: [
-          ['branch_id[]', '7'],
-          ['branch_id[]', '9'],
-        ],
-        auth: 'Session guest-1',
-        form: undefined,
-      });
-      expect(h.log).toEqual([
-        ['state', 'loaded', readOrder(afterAdd())],
-        ['notice', texts],
-      ]);
-    } else {
-      expect(h.log).toEqual([['notice', texts]]);
-      expect(h.controller.state).toBe(before);
-    }
+    expect(h.log).toEqual([['notice', texts]]);
+    expect(h.controller.state).toBe(before);
+    expect(h.sent).toHaveLength(1);
+    expect(h.overlays()).toEqual([1, 1]);
+  });
+
+  // An answer that is not a refusal may come from a server that did add the dish: its cart
+  // tells, and here it holds the dish twice.
+  const afterAdd = () =>
+    cartJson([line(11, 1, 350.1), line(11, 1, 350.1, 'Маргарита')], { total: 700.2, delivery_cost: 0 });
+  it.each([
+    { name: 'a network error', answer: new TypeError('fetch failed') },
+    { name: 'a server error page', answer: new Reply(500, '<html>', 'text/html') },
+    { name: 'an answer without "price"', answer: { delivery_cost: 0 } },
+    { name: 'an answer without "delivery_cost"', answer: { price: 10 } },
+    { name: 'a fractional "delivery_cost"', answer: { price: 10, delivery_cost: 99.5 } },
+    { name: 'an answer that is not an object', answer: [1] },
+  ])('$name, with the dish in the server cart since: added, as the server holds it', async ({ answer }) => {
+    const h = await harness(cartJson([line(11, 1, 350.1)]), answer, afterAdd());
+    await h.run(new CartAddEvent(guest, category, plainDish, undefined, 1));
+    expect(described(h.sent[1])).toEqual({
+      method: 'GET',
+      path: '/api/v1/cart',
+      query: [
+        ['branch_id[]', '7'],
+        ['branch_id[]', '9'],
+      ],
+      auth: 'Session guest-1',
+      form: undefined,
+    });
+    expect(h.log).toEqual([['state', 'added', readOrder(afterAdd())]]);
     // the add itself is never sent again
-    expect(h.sent.filter((request) => request.method === 'POST')).toHaveLength(1);
-    expect(h.sent).toHaveLength(reloads ? 2 : 1);
+    expect(h.sent.map((request) => request.method)).toEqual(['POST', 'GET']);
     expect(h.overlays()).toEqual([1, 1]);
   });
 
@@ -465,7 +481,7 @@ describe('CartController add', () => {
     expect(h.overlays()).toEqual([1, 1]);
   });
 
-  it('fails after 15 s without an answer, under the overlay until the server cart is shown', async () => {
+  it('after 15 s without an answer asks the server, under the overlay until its cart is shown', async () => {
     const h = await harness(cartJson([line(11, 1, 350.1)]), HANG, afterAdd());
     vi.useFakeTimers();
     h.controller.add(new CartAddEvent(guest, category, plainDish, undefined, 1));
@@ -473,11 +489,93 @@ describe('CartController add', () => {
     expect(h.log).toEqual([]);
     expect(LoadingOverlay.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.log).toEqual([
-      ['state', 'loaded', readOrder(afterAdd())],
-      ['notice', [NoticeText.cartAddFailed]],
-    ]);
+    expect(h.log).toEqual([['state', 'added', readOrder(afterAdd())]]);
     expect(h.overlays()).toEqual([1, 1]);
+  });
+});
+
+describe('a cart change without an answer, told from the server cart', () => {
+  const threeLines = () => cartJson([line(11, 2, 150), line(12, 1, 99), line(11, 1, 150)], { total: 549 });
+  const atOneBranch = (lines: unknown[], extra: Record<string, unknown> = {}) =>
+    cartJson(lines, { organization: oneBranchOrg, ...extra });
+  // a cart changed elsewhere as well: neither what the change leaves nor what was there
+  const elsewhere = cartJson([line(13, 1, 10)]);
+  const address = ['notice', [NoticeText.takeawayAddress('ул. Ленина, 1')]];
+  const cases = [
+    {
+      name: 'an add',
+      held: cartJson([line(11, 1, 350.1)]),
+      event: new CartAddEvent(guest, category, plainDish, undefined, 1),
+      after: cartJson([line(11, 1, 350.1), line(11, 1, 350.1, 'Маргарита')]),
+      done: (server: object) => [['state', 'added', readOrder(server)]],
+      failed: NoticeText.cartAddFailed,
+    },
+    {
+      name: 'a step up',
+      held: threeLines(),
+      event: new CartUpdateEvent('increment', guest, 11),
+      after: cartJson([line(11, 2, 150), line(12, 1, 99), line(11, 2, 160)], { total: 709 }),
+      done: (server: object) => [['state', 'updated', readOrder(server)]],
+      failed: NoticeText.cartUpdateFailed,
+    },
+    {
+      name: 'a removal',
+      held: threeLines(),
+      event: new CartUpdateEvent('remove', guest, undefined, 0),
+      after: cartJson([line(12, 1, 99), line(11, 1, 150)]),
+      done: (server: object) => [['state', 'updated', readOrder(server)]],
+      failed: NoticeText.cartUpdateFailed,
+    },
+    {
+      name: 'a step down of the only unit',
+      held: cartJson([line(11, 1, 150)]),
+      event: new CartUpdateEvent('decrement', guest, 11),
+      after: {},
+      done: () => [['state', 'updated', blankCart(org)]],
+      failed: NoticeText.cartUpdateFailed,
+    },
+    {
+      name: 'a change to takeaway',
+      held: atOneBranch([line(11, 2, 150)]),
+      event: new CartChangeServiceEvent(guest, 'takeaway', 7),
+      after: atOneBranch([line(11, 2, 150)], { service: 1, delivery_cost: 0 }),
+      done: (server: object) => [['state', 'serviceChanged', readOrder(server)], address],
+      failed: NoticeText.cartServiceFailed,
+    },
+    {
+      name: 'a clear',
+      held: cartJson([line(11, 2, 150)]),
+      event: new CartClearEvent(guest),
+      after: {},
+      done: () => [['state', 'cleared', blankCart(org)]],
+      failed: NoticeText.cartClearFailed,
+    },
+  ];
+
+  it.each(cases)('$name done on the server: its outcome, without a notice', async (c) => {
+    const h = await harness(c.held, new TypeError('fetch failed'), c.after);
+    await h.run(c.event);
+    expect(h.log).toEqual(c.done(c.after));
+    expect(h.sent.map((request) => request.method)).toEqual(['POST', 'GET']);
+    expect(h.overlays()).toEqual([1, 1]);
+  });
+
+  it.each(cases)('$name not done on the server: the usual failure, the cart as it was', async (c) => {
+    const h = await harness(c.held, new TypeError('fetch failed'), c.held);
+    const before = h.controller.state;
+    await h.run(c.event);
+    expect(h.log).toEqual([['notice', [c.failed]]]);
+    expect(h.controller.state).toBe(before);
+    expect(h.sent.map((request) => request.method)).toEqual(['POST', 'GET']);
+  });
+
+  it.each(cases)('$name with the cart changed elsewhere too: that cart, then the failure', async (c) => {
+    const h = await harness(c.held, new TypeError('fetch failed'), elsewhere);
+    await h.run(c.event);
+    expect(h.log).toEqual([
+      ['state', 'loaded', readOrder(elsewhere)],
+      ['notice', [c.failed]],
+    ]);
   });
 });
 
@@ -567,59 +665,15 @@ describe('CartController update', () => {
     expect(h.overlays()).toEqual(sends ? [1, 1] : [0, 0]);
   });
 
-  // the server took the step before its answer was lost: line 2 holds 2 on the server
-  const afterStep = () => cartJson([line(11, 2, 150), line(12, 1, 99), line(11, 2, 150)], { total: 699 });
-  it.each([
-    {
-      event: new CartUpdateEvent('increment', guest, 11),
-      answer: { delivery_cost: 0 } as Answer,
-      texts: [NoticeText.cartUpdateFailed],
-      reloads: true,
-    },
-    {
-      event: new CartUpdateEvent('remove', guest, 11),
-      answer: { price: 1 },
-      texts: [NoticeText.cartUpdateFailed],
-      reloads: true,
-    },
-    {
-      event: new CartUpdateEvent('remove', guest, 11),
-      answer: { delivery_cost: 0.5 },
-      texts: [NoticeText.cartUpdateFailed],
-      reloads: true,
-    },
-    {
-      event: new CartUpdateEvent('increment', guest, 11),
-      answer: new TypeError('fetch failed'),
-      texts: [NoticeText.cartUpdateFailed],
-      reloads: true,
-    },
-    {
-      event: new CartUpdateEvent('remove', guest, 11),
-      answer: refusal('Корзина устарела'),
-      texts: ['Корзина устарела'],
-      reloads: false,
-    },
-  ])(
-    'a failed $event.operation is reported; the cart is loaded again: $reloads',
-    async ({ event, answer, texts, reloads }) => {
-      const h = await harness(threeLines(), answer, ...(reloads ? [afterStep()] : []));
-      const before = h.controller.state;
-      await h.run(event);
-      if (reloads) {
-        expect(h.sent.map((request) => request.method)).toEqual(['POST', 'GET']);
-        expect(h.log).toEqual([
-          ['state', 'loaded', readOrder(afterStep())],
-          ['notice', texts],
-        ]);
-      } else {
-        expect(h.sent).toHaveLength(1);
-        expect(h.log).toEqual([['notice', texts]]);
-        expect(h.controller.state).toBe(before);
-      }
-      expect(h.overlays()).toEqual([1, 1]);
-    },
-  );
+  it('a refused step is reported without asking for the cart', async () => {
+    const h = await harness(threeLines(), refusal('Корзина устарела'));
+    const before = h.controller.state;
+    await h.run(new CartUpdateEvent('remove', guest, 11));
+    expect(h.sent).toHaveLength(1);
+    expect(h.log).toEqual([['notice', ['Корзина устарела']]]);
+    expect(h.controller.state).toBe(before);
+    expect(h.overlays()).toEqual([1, 1]);
+  });
 });
 
 describe('CartController change service', () => {
@@ -688,21 +742,6 @@ describe('CartController change service', () => {
     expect(h.log).toEqual([['notice', ['Самовывоз недоступен']]]);
     expect(h.sent).toHaveLength(1);
     expect(h.controller.state).toBe(before);
-    expect(h.overlays()).toEqual([1, 1]);
-  });
-
-  it('an answer that does not read shows the server cart, then the failure, without the address notice', async () => {
-    const moved = cartJson([line(11, 2, 150)], {
-      organization: { ...oneBranchOrg },
-      service: 1,
-      delivery_cost: 0,
-    });
-    const h = await harness(cartJson([line(11, 2, 150)], { organization: oneBranchOrg }), {}, moved);
-    await h.run(new CartChangeServiceEvent(guest, 'takeaway', 7));
-    expect(h.log).toEqual([
-      ['state', 'loaded', readOrder(moved)],
-      ['notice', [NoticeText.cartServiceFailed]],
-    ]);
     expect(h.overlays()).toEqual([1, 1]);
   });
 });
@@ -966,46 +1005,59 @@ describe('CartController checkout', () => {
       expect(h.overlays()).toEqual([1, 1]);
     });
 
-    it.each([
-      {
-        name: 'a guest: the history is not asked',
-        user: guest,
-        orders: undefined,
-      },
-      {
-        name: 'the newest order is older than 10 minutes',
-        user: member,
-        orders: () => [placedOrder(40, now() - 11 * 60)] as Answer,
-      },
-      {
-        name: 'the history holds another order, not this cart',
-        user: member,
-        orders: () => [placedOrder(41, now())] as Answer,
-      },
-      {
-        name: 'the history fails to load',
-        user: member,
-        orders: () => new TypeError('Failed to fetch') as Answer,
-      },
-    ])('with the server cart empty and $name: a sticky notice with the phone', async ({ user, orders }) => {
-      const h = await harness(
-        twoLines(),
-        twoLines(),
-        new TypeError('Failed to fetch'),
-        {},
-        ...(orders ? [orders() as Answer] : []),
-      );
-      await h.run(new CartCheckoutEvent({ ...delivery, credentials: user }));
+    it('for a guest, with the server cart empty, is a placed order: no other device holds the session', async () => {
+      const h = await harness(twoLines(), twoLines(), new TypeError('Failed to fetch'), {});
+      await h.run(new CartCheckoutEvent({ ...delivery, credentials: guest }));
       expect(h.sent.map((request) => new URL(request.url).pathname)).toEqual([
         '/api/v1/cart',
         '/api/v1/cart',
         '/api/v1/cart',
-        ...(orders ? ['/api/v1/user/orders'] : []),
       ]);
-      expect(h.log).toEqual([['state', 'loaded', blankCart(org)], sticky]);
-      expect(h.reporter.reportPurchase).not.toHaveBeenCalled();
-      expect(h.overlays()).toEqual([1, 1]);
+      expect(kinds(h)).toEqual(placedLog);
+      expect(h.reporter.reportPurchase).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      { name: 'this order placed 5 minutes ago', offset: -15 * 60, changed: -5 * 60, placed: true },
+      { name: 'this order placed 11 minutes ago', offset: 15 * 60, changed: -11 * 60, placed: false },
+    ])(
+      'a device clock 15 minutes off the server: $name by its clock is placed: $placed',
+      async ({ offset, changed, placed }) => {
+        const serverNow = now() + offset;
+        const date = new Date(serverNow * 1000).toUTCString();
+        const h = await harness(
+          twoLines(),
+          twoLines(),
+          new TypeError('Failed to fetch'),
+          {},
+          new Reply(200, JSON.stringify([placedOrder(40, serverNow + changed)]), 'application/json', date),
+        );
+        await h.run(new CartCheckoutEvent(delivery));
+        if (placed) expect(kinds(h)).toEqual(placedLog);
+        else expect(h.log).toEqual([['state', 'loaded', blankCart(org)], sticky]);
+      },
+    );
+
+    it.each([
+      { name: 'the newest order is older than 10 minutes', orders: () => [placedOrder(40, now() - 11 * 60)] },
+      { name: 'the history holds another order, not this cart', orders: () => [placedOrder(41, now())] },
+      { name: 'the history fails to load', orders: () => new TypeError('Failed to fetch') },
+    ])(
+      'for an account, with the server cart empty and $name: a sticky notice with the phone',
+      async ({ orders }) => {
+        const h = await harness(twoLines(), twoLines(), new TypeError('Failed to fetch'), {}, orders());
+        await h.run(new CartCheckoutEvent(delivery));
+        expect(h.sent.map((request) => new URL(request.url).pathname)).toEqual([
+          '/api/v1/cart',
+          '/api/v1/cart',
+          '/api/v1/cart',
+          '/api/v1/user/orders',
+        ]);
+        expect(h.log).toEqual([['state', 'loaded', blankCart(org)], sticky]);
+        expect(h.reporter.reportPurchase).not.toHaveBeenCalled();
+        expect(h.overlays()).toEqual([1, 1]);
+      },
+    );
 
     it('an order of another organization does not count; without a phone the notice has the text alone', async () => {
       const h = await harness(twoLines(), twoLines(), new TypeError('Failed to fetch'), {}, [
@@ -1065,17 +1117,6 @@ describe('CartController clear', () => {
     expect(h.overlays()).toEqual([1, 1]);
   });
 
-  it('a clear without an answer shows the lines gone from the server, then the failure', async () => {
-    const h = await harness(cartJson([line(11, 2, 150)]), new TypeError('fetch failed'), {});
-    await h.run(new CartClearEvent(guest));
-    expect(h.sent.map((request) => request.method)).toEqual(['POST', 'GET']);
-    expect(h.log).toEqual([
-      ['state', 'loaded', blankCart(org)],
-      ['notice', [NoticeText.cartClearFailed]],
-    ]);
-    expect(h.overlays()).toEqual([1, 1]);
-  });
-
   it('a refused clear keeps the cart, without a second request', async () => {
     const h = await harness(cartJson([line(11, 2, 150)]), refusal('Корзина занята'));
     const before: CartState = h.controller.state;
@@ -1083,5 +1124,61 @@ describe('CartController clear', () => {
     expect(h.log).toEqual([['notice', ['Корзина занята']]]);
     expect(h.sent).toHaveLength(1);
     expect(h.controller.state).toBe(before);
+  });
+});
+
+describe('a cart write while the account is not known yet', () => {
+  /** A guest's blank cart of the organization, and an identity check that answers `settled`. */
+  async function withIdentity(settled: typeof member | undefined, ...answers: Answer[]) {
+    const { repository, sent } = scriptedServer(...[{}, ...answers].map(scripted));
+    const notices = new NoticeController();
+    const log: unknown[] = [];
+    const identity = vi.fn(async () => settled);
+    const controller = new CartController(notices, repository, undefined, () => () => {}, identity);
+    controller.add(new CartLoadEvent(guest, org));
+    await settle();
+    sent.length = 0;
+    controller.subscribe((state) => log.push(['state', state.type, state.cart]));
+    notices.subscribe((state) => {
+      if (state instanceof NoticeShownState) log.push(['notice', state.texts]);
+    });
+    return { controller, sent, log, identity };
+  }
+
+  it('sends nothing while it cannot be loaded: the usual failure', async () => {
+    const h = await withIdentity(undefined);
+    h.controller.add(new CartAddEvent(guest, category, plainDish, undefined, 1));
+    await settle();
+    expect(h.identity).toHaveBeenCalledWith(guest);
+    expect(h.sent).toEqual([]);
+    expect(h.log).toEqual([['notice', [NoticeText.cartAddFailed]]]);
+  });
+
+  it("an add goes to the account's own cart of the organization, shown first", async () => {
+    const own = cartJson([line(12, 2, 99)]);
+    const h = await withIdentity(member, own, { price: 350.1, delivery_cost: 0 });
+    h.controller.add(new CartAddEvent(guest, category, plainDish, undefined, 1));
+    await settle();
+    expect(h.sent.map((request) => [request.method, request.headers.Authorization])).toEqual([
+      ['GET', 'Token tok-1'],
+      ['POST', 'Token tok-1'],
+    ]);
+    const loaded = readOrder(own);
+    expect(h.log).toEqual([
+      ['state', 'loaded', loaded],
+      [
+        'state',
+        'added',
+        {
+          ...loaded,
+          products: [
+            ...loaded.products!,
+            { product_id: 11, title: 'Маргарита', photo: 'm.jpg', price: 350.1, quantity: 1 },
+          ],
+          total: 700.2,
+          delivery_cost: 0,
+        },
+      ],
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { NoticeText } from '../core/notices/notice-texts';
 import { analytics } from '../core/platform/analytics';
 import { reportCrash } from '../core/platform/crash-reporter';
 import type { Repository } from '../core/repository';
+import { sendOnce } from '../core/unanswered';
 import { userAction } from '../core/user-action';
 import { isEmpty, lastIndexOfProduct, type Order, productQuantity } from './order';
 import { type PurchaseReporter, reportPurchase } from './purchase-report';
@@ -24,18 +25,17 @@ import {
   CartUpdateEvent,
   type CartEvent,
 } from './cart-events';
-import {
-  blankCart,
-  mayHaveHappened,
-  required,
-  sameOrder,
-  withAddedLine,
-  withChangedLine,
-} from './cart-lines';
-import { outcomeWithoutAnswer, serverCart } from './server-cart';
+import { blankCart, required, sameLines, sameOrder, withAddedLine, withChangedLine } from './cart-lines';
+import { changeOutcome, placingOutcome, serverCart } from './server-cart';
 
 export * from './cart-events';
 export { blankCart } from './cart-lines';
+
+/**
+ * The identity a cart write goes with: the one the screen gave, or the account it turned out to
+ * be; none while that is not known.
+ */
+export type WriteIdentity = (given: Credentials) => Promise<Credentials | undefined>;
 
 /**
  * The one local copy of the server cart. Each handler sends at most one request, merges the
@@ -56,6 +56,7 @@ export class CartController extends Controller<CartEvent, CartState> {
     },
     /** When a failed load may succeed: by default the next 200 answer of any request. */
     reconnected: ReconnectSignal = repository.onAnswer,
+    private readonly identity: WriteIdentity = async (given) => given,
   ) {
     super(new CartState());
     reconnected(() => this.reloadFailed());
@@ -87,6 +88,8 @@ export class CartController extends Controller<CartEvent, CartState> {
       if (repeated) return;
       this.notices.add(failureNotice(error, NoticeText.cartLoadFailed));
     }
+    // a repeat that a newer load overtook (the account that came back) has nothing to show
+    if (repeated && load !== this.loads) return;
     if (!cart && organization) cart = blankCart(organization);
     this.emit(new CartState(cart, 'loaded'));
   }
@@ -96,30 +99,43 @@ export class CartController extends Controller<CartEvent, CartState> {
   }
 
   /**
-   * Runs the request-and-merge part of a write. When the write got no answer the server may
-   * have done it all the same: the cart is loaded again, so that the screen shows the server's
-   * state, and then the failure is told. The write itself is never sent again.
+   * The identity and cart a write goes to. While the account of a stored token is not known (its
+   * load failed), it is loaded first, and nothing is written without it. When the identity turns
+   * out to be another than the screen's, its own cart of the organization is shown, and is the
+   * one written to.
    */
-  private async write(
+  private async target(
     credentials: Credentials,
     cart: Order,
-    work: (sent: () => void) => Promise<void>,
-  ): Promise<void> {
-    let sent = false;
-    try {
-      await work(() => {
-        sent = true;
-      });
-    } catch (error) {
-      if (sent && mayHaveHappened(error)) {
-        try {
-          this.emit(new CartState(await this.serverCart(credentials, cart), 'loaded'));
-        } catch {
-          // still unreachable: the failure notice says it all
-        }
-      }
-      throw error;
+  ): Promise<{ credentials: Credentials; cart: Order }> {
+    const settled = await this.identity(credentials);
+    if (!settled) throw new Error('The account is not known yet');
+    if (settled.token === credentials.token && settled.session === credentials.session) {
+      return { credentials, cart };
     }
+    const own = await this.serverCart(settled, cart);
+    this.emit(new CartState(own, 'loaded'));
+    return { credentials: settled, cart: own };
+  }
+
+  /**
+   * Sends a cart change once. Without an answer the server's cart tells what came of it: a
+   * change done gives that cart; one not done is the usual failure; when the cart is neither,
+   * it is shown and the failure is told.
+   */
+  private async change<A>(
+    credentials: Credentials,
+    cart: Order,
+    send: () => Promise<A>,
+    wasDone: (server: Order) => boolean,
+  ): Promise<{ readonly answer: A } | { readonly server: Order }> {
+    const result = await sendOnce(send, () => changeOutcome(this.repository, credentials, cart, wasDone));
+    if (result.kind === 'answered') return { answer: result.value };
+    if (result.kind === 'unknown') {
+      this.emit(new CartState(result.value, 'loaded'));
+      throw result.error;
+    }
+    return { server: result.value };
   }
 
   private reloadFailed(): void {
@@ -136,27 +152,36 @@ export class CartController extends Controller<CartEvent, CartState> {
   }
 
   private async addDish(event: CartAddEvent): Promise<void> {
-    const cart = this.state.cart;
-    if (!cart) return;
-    const { credentials, category, dish, options, quantity } = event;
-    if (dish.id !== undefined && productQuantity(cart, dish.id) + quantity >= 100) return;
-    await this.underOverlay(NoticeText.cartAddFailed, () =>
-      this.write(credentials, cart, async (sending) => {
-        const target = {
-          organizationId: required(cart.organization.id, 'an organization id'),
-          branchId: required(cart.organization.branch_id, 'a branch id'),
-          categoryId: required(dish.category_id ?? category.id, 'a category id'),
-          dishId: required(dish.id, 'a dish id'),
-        };
-        const form = addForm(dish, options, quantity, cart.service);
-        sending();
-        const answer = await this.repository.addToCart(credentials, target, form);
-        this.emit(new CartState(withAddedLine(cart, event, answer), 'added'));
-      }),
-    );
+    const held = this.state.cart;
+    if (!held) return;
+    const { category, dish, options, quantity } = event;
+    const tooMany = (cart: Order) =>
+      dish.id !== undefined && productQuantity(cart, dish.id) + quantity >= 100;
+    if (tooMany(held)) return;
+    await this.underOverlay(NoticeText.cartAddFailed, async () => {
+      const { credentials, cart } = await this.target(event.credentials, held);
+      if (tooMany(cart)) return;
+      const target = {
+        organizationId: required(cart.organization.id, 'an organization id'),
+        branchId: required(cart.organization.branch_id, 'a branch id'),
+        categoryId: required(dish.category_id ?? category.id, 'a category id'),
+        dishId: required(dish.id, 'a dish id'),
+      };
+      const form = addForm(dish, options, quantity, cart.service);
+      const after = withAddedLine(cart, event, { price: 0, delivery_cost: 0 });
+      const result = await this.change(
+        credentials,
+        cart,
+        () => this.repository.addToCart(credentials, target, form),
+        (server) => sameLines(server, after),
+      );
+      const added = 'answer' in result ? withAddedLine(cart, event, result.answer) : result.server;
+      this.emit(new CartState(added, 'added'));
+    });
   }
 
-  private async update({ operation, credentials, productId, index }: CartUpdateEvent): Promise<void> {
+  private async update(event: CartUpdateEvent): Promise<void> {
+    const { operation, productId, index } = event;
     const cart = this.state.cart;
     if (!cart) return;
     const lines = cart.products ?? [];
@@ -170,19 +195,27 @@ export class CartController extends Controller<CartEvent, CartState> {
     }
     const effective: CartLineOperation =
       operation === 'decrement' && line.quantity === 1 ? 'remove' : operation;
-    await this.underOverlay(NoticeText.cartUpdateFailed, () =>
-      this.write(credentials, cart, async (sending) => {
-        const form = cartForm(cart, { kind: effective, index: i });
-        const branchId = required(cart.organization.branch_id, 'a branch id');
-        sending();
-        const read = effective === 'remove' ? 'cartDelivery' : 'cartLine';
-        const answer = await this.repository.postCartForm(credentials, branchId, form, read);
-        this.emit(new CartState(withChangedLine(cart, i, effective, answer), 'updated'));
-      }),
-    );
+    await this.underOverlay(NoticeText.cartUpdateFailed, async () => {
+      const { credentials, cart: own } = await this.target(event.credentials, cart);
+      // another identity's cart is shown now: the line tapped is not in it
+      if (own !== cart) return;
+      const form = cartForm(cart, { kind: effective, index: i });
+      const branchId = required(cart.organization.branch_id, 'a branch id');
+      const read = effective === 'remove' ? 'cartDelivery' : 'cartLine';
+      const after = withChangedLine(cart, i, effective, { delivery_cost: 0 });
+      const result = await this.change(
+        credentials,
+        cart,
+        () => this.repository.postCartForm(credentials, branchId, form, read),
+        (server) => sameLines(server, after),
+      );
+      const changed = 'answer' in result ? withChangedLine(cart, i, effective, result.answer) : result.server;
+      this.emit(new CartState(changed, 'updated'));
+    });
   }
 
-  private async changeService({ credentials, service, branchId }: CartChangeServiceEvent): Promise<void> {
+  private async changeService(event: CartChangeServiceEvent): Promise<void> {
+    const { service, branchId } = event;
     const cart = this.state.cart;
     if (!cart) return;
     const organization = service === 'takeaway' ? withBranch(cart.organization, branchId) : cart.organization;
@@ -197,28 +230,38 @@ export class CartController extends Controller<CartEvent, CartState> {
       announce();
       return;
     }
-    await this.underOverlay(NoticeText.cartServiceFailed, () =>
-      this.write(credentials, cart, async (sending) => {
-        const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
-        const branchOfCart = required(cart.organization.branch_id, 'a branch id');
-        sending();
-        const answer = await this.repository.postCartForm(credentials, branchOfCart, form, 'cartDelivery');
-        this.emit(
-          new CartState(
-            { ...cart, service, organization, delivery_cost: answer.delivery_cost },
-            'serviceChanged',
-          ),
-        );
-        announce();
-      }),
-    );
+    await this.underOverlay(NoticeText.cartServiceFailed, async () => {
+      const { credentials, cart: own } = await this.target(event.credentials, cart);
+      if (own !== cart) return;
+      const form = cartForm(cart, { kind: 'changeService', service, branchId: organization.branch_id });
+      const branchOfCart = required(cart.organization.branch_id, 'a branch id');
+      const result = await this.change(
+        credentials,
+        cart,
+        () => this.repository.postCartForm(credentials, branchOfCart, form, 'cartDelivery'),
+        (server) =>
+          server.service === service &&
+          (service !== 'takeaway' || server.organization.branch_id === organization.branch_id) &&
+          sameLines(server, cart),
+      );
+      this.emit(
+        new CartState(
+          'answer' in result
+            ? { ...cart, service, organization, delivery_cost: result.answer.delivery_cost }
+            : result.server,
+          'serviceChanged',
+        ),
+      );
+      announce();
+    });
   }
 
   private async checkout({ fields }: CartCheckoutEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
-    const { credentials } = fields;
     await this.underOverlay(NoticeText.checkoutFailed, async () => {
+      const { credentials, cart: own } = await this.target(fields.credentials, cart);
+      if (own !== cart) return;
       const branchId = required(cart.organization.branch_id, 'a branch id');
       // What is ordered is what the customer saw: a cart changed elsewhere (another device of
       // the account) is shown first, and the next tap orders it.
@@ -228,20 +271,17 @@ export class CartController extends Controller<CartEvent, CartState> {
         this.notices.add(new Notice([NoticeText.cartChanged]));
         return;
       }
-      try {
-        // any decoded object means the order was taken; its "type" is not consulted
-        await this.repository.placeOrder(credentials, branchId, checkoutForm(cart, fields));
-      } catch (error) {
-        if (!mayHaveHappened(error)) throw error;
-        const outcome = await outcomeWithoutAnswer(this.repository, fields.credentials, cart);
-        if (outcome === 'notPlaced') throw error;
-        if (outcome === 'unknown') {
-          const phone = fields.organizationPhone;
-          const text = phone ? `${NoticeText.checkoutUnanswered} ${phone}` : NoticeText.checkoutUnanswered;
-          this.emit(new CartState(blankCart(cart.organization), 'loaded'));
-          this.notices.add(new Notice([text], true));
-          return;
-        }
+      // any decoded object means the order was taken; its "type" is not consulted
+      const result = await sendOnce(
+        () => this.repository.placeOrder(credentials, branchId, checkoutForm(cart, fields)),
+        () => placingOutcome(this.repository, credentials, cart),
+      );
+      if (result.kind === 'unknown') {
+        const phone = fields.organizationPhone;
+        const text = phone ? `${NoticeText.checkoutUnanswered} ${phone}` : NoticeText.checkoutUnanswered;
+        this.emit(new CartState(blankCart(cart.organization), 'loaded'));
+        this.notices.add(new Notice([text], true));
+        return;
       }
       this.placed(cart);
     });
@@ -253,17 +293,21 @@ export class CartController extends Controller<CartEvent, CartState> {
     this.emit(new CartState(blankCart(cart.organization), 'checkedOut'));
   }
 
-  private async clear({ credentials }: CartClearEvent): Promise<void> {
+  private async clear(event: CartClearEvent): Promise<void> {
     const cart = this.state.cart;
     if (!cart) return;
-    await this.underOverlay(NoticeText.cartClearFailed, () =>
-      this.write(credentials, cart, async (sending) => {
-        const form = cartForm(cart, { kind: 'clear' });
-        const branchId = required(cart.organization.branch_id, 'a branch id');
-        sending();
-        await this.repository.postCartForm(credentials, branchId, form, 'object');
-        this.emit(new CartState(blankCart(cart.organization), 'cleared'));
-      }),
-    );
+    await this.underOverlay(NoticeText.cartClearFailed, async () => {
+      const { credentials, cart: own } = await this.target(event.credentials, cart);
+      if (own !== cart) return;
+      const form = cartForm(cart, { kind: 'clear' });
+      const branchId = required(cart.organization.branch_id, 'a branch id');
+      await this.change(
+        credentials,
+        cart,
+        () => this.repository.postCartForm(credentials, branchId, form, 'object'),
+        isEmpty,
+      );
+      this.emit(new CartState(blankCart(cart.organization), 'cleared'));
+    });
   }
 }

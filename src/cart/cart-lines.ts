@@ -1,5 +1,4 @@
 import type { Organization } from '../catalogue/records';
-import { RequestError } from '../core/api/request';
 import { dropAbsent } from '../core/wire';
 import { addMoney, multiplyMoney, optionsText, type Order, type OrderProduct } from './order';
 import type { CartLineOperation } from './cart-forms';
@@ -19,8 +18,11 @@ export const POINTS_TITLE_PREFIX = 'Еда за баллы | ';
 /** How long a placed order counts as the one a checkout without an answer placed. */
 const UNANSWERED_ORDER_WINDOW_MS = 10 * 60 * 1000;
 
-/** Whether the history holds this cart as an order placed in the last few minutes. */
-export function placedRecently(orders: readonly Order[], cart: Order): boolean {
+/**
+ * Whether the history holds this cart as an order placed in the last few minutes; `serverNow` is
+ * the server's clock (ms), which the order's time comes from: the device's may be off.
+ */
+export function placedRecently(orders: readonly Order[], cart: Order, serverNow: number): boolean {
   const organizationId = cart.organization.id;
   // the cart's id becomes the order's id; without one, the newest order of the organization
   const order =
@@ -30,23 +32,11 @@ export function placedRecently(orders: readonly Order[], cart: Order): boolean {
   return (
     order?.changed !== undefined &&
     order.organization.id === organizationId &&
-    Math.abs(Date.now() - order.changed * 1000) <= UNANSWERED_ORDER_WINDOW_MS
+    Math.abs(serverNow - order.changed * 1000) <= UNANSWERED_ORDER_WINDOW_MS
   );
 }
 
-/**
- * Whether the server may have done a write all the same: no answer in time, no connection, or
- * an answer that did not read. A refusal with the server's texts is a definite no.
- */
-export function mayHaveHappened(error: unknown): boolean {
-  return !(error instanceof RequestError);
-}
-
-/**
- * What the customer is asked to pay for: the lines as shown (the title with its main options, the
- * other options), their quantities and prices, the service and delivery.
- */
-export function sameOrder(a: Order, b: Order): boolean {
+function sameLinesBy(a: Order, b: Order, samePrice: boolean): boolean {
   const lines = (order: Order) => order.products ?? [];
   const [left, right] = [lines(a), lines(b)];
   return (
@@ -58,12 +48,28 @@ export function sameOrder(a: Order, b: Order): boolean {
         line.title === other.title &&
         optionsText(line) === optionsText(other) &&
         line.quantity === other.quantity &&
-        line.price === other.price &&
+        (!samePrice || line.price === other.price) &&
         line.bonus === other.bonus
       );
-    }) &&
-    a.service === b.service &&
-    (a.delivery_cost ?? 0) === (b.delivery_cost ?? 0)
+    })
+  );
+}
+
+/**
+ * The lines the customer put in, in order: the dish, the title with its main options, the
+ * other options, the quantity and the points price; the unit price is the server's to change.
+ */
+export function sameLines(a: Order, b: Order): boolean {
+  return sameLinesBy(a, b, false);
+}
+
+/**
+ * What the customer is asked to pay for: the lines as shown (the title with its main options, the
+ * other options), their quantities and prices, the service and delivery.
+ */
+export function sameOrder(a: Order, b: Order): boolean {
+  return (
+    sameLinesBy(a, b, true) && a.service === b.service && (a.delivery_cost ?? 0) === (b.delivery_cost ?? 0)
   );
 }
 

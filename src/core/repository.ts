@@ -88,6 +88,11 @@ export class Repository {
     return this.core.onExchange;
   }
 
+  /** The server's time now (ms since the epoch), from its answers' "Date" headers. */
+  serverNow(): number {
+    return this.core.serverNow();
+  }
+
   /** The lightest request the marketplace has (the city list, left undecoded): is it there? */
   async checkConnection(): Promise<void> {
     await this.core.exchange('location', 'get');

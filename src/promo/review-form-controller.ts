@@ -3,6 +3,7 @@ import type { Repository } from '../core/repository';
 import type { ReviewForm } from '../core/repository-forms';
 import { Notice, type NoticeController } from '../core/notices/notice-controller';
 import { NoticeText } from '../core/notices/notice-texts';
+import { mayHaveHappened } from '../core/unanswered';
 import { userAction } from '../core/user-action';
 
 /** Sends a review: a guest's with name, phone and e-mail, a signed-in customer's with the token. */
@@ -31,7 +32,16 @@ export class ReviewFormController extends Controller<ReviewSendEvent, ReviewForm
 
   private async send(event: ReviewSendEvent): Promise<void> {
     await userAction(this.notices, NoticeText.reviewFailed, async () => {
-      const answer = await this.repository.addReview(event.form);
+      let answer: Record<string, unknown>;
+      try {
+        answer = await this.repository.addReview(event.form);
+      } catch (error) {
+        if (!mayHaveHappened(error)) throw error;
+        // What the server did cannot be read back: a review waits for moderation unseen. The
+        // form stays for a second try, which the marketplace keeps once.
+        this.notices.add(new Notice([NoticeText.reviewUnanswered]));
+        return;
+      }
       // only "status" 1 means the review was taken in; the form stays as typed otherwise
       if (answer.status !== 1) {
         this.notices.add(new Notice([NoticeText.reviewRefused]));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedServer, type Reply } from '../testing/scripted-server';
 import { recordStates, settle } from '../testing/state-recorder';
+import { NoticeText } from '../core/notices/notice-texts';
 import { NoticeController } from '../core/notices/notice-controller';
 import { LoadingOverlay } from '../core/platform/loading-overlay';
 import {
@@ -125,11 +126,10 @@ describe('ReviewSendEvent', () => {
 
   it.each<[string, Reply, string[]]>([
     ['the server refuses', { status: 400, json: ['Напишите текст отзыва.'] }, ['Напишите текст отзыва.']],
-    [
-      'no connection',
-      'network',
-      ['Ошибка добавления отзыва. Проверьте настройки сети Интернет и попробуйте ещё раз'],
-    ],
+    ['a refusal without texts', { status: 400, json: [] }, [NoticeText.reviewFailed]],
+    // the review may have been kept: the customer is told so, and a second try is safe
+    ['no connection', 'network', [NoticeText.reviewUnanswered]],
+    ['an answer that does not read', { text: '{"status": ' }, [NoticeText.reviewUnanswered]],
     ['a status other than 1', { json: { status: 0 } }, ['Отзыв не принят. Попробуйте ещё раз позже']],
     ['no status at all', { json: {} }, ['Отзыв не принят. Попробуйте ещё раз позже']],
   ])('%s: one notice, the form stays, the overlay goes', async (_, reply, texts) => {

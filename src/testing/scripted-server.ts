@@ -11,8 +11,8 @@ import { answerReaders } from '../core/repository-readers';
  *
  *   new CartController(notices, server.repository);  …  expect(server.sent).toEqual([…]);
  *
- * A reply is a JSON body (`json`) or a raw one (`text`) with a status (200 unless given) and
- * a content type, or a failure: an Error to throw, 'network' (no connection) or 'hang'
+ * A reply is a JSON body (`json`) or a raw one (`text`) with a status (200 unless given), a
+ * content type and a "Date", or a failure: an Error to throw, 'network' (no connection) or 'hang'
  * (never answers, so the request core's time limit decides). An unscripted request fails the
  * test.
  */
@@ -22,6 +22,8 @@ export type Reply =
       readonly json?: unknown;
       readonly text?: string;
       readonly contentType?: string;
+      /** the "Date" header: the server's clock */
+      readonly date?: string;
     }
   | Error
   | 'network'
@@ -47,6 +49,7 @@ function serve(reply: Reply | undefined, request: TransportRequest): ReturnType<
     status: reply.status ?? 200,
     contentType: reply.contentType ?? 'application/json',
     body: new TextEncoder().encode(text),
+    date: reply.date,
   });
 }
 

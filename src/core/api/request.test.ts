@@ -112,6 +112,29 @@ describe('whether the marketplace answered', () => {
   });
 });
 
+describe("the server's clock", () => {
+  it("is the device's until an answer dates itself, then follows the answers' Date, refusals' too", async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 22, 9, 0, 0), toFake: ['Date'] });
+    const dates = ['Tue, 22 Dec 2026 09:15:00 GMT', 'nonsense', 'Tue, 22 Dec 2026 08:45:00 GMT'];
+    const statuses = [200, 200, 400];
+    const core = new RequestCore({ host: 'api.example.ru' }, async () => ({
+      status: statuses.shift()!,
+      contentType: 'application/json',
+      body: utf8('[]'),
+      date: dates.shift(),
+    }));
+    expect(core.serverNow()).toBe(Date.now());
+    await core.get('location');
+    expect(core.serverNow()).toBe(Date.UTC(2026, 11, 22, 9, 15, 0));
+    vi.advanceTimersByTime(60_000);
+    // a date that does not read changes nothing
+    await core.get('location');
+    expect(core.serverNow()).toBe(Date.UTC(2026, 11, 22, 9, 16, 0));
+    await core.get('user').catch(() => undefined);
+    expect(core.serverNow()).toBe(Date.UTC(2026, 11, 22, 8, 45, 0));
+  });
+});
+
 describe('request shape', () => {
   it('repeats list keys in order and encodes the form body in UTF-8', async () => {
     const { core, sent } = scripted(200, '{}');

@@ -48,6 +48,8 @@ export interface TransportResponse {
   readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
+  /** the answer's "Date" header: the server's clock when it answered */
+  readonly date?: string | null;
 }
 
 /** Sends one exchange and resolves with the complete answer. Injectable for tests. */
@@ -70,6 +72,7 @@ export function fetchTransportOf(send: typeof fetch): Transport {
       status: response.status,
       contentType: response.headers.get('content-type'),
       body: new Uint8Array(await response.arrayBuffer()),
+      date: response.headers.get('date'),
     };
   };
 }
@@ -183,6 +186,8 @@ function notifyAll<A extends unknown[]>(listeners: ReadonlySet<(...args: A) => v
 export class RequestCore {
   private readonly answered = new Set<() => void>();
   private readonly exchanged = new Set<(answered: boolean) => void>();
+  /** the server's clock less the device's, from the last answer that said its time */
+  private clockOffsetMs = 0;
 
   constructor(
     private readonly address: ApiAddress,
@@ -203,6 +208,19 @@ export class RequestCore {
       this.exchanged.delete(listener);
     };
   };
+
+  /**
+   * The server's time now, in milliseconds since the epoch, as its last answer's "Date" told it
+   * (the device's own clock until one did): a device's clock may be off by any amount.
+   */
+  serverNow(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  private noteServerClock(date: string | null | undefined): void {
+    const server = date ? Date.parse(date) : NaN;
+    if (Number.isFinite(server)) this.clockOffsetMs = server - Date.now();
+  }
 
   /** One exchange: the body text of a 200 answer, `RequestError` for any other status. */
   async request(path: string, method: RepositoryHttpMethod, options: RequestOptions = {}): Promise<string> {
@@ -225,7 +243,10 @@ export class RequestCore {
     });
     // an answer that comes after the limit still shows the marketplace reachable
     void exchange.then(
-      () => notifyAll(this.exchanged, true),
+      (answer) => {
+        this.noteServerClock(answer.date);
+        notifyAll(this.exchanged, true);
+      },
       () => notifyAll(this.exchanged, false),
     );
     const response = await withTimeout(exchange, path).catch((error: unknown) => {

@@ -37,6 +37,9 @@ export const NoticeText = {
   reviewRatingRequired: 'Пожалуйста, оцените работу организации от 1 до 5.',
   reviewAccepted: 'Спасибо за Ваш отзыв, он будет опубликован после проверки нашими модераторами!',
   reviewFailed: `Ошибка добавления отзыва. ${NETWORK}`,
+  /** the review got no answer: it may have been kept, and a second one of it is kept once */
+  reviewUnanswered:
+    'Ответ от сервера не пришёл: отзыв, возможно, уже отправлен. Повторная отправка не создаст второй отзыв',
   /** An answer without error that does not accept the review. */
   reviewRefused: 'Отзыв не принят. Попробуйте ещё раз позже',
   linkCopied: 'Ссылка скопирована',
