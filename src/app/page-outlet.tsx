@@ -33,6 +33,7 @@ import {
   type StackContextState,
 } from '@ionic/react';
 import { startHistory, stepHistory, type PageEntry, type PageHistory } from './page-history';
+import { followRouterEntry } from '../ui/overlay-back';
 
 // The app's page stack over react-router: one outlet, flat routes, no tabs. Ionic's own pieces do
 // the rest: `IonRouterOutlet` asks the nav context for this stack, `IonPage` registers its element
@@ -54,7 +55,7 @@ interface Stack {
 const StackState = createContext<Stack | null>(null);
 
 const noop = () => undefined;
-const HARDWARE_BACK_PRIORITY = 0; // below the home tabs (10), the overlays (100) and our layers (150)
+const HARDWARE_BACK_PRIORITY = 0; // below the overlays (100) and our layers (150), the home tabs among them
 
 /** The history and the nav contexts that Ionic's outlet, pages and back button read. */
 function PageHistoryProvider({ children }: { readonly children: ReactNode }) {
@@ -73,6 +74,7 @@ function PageHistoryProvider({ children }: { readonly children: ReactNode }) {
   useLayoutEffect(() => {
     if (stepped.current === location) return;
     stepped.current = location;
+    followRouterEntry();
     const back = backwards.current;
     backwards.current = false;
     setHistory((current) => stepHistory(current, entryOf(location), action, back));
