@@ -633,6 +633,25 @@ test.describe("Back on the app's first entry", () => {
     await expectBackLeaves(page);
   });
 
+  test('a promotion opened from «Акции»: Back returns to the tab, the next to «Организации», the next leaves', async ({
+    page,
+  }) => {
+    await arriveAt(page, '/');
+    await tab(page, 'menu-promo').click();
+    await homePage(page)
+      .getByRole('list', { name: 'Акции' })
+      .getByRole('button', { name: 'Вторая пицца за полцены' })
+      .click();
+    await expectShown(page, 'organization-page');
+    await page.goBack();
+    await expectShown(page, 'home-page');
+    await expect(tab(page, 'menu-promo')).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(tab(page, 'menu-organizations')).toHaveAttribute('aria-current', 'page');
+    await expect(page).toHaveURL(appAddress('/'));
+    await expectBackLeaves(page);
+  });
+
   test('sheets and tabs opened and closed again and again keep at most one entry of the app’s own, and Back then leaves', async ({
     page,
   }) => {
@@ -684,6 +703,23 @@ test.describe("Back on the app's first entry", () => {
     await expect(shownModals(page)).toHaveCount(0);
     await expect(page).toHaveURL(appAddress(link));
     await expectBackLeaves(page);
+  });
+
+  test('a menu opened cold by its link: the reviews opened from its information sheet go back to the menu, whose Back leaves', async ({
+    page,
+  }) => {
+    const link = '/organization?id=1&branch=11';
+    await arriveAt(page, link);
+    await menu(page).getByRole('button', { name: 'Информация' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Смотреть отзывы' }).click();
+    await expectShown(page, 'reviews-page');
+    await expect(shownModals(page)).toHaveCount(0);
+    await page.goBack();
+    await expectShown(page, 'organization-page');
+    await expect(page).toHaveURL(appAddress(link));
+    await expect(shownModals(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(ELSEWHERE);
   });
 
   test('a closed organization’s link: Back means «Предзаказ»; «Выбрать другую» goes home, whose Back leaves', async ({
