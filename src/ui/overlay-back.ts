@@ -36,6 +36,7 @@ interface Entry {
   readonly url: string;
 }
 const currentEntry = (): Entry => ({ state: window.history.state, url: window.location.href });
+
 let stepping: Step | undefined;
 
 const FLOOR = 'appFloor';
@@ -105,11 +106,12 @@ function lowerOnto(entry: Entry): void {
 // Seen before the router, which then never hears of a step it should not take: the browser has
 // moved one entry already, and goes back to where it was.
 function onPopState(event: PopStateEvent): void {
-  if (stepping) {
-    const step = stepping;
-    stepping = undefined;
+  const step = stepping;
+  stepping = undefined;
+  // ours, unless the step back to the floor met another entry on its way
+  if (step && (step.kind === 'restore' || isFloor(event.state))) {
     event.stopImmediatePropagation();
-    if (step.kind === 'lower' && isFloor(event.state)) lowerOnto(step.entry);
+    if (step.kind === 'lower') lowerOnto(step.entry);
     layersChanged();
     return;
   }
