@@ -28,7 +28,7 @@ interface Layer {
 const layers: Layer[] = [];
 
 /** A step of our own through the history, whose popstate the router must not see. */
-type Step = { readonly kind: 'restore' } | { readonly kind: 'lower'; readonly entry: Entry };
+type Step = { readonly kind: 'undo-back' } | { readonly kind: 'lower'; readonly entry: Entry };
 
 /** A history entry: its state and its address. */
 interface Entry {
@@ -109,7 +109,7 @@ function onPopState(event: PopStateEvent): void {
   const step = stepping;
   stepping = undefined;
   // ours, unless the step back to the floor met another entry on its way
-  if (step && (step.kind === 'restore' || isFloor(event.state))) {
+  if (step && (step.kind === 'undo-back' || isFloor(event.state))) {
     event.stopImmediatePropagation();
     if (step.kind === 'lower') lowerOnto(step.entry);
     layersChanged();
@@ -119,7 +119,7 @@ function onPopState(event: PopStateEvent): void {
   if (isFloor(event.state)) {
     if (top && layers.length > 1) {
       event.stopImmediatePropagation();
-      stepping = { kind: 'restore' };
+      stepping = { kind: 'undo-back' };
       window.history.forward();
       closeTop();
       return;
@@ -136,7 +136,7 @@ function onPopState(event: PopStateEvent): void {
   }
   if (!top) return;
   event.stopImmediatePropagation();
-  stepping = { kind: 'restore' };
+  stepping = { kind: 'undo-back' };
   if (historyIndex() > top.index) window.history.back();
   else window.history.forward();
   closeTop();
