@@ -134,11 +134,11 @@ function onPopState(event: PopStateEvent): void {
     if (leaving) window.history.back();
     return;
   }
-  if (!top) return;
+  // Forward is no Back: it goes on to its page, which a sheet does not outlive
+  if (!top || historyIndex() > top.index) return;
   event.stopImmediatePropagation();
   stepping = { kind: 'undo-back' };
-  if (historyIndex() > top.index) window.history.back();
-  else window.history.forward();
+  window.history.forward();
   closeTop();
 }
 
