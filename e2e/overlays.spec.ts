@@ -3,6 +3,7 @@ import { test } from './policy-guard';
 import { expectAxeClean } from './a11y';
 import { addDish, MAESTRO, placeCart, registerAccount, storeToken } from './marketplace';
 import { apiRequests, expectShown, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
+import { API, APP_PORT } from './ports';
 
 // Notices, sheets, dialogs and the history along the road of an order: the layer between screens.
 
@@ -559,5 +560,189 @@ test.describe('every sheet and dialog passes axe, colour contrast included', () 
     await scanAndClose(page, () => homePage(page).getByRole('button', { name: 'Фильтры' }).click());
     await scanAndClose(page, () => homePage(page).getByTestId('support-action').click());
     await scanAndClose(page, () => homePage(page).getByTestId('city-button').click());
+  });
+});
+
+test.describe("Back on the app's first entry", () => {
+  test.beforeEach(async ({ page }) => storeCity(page, MOSCOW));
+
+  // another site the customer came from
+  const ELSEWHERE = `${API}/api/v1/location`;
+  const appAddress = (path: string) => `http://127.0.0.1:${APP_PORT}${path}`;
+  async function arriveAt(page: Page, path: string) {
+    await page.goto(ELSEWHERE);
+    await page.goto(path);
+  }
+  /** The app's entries in the history, and the one shown (0: the app's first). */
+  const appHistory = (page: Page) =>
+    page.evaluate(() => ({ entries: navigation.entries().length, at: navigation.currentEntry?.index }));
+  /** Back from the app's first entry, with nothing open, leaves it. */
+  async function expectBackLeaves(page: Page) {
+    await expect.poll(async () => (await appHistory(page)).at).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL(ELSEWHERE);
+  }
+  const tab = (page: Page, testId: string) => homePage(page).getByTestId(testId);
+  const shownModals = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+
+  const backs: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+    ['the browser', (page) => page.goBack()],
+    ['the system button', (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+  ];
+  for (const [name, back] of backs) {
+    test(`${name}: on a fresh home Back closes the support sheet, then takes «Профиль» to «Организации», then leaves`, async ({
+      page,
+    }) => {
+      await arriveAt(page, '/');
+      await expect(homePage(page).getByRole('button', { name: /^Пицца Маэстро/ })).toBeVisible();
+
+      await homePage(page).getByTestId('support-action').click();
+      await expect(page.locator('ion-modal').getByTestId('support-sheet')).toBeVisible();
+      await back(page);
+      await expect(shownModals(page)).toHaveCount(0);
+      await expect(page).toHaveURL(appAddress('/'));
+      await expect(homePage(page)).not.toHaveClass(/ion-page-hidden/);
+
+      await tab(page, 'menu-user').click();
+      await expect(tab(page, 'menu-user')).toHaveAttribute('aria-current', 'page');
+      await back(page);
+      await expect(tab(page, 'menu-organizations')).toHaveAttribute('aria-current', 'page');
+      await expect(page).toHaveURL(appAddress('/'));
+      await expect(homePage(page).getByRole('button', { name: /^Пицца Маэстро/ })).toBeVisible();
+
+      await expectBackLeaves(page);
+    });
+  }
+
+  test('a sheet over «Акции» closes first, then the tab, and Escape leaves the tab alone', async ({
+    page,
+  }) => {
+    await arriveAt(page, '/');
+    await tab(page, 'menu-promo').click();
+    await expect(tab(page, 'menu-promo')).toHaveAttribute('aria-current', 'page');
+    await page.keyboard.press('Escape');
+    await expect(tab(page, 'menu-promo')).toHaveAttribute('aria-current', 'page');
+    await homePage(page).getByTestId('city-button').click();
+    await expect(shownModals(page)).toHaveCount(1);
+
+    await page.goBack();
+    await expect(shownModals(page)).toHaveCount(0);
+    await expect(tab(page, 'menu-promo')).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(tab(page, 'menu-organizations')).toHaveAttribute('aria-current', 'page');
+    await expect(page).toHaveURL(appAddress('/'));
+    await expectBackLeaves(page);
+  });
+
+  test('a promotion opened from «Акции»: Back returns to the tab, the next to «Организации», the next leaves', async ({
+    page,
+  }) => {
+    await arriveAt(page, '/');
+    await tab(page, 'menu-promo').click();
+    await homePage(page)
+      .getByRole('list', { name: 'Акции' })
+      .getByRole('button', { name: 'Вторая пицца за полцены' })
+      .click();
+    await expectShown(page, 'organization-page');
+    await page.goBack();
+    await expectShown(page, 'home-page');
+    await expect(tab(page, 'menu-promo')).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(tab(page, 'menu-organizations')).toHaveAttribute('aria-current', 'page');
+    await expect(page).toHaveURL(appAddress('/'));
+    await expectBackLeaves(page);
+  });
+
+  test('sheets and tabs opened and closed again and again keep at most one entry of the app’s own, and Back then leaves', async ({
+    page,
+  }) => {
+    await arriveAt(page, '/');
+    await expect(homePage(page).getByTestId('dish-type-bar')).toBeVisible();
+    const openers: ReadonlyArray<(page: Page) => Promise<void>> = [
+      (page) => homePage(page).getByTestId('support-action').click(),
+      (page) => homePage(page).getByRole('button', { name: 'Фильтры' }).click(),
+      (page) => homePage(page).getByTestId('city-button').click(),
+    ];
+    for (let round = 0; round < 3; round += 1) {
+      for (const open of openers) {
+        await open(page);
+        await expect(shownModals(page)).toHaveCount(1);
+        await page.keyboard.press('Escape');
+        await expect(shownModals(page)).toHaveCount(0);
+      }
+      await tab(page, 'menu-promo').click();
+      await tab(page, 'menu-user').click();
+      await tab(page, 'menu-organizations').click();
+      await expect(tab(page, 'menu-organizations')).toHaveAttribute('aria-current', 'page');
+      expect((await appHistory(page)).entries).toBeLessThanOrEqual(2);
+    }
+    await expectBackLeaves(page);
+  });
+
+  test('a menu opened cold by its link: Back closes its sheets and stays on the menu, the next Back leaves', async ({
+    page,
+  }) => {
+    const link = '/organization?id=1&branch=11';
+    await arriveAt(page, link);
+    await expect(menu(page).getByRole('heading', { level: 1, name: 'Пицца Маэстро' })).toBeVisible();
+
+    await menu(page).getByRole('button', { name: 'Информация' }).click();
+    await expect(page.locator('ion-modal').getByTestId('organization-info-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(shownModals(page)).toHaveCount(0);
+    await expect(page).toHaveURL(appAddress(link));
+    await expect(menu(page)).not.toHaveClass(/ion-page-hidden/);
+
+    // a sheet closed by its own means leaves no entry behind either
+    await menu(page).getByRole('button', { name: 'Позвонить оператору' }).click();
+    await expect(page.locator('ion-modal').getByTestId('operator-phone-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(shownModals(page)).toHaveCount(0);
+    await menu(page).getByRole('button', { name: 'Все категории' }).click();
+    await expect(shownModals(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(shownModals(page)).toHaveCount(0);
+    await expect(page).toHaveURL(appAddress(link));
+    await expectBackLeaves(page);
+  });
+
+  test('a menu opened cold by its link: the reviews opened from its information sheet go back to the menu, whose Back leaves', async ({
+    page,
+  }) => {
+    const link = '/organization?id=1&branch=11';
+    await arriveAt(page, link);
+    await menu(page).getByRole('button', { name: 'Информация' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Смотреть отзывы' }).click();
+    await expectShown(page, 'reviews-page');
+    await expect(shownModals(page)).toHaveCount(0);
+    await page.goBack();
+    await expectShown(page, 'organization-page');
+    await expect(page).toHaveURL(appAddress(link));
+    await expect(shownModals(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(ELSEWHERE);
+  });
+
+  test('a closed organization’s link: Back means «Предзаказ»; «Выбрать другую» goes home, whose Back leaves', async ({
+    page,
+  }) => {
+    const link = '/organization?id=7&branch=71';
+    const dialog = page.getByTestId('closed-organization-dialog');
+    await arriveAt(page, link);
+    await expect(dialog.getByText('Организация сейчас закрыта')).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(message(page)).toHaveText(
+      'Пироги пекутся под каждый заказ. Предварительные заказы на завтра принимаем в любое время.',
+    );
+    await expect(page).toHaveURL(appAddress(link));
+    await expectBackLeaves(page);
+
+    await page.goto(link);
+    await dialog.getByRole('button', { name: /Выбрать другую/i }).click();
+    await expect(homePage(page)).not.toHaveClass(/ion-page-hidden/);
+    await expect(page).toHaveURL(appAddress('/'));
+    // home took the menu's place: Back does not bring the menu back
+    await expectBackLeaves(page);
   });
 });

@@ -9,6 +9,7 @@ import {
   PageAction,
   PageFrame,
   retryableLazy,
+  useBackCloses,
   type BottomMenuEntry,
 } from '../ui';
 import { useControllerState } from '../core/controller-scope';
@@ -96,26 +97,9 @@ function CityHome({ city }: { readonly city: City }) {
     if (askedTab === 'user') rememberTab('user');
   }, [askedTab, routeLocation.key]);
 
-  // system back: from another tab to the organizations, from the organizations out of the app
-  const tabRef = useRef(tab);
-  useEffect(() => {
-    tabRef.current = tab;
-  }, [tab]);
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>
-      ).detail.register(10, (next) => {
-        if (window.location.pathname !== RoutePath.home || tabRef.current === 'organizations') next();
-        else {
-          setTab('organizations');
-          rememberTab('organizations');
-        }
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  // Back (the browser's, the system's) from another tab goes to the organizations, and from the
+  // organizations out of the home screen
+  useBackCloses(tab !== 'organizations', () => switchTab('organizations'), { escape: false });
 
   // most taps here open a menu: its code comes once home is idle, and a tap asks for its
   // catalogue at once, before the page is up

@@ -35,6 +35,7 @@ import {
 import { startHistory, stepHistory, type PageEntry, type PageHistory } from './page-history';
 import { prefersReducedMotion } from '../core/platform/reduced-motion';
 import { focusArrived, followTitle, noteFocus } from './page-arrival';
+import { followRouterEntry } from '../ui/overlay-back';
 
 // The app's page stack over react-router: one outlet, flat routes, no tabs. Ionic's own pieces do
 // the rest: `IonRouterOutlet` asks the nav context for this stack, `IonPage` registers its element
@@ -56,7 +57,7 @@ interface Stack {
 const StackState = createContext<Stack | null>(null);
 
 const noop = () => undefined;
-const HARDWARE_BACK_PRIORITY = 0; // below the home tabs (10), the overlays (100) and our layers (150)
+const HARDWARE_BACK_PRIORITY = 0; // below the overlays (100) and our layers (150), the home tabs among them
 
 /** The history and the nav contexts that Ionic's outlet, pages and back button read. */
 function PageHistoryProvider({ children }: { readonly children: ReactNode }) {
@@ -75,6 +76,7 @@ function PageHistoryProvider({ children }: { readonly children: ReactNode }) {
   useLayoutEffect(() => {
     if (stepped.current === location) return;
     stepped.current = location;
+    followRouterEntry();
     const back = backwards.current;
     backwards.current = false;
     setHistory((current) => stepHistory(current, entryOf(location), action, back));
