@@ -77,6 +77,8 @@ export async function addDish(
   place: { org: number; branch: number },
   title: string,
   quantity = 1,
+  /** The option fields of the add form, e.g. `group[1][product_selector]`. */
+  options: Record<string, string> = {},
 ): Promise<void> {
   const dish = await findDish(request, place, title);
   await json(
@@ -90,6 +92,7 @@ export async function addDish(
           form_id: 'order-product-form',
           submit: 'submit',
           service: '0',
+          ...options,
         },
       },
     ),
@@ -142,6 +145,24 @@ export async function storeToken(page: Page, token: string): Promise<void> {
     sessionStorage.setItem('e2e-token-stored', '1');
     localStorage.setItem('CapacitorStorage.token', t);
   }, token);
+}
+
+/** Removes the line at `index` of the identity's cart at `branch`, as the cart's bin does. */
+export async function removeLine(
+  request: APIRequestContext,
+  auth: Auth,
+  branch: number,
+  index: number,
+): Promise<void> {
+  const cart = await json(
+    await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }),
+  );
+  const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}` };
+  (cart.products as { quantity: number }[]).forEach((line, i) => {
+    form[`product[${i}][quantity][value]`] = String(line.quantity);
+  });
+  form.submit = `product[${index}][delete]`;
+  await json(await request.post(`${API}/api/v1/cart?branch_id=${branch}`, { headers: header(auth), form }));
 }
 
 /** Moves the identity's cart at `branch` to takeaway from `to`. */

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { test } from './policy-guard';
 import { API, homePage, injectFault, MOSCOW, resetServer, storeCity } from './support';
-import { addDish, MAESTRO, ordersOf, registerAccount, storeToken } from './marketplace';
+import { addDish, MAESTRO, ordersOf, registerAccount, removeLine, storeToken } from './marketplace';
 import {
   checkoutPage,
   checkoutPosts,
@@ -106,6 +106,32 @@ test('a line added on another device while the checkout is open: the first tap p
     'Морс клюквенный',
     'Тирамису',
   ]);
+});
+
+test('a pizza whose dough was swapped for one of the same price on another device: the first tap places nothing', async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerAccount(request);
+  // «Размер» 30 см (649 ₽, over the minimum order; 149 ₽ delivery), «Тесто» by its option id
+  const margarita = (dough: string) => ({
+    'group[0][product_selector]': '2',
+    'group[1][product_selector]': dough,
+  });
+  await addDish(request, { token }, MAESTRO, 'Маргарита', 1, margarita('4'));
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  const sent = checkoutPosts(page);
+  await openCheckoutWithAddress(page);
+  await expect(submit(page)).toHaveText(/заказать\s*798 ₽/i);
+
+  // the same account on another phone: the same pizza, the same price, thin dough
+  await removeLine(request, { token }, MAESTRO.branch, 0);
+  await addDish(request, { token }, MAESTRO, 'Маргарита', 1, margarita('5'));
+  await submit(page).click();
+  await expect(notice(page)).toHaveText('Корзина изменилась: проверьте заказ и нажмите «Заказать» ещё раз');
+  expect(sent).toHaveLength(0);
+  expect(await ordersOf(request, token)).toHaveLength(0);
 });
 
 test('phones typed key by key with a leading 8 or +7 become the ten digits and go out as such', async ({
