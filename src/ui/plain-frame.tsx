@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from './icon';
 import { useClosePage } from './close-page';
+import { PageTitleMain } from './page-title';
+import './kit.css';
 
 /**
  * The plain app bar with the way back, over a body that fills the rest: for a page's frames
@@ -19,7 +21,9 @@ export function PlainFrame({ title, children }: { readonly title: string; readon
               <Icon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <PageTitleMain>{title}</PageTitleMain>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>{children}</IonContent>
