@@ -136,6 +136,8 @@ test('home, the menu, its information and the reviews behind it: tap areas, whol
     Пицца: types.getByRole('button', { name: 'Пицца', exact: true }),
   });
 
+  await expectPricesOnOneLine(homePage(page).getByTestId('organization-card').first());
+
   await homePage(page)
     .getByRole('button', { name: /^Пицца Маэстро/ })
     .click();
@@ -227,6 +229,7 @@ test('signed in: the cart, the checkout, the points shop and the profile form', 
   await openCheckout(page);
   const checkout = page.locator('#checkout-page');
   await expectWhole(checkout.locator('ion-header').getByText('Оформление заказа', { exact: true }));
+  await expectPricesOnOneLine(checkout);
   await expectTapAreas({
     Наличными: checkout.getByRole('tab', { name: 'Наличными' }),
     'Картой курьеру': checkout.getByRole('tab', { name: 'Картой курьеру' }),
