@@ -3,8 +3,8 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 /**
  * Steps the element's font size down, a pixel at a time to `smallest`, while its text overflows
  * the lines its style clamps it to, so that a long title shows whole on a narrow phone. Measured
- * by a resize observer (which reports before the first paint), again when the width or the text
- * changes; nothing is read inside a commit.
+ * by a resize observer, which reports before the first paint and again when the width changes, so
+ * that the first commit reads no layout; a new text is measured in the commit that brings it.
  */
 export function useFittedText(ref: RefObject<HTMLElement | null>, smallest = 14): void {
   const fitted = useRef('');
