@@ -41,7 +41,7 @@ export function RowButton({
   return (
     <IonButton
       fill="clear"
-      className="cart-row-button"
+      className="cart-row-button kit-hit"
       onClick={action}
       aria-label={label}
       data-testid={testId}

@@ -23,10 +23,10 @@ const UNSELECTED = {
 
 export function Chip({ icon, label, selected = false, action, testId }: ChipProps) {
   const look = selected ? SELECTED : UNSELECTED;
+  // the control is the chip with the room around it that takes taps (kit.css)
   return (
-    <IonChip
-      className={`kit-chip${selected ? ' kit-chip-selected' : ''}`}
-      style={{ '--background': look.background, '--color': look.colour } as CSSProperties}
+    <span
+      className="kit-chip-hit"
       role="button"
       tabIndex={0}
       aria-pressed={selected ? 'true' : 'false'}
@@ -34,13 +34,18 @@ export function Chip({ icon, label, selected = false, action, testId }: ChipProp
       onKeyDown={pressOnKey(action)}
       data-testid={testId}
     >
-      {icon !== undefined && icon !== null ? (
-        <span className="kit-chip-icon">{renderIcon(icon, 18, look.colour)}</span>
-      ) : null}
-      {/* a plain text box: Ionic's label styles only apply inside an item, and its element would
-          be in the first screen's script for nothing */}
-      <span className="kit-chip-label">{label}</span>
-    </IonChip>
+      <IonChip
+        className={`kit-chip${selected ? ' kit-chip-selected' : ''}`}
+        style={{ '--background': look.background, '--color': look.colour } as CSSProperties}
+      >
+        {icon !== undefined && icon !== null ? (
+          <span className="kit-chip-icon">{renderIcon(icon, 18, look.colour)}</span>
+        ) : null}
+        {/* a plain text box: Ionic's label styles only apply inside an item, and its element would
+            be in the first screen's script for nothing */}
+        <span className="kit-chip-label">{label}</span>
+      </IonChip>
+    </span>
   );
 }
 

@@ -37,6 +37,7 @@ export { useBackCloses } from './overlay-back';
 export { useClosePage } from './close-page';
 export { PlainFrame } from './plain-frame';
 export { OfflineBanner } from './offline-banner';
+export { useFittedText } from './fitted-text';
 export { LoadBoundary, retryableLazy } from './load-boundary';
 export { TapArea, type TapAreaProps } from './tap-area';
 export { LabeledRow, type LabeledRowProps } from './labeled-row';

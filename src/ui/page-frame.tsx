@@ -9,8 +9,10 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  isPlatform,
 } from '@ionic/react';
 import { renderIcon } from './icon';
+import { PageTitleMain } from './page-title';
 import { OfflineBanner } from './offline-banner';
 import { useDefinedElement } from './deferred-elements';
 import { useBottomAction } from './bottom-actions';
@@ -44,7 +46,9 @@ function BackButton({ defaultHref = '/' }: { readonly defaultHref?: string }) {
   const defined = useDefinedElement('ion-back-button', true);
   return defined ? (
     <IonButtons slot="start">
-      <IonBackButton defaultHref={defaultHref} aria-label="Назад" />
+      {/* Material's way back is the arrow alone; "Назад" beside it is Apple's (kit.css hides it
+          where the bar is narrow). The accessible name stays either way. */}
+      <IonBackButton defaultHref={defaultHref} aria-label="Назад" text={isPlatform('ios') ? undefined : ''} />
     </IonButtons>
   ) : null;
 }
@@ -71,7 +75,7 @@ export function PageFrame({
           {backButton ? <BackButton defaultHref={typeof backButton === 'string' ? backButton : '/'} /> : null}
           <IonTitle>
             <div className="kit-page-title">
-              <h1 className="kit-page-title-main">{title}</h1>
+              <PageTitleMain>{title}</PageTitleMain>
               {subtitle !== undefined && subtitle !== null ? (
                 <div className="kit-page-title-second">{subtitle}</div>
               ) : null}

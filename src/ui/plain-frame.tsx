@@ -3,6 +3,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { Icon } from './icon';
 import { useClosePage } from './close-page';
 import { OfflineBanner } from './offline-banner';
+import { PageTitleMain } from './page-title';
+import './kit.css';
 
 /**
  * The plain app bar with the way back, over a body that fills the rest: for a page's frames
@@ -21,7 +23,7 @@ export function PlainFrame({ title, children }: { readonly title: string; readon
             </IonButton>
           </IonButtons>
           <IonTitle>
-            <h1 className="kit-page-title-main">{title}</h1>
+            <PageTitleMain>{title}</PageTitleMain>
           </IonTitle>
         </IonToolbar>
         <OfflineBanner />

@@ -37,6 +37,7 @@ export function QuantityStepper({
     <div className="kit-stepper" role="group" aria-label="Количество" data-testid={testId}>
       <WideButton
         {...STEP_BUTTON}
+        className="kit-hit"
         icon="remove"
         iconSize={iconSize}
         width={buttonSize}
@@ -55,6 +56,7 @@ export function QuantityStepper({
       </span>
       <WideButton
         {...STEP_BUTTON}
+        className="kit-hit"
         icon="add"
         iconSize={iconSize}
         width={buttonSize}

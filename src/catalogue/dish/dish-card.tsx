@@ -47,7 +47,7 @@ function CardButton({
   return (
     <button
       type="button"
-      className="dish-card-button"
+      className="dish-card-button kit-hit"
       style={size === undefined ? undefined : { fontSize: size }}
       disabled={action === undefined}
       onClick={action}

@@ -205,7 +205,7 @@ function InfoTile({
   return action ? (
     <button
       type="button"
-      className={`${className} org-tile-button`}
+      className={`${className} org-tile-button kit-hit`}
       style={style}
       onClick={action}
       data-testid={testId}

@@ -107,7 +107,7 @@ function InfoParts({
         </div>
         <button
           type="button"
-          className="org-info-link"
+          className="org-info-link kit-hit"
           onClick={() => {
             onClose();
             navigate(RoutePath.reviews, { state: { organization } });
@@ -154,7 +154,7 @@ function PhonePart({ organization, own }: { organization: Organization; own: str
         <>
           {canDial && address !== undefined ? (
             <a
-              className="org-info-number org-info-number-link"
+              className="org-info-number org-info-number-link kit-hit"
               href={address}
               onClick={(event) => {
                 event.preventDefault();
@@ -177,7 +177,7 @@ function PhonePart({ organization, own }: { organization: Organization; own: str
           {choosing ? (
             <CityChoice onPicked={() => setChoosing(false)} />
           ) : (
-            <button type="button" className="org-info-link" onClick={() => setChoosing(true)}>
+            <button type="button" className="org-info-link kit-hit" onClick={() => setChoosing(true)}>
               Выбрать город
             </button>
           )}

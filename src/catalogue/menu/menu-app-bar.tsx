@@ -1,7 +1,7 @@
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { IonButton } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { Icon, useClosePage } from '../../ui';
+import { Icon, useClosePage, useFittedText } from '../../ui';
 import { useController } from '../../core/controller-scope';
 import { Notice, NoticeController } from '../../core/notices/notice-controller';
 import { NoticeText } from '../../core/notices/notice-texts';
@@ -35,6 +35,8 @@ export function MenuAppBar({
 }: MenuAppBarProps) {
   const closePage = useClosePage();
   const share = useShareMenu(organization);
+  const title = useRef<HTMLHeadingElement>(null);
+  useFittedText(title);
   return (
     <>
       <div
@@ -47,7 +49,9 @@ export function MenuAppBar({
         }}
       >
         <BarButton icon="arrow_back" label="Назад" action={closePage} />
-        <h1 className="menu-app-bar-title">{organization.title}</h1>
+        <h1 ref={title} className="menu-app-bar-title">
+          {organization.title}
+        </h1>
         <BarButton icon="search" label="Поиск" action={onSearch} />
         <BarButton icon="share" label="Поделиться" action={share} />
         <BarButton icon="phone" label="Позвонить оператору" action={onPhone} />

@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+/**
+ * Steps the element's font size down, a pixel at a time to `smallest`, while its text overflows
+ * the lines its style clamps it to, so that a long title shows whole on a narrow phone. Measured
+ * by a resize observer, which reports before the first paint and again when the width changes, so
+ * that the first commit reads no layout; a new text is measured in the commit that brings it.
+ */
+export function useFittedText(ref: RefObject<HTMLElement | null>, smallest = 14): void {
+  const fitted = useRef('');
+  const fit = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const run = () => {
+      const width = element.clientWidth;
+      const key = `${String(width)}\n${element.textContent}`;
+      if (width === 0 || key === fitted.current) return;
+      fitted.current = key;
+      element.style.fontSize = '';
+      let size = parseFloat(getComputedStyle(element).fontSize);
+      while (element.scrollHeight > element.clientHeight + 1 && size > smallest) {
+        size -= 1;
+        element.style.fontSize = `${String(size)}px`;
+      }
+    };
+    fit.current = run;
+    const observer = new ResizeObserver(run);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      fit.current = undefined;
+    };
+  }, [ref, smallest]);
+  // a new text in a box of the same size: the observer would not tell
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element && fitted.current !== '' && !fitted.current.endsWith(`\n${element.textContent}`)) {
+      fit.current?.();
+    }
+  });
+}
