@@ -5,14 +5,17 @@ import { describeQuery, findInPage, pageText, query } from './page-query.mjs';
 
 /**
  * What each engine gives (firefox.mjs, webkit.mjs).
+ * @typedef {{ element?: unknown, point?: { x: number, y: number } }} Found the protocol's
+ *   reference of an element and its centre in the window
+ *
  * @typedef {object} Tab one browser tab with storage of its own
  * @property {(url: string) => Promise<void>} goto
  * @property {(fn: Function, ...args: unknown[]) => Promise<any>} evaluate runs a self-contained
  *   function in the page with JSON arguments and gives its JSON result
- * @property {(q: object, mode: 'shown' | 'tap') => Promise<{ element: unknown } | string>} find
- *   findInPage in the page: the element, or why there is none
- * @property {(found: { element: unknown }) => Promise<void>} click a real pointer click at its centre
- * @property {(found: { element: unknown }, text: string) => Promise<void>} type real key input
+ * @property {(q: object, mode: 'shown' | 'tap') => Promise<Found | string>} find findInPage in
+ *   the page: for `tap` the element and its centre, for `shown` nothing; or why there is none
+ * @property {(found: Found) => Promise<void>} click a real pointer's click at its centre
+ * @property {(found: Found, text: string) => Promise<void>} type focuses it and types key by key
  * @property {(key: 'Escape') => Promise<void>} press a key press to the focused element
  * @property {(path: string) => Promise<void>} screenshot a PNG of the window
  * @property {() => Promise<void>} close
@@ -28,6 +31,9 @@ const POLL_MS = 100;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class TimeoutError extends Error {}
+
+/** A tab's refusal to act on an element that its own check does not see ready yet: looked for again. */
+export class NotReadyError extends Error {}
 
 /** A tab as the journeys use it. Every wait ends at the deadline of the running step. */
 export class Page {
@@ -67,14 +73,26 @@ export class Page {
 
   /** Waits until the control can take a tap, and taps it. */
   async click(parts) {
-    const q = query(parts);
-    await this.tab.click(await this.poll(`waiting to tap ${describeQuery(q)}`, () => this.tab.find(q, 'tap')));
+    await this.act(parts, 'tap', (found) => this.tab.click(found));
   }
 
   /** Taps the field and types `text` key by key. */
   async type(parts, text) {
+    await this.act(parts, 'type in', (found) => this.tab.type(found, text));
+  }
+
+  async act(parts, verb, action) {
     const q = query(parts);
-    await this.tab.type(await this.poll(`waiting to type in ${describeQuery(q)}`, () => this.tab.find(q, 'tap')), text);
+    for (;;) {
+      const found = await this.poll(`waiting to ${verb} ${describeQuery(q)}`, () => this.tab.find(q, 'tap'));
+      try {
+        return await action(found);
+      } catch (error) {
+        if (!(error instanceof NotReadyError) || Date.now() + POLL_MS > this.deadline)
+          throw new Error(`${verb} ${describeQuery(q)}: ${error.message}`, { cause: error });
+      }
+      await sleep(POLL_MS);
+    }
   }
 
   /** Waits until the control's value (a field) or text is `expected`. */

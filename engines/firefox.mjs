@@ -30,15 +30,19 @@ export async function launchFirefox({ width, height }) {
         evaluate: (fn, ...args) => page.evaluate(fn, ...args),
         async find(q, mode) {
           const handle = await page.evaluateHandle(findInPage, q, mode);
-          const element = handle.asElement();
-          if (element) return { element };
-          const why = await handle.jsonValue();
+          const why = await handle.evaluate((found) => (typeof found === 'string' ? found : ''));
+          if (why || mode !== 'tap') {
+            await handle.dispose();
+            return why || {};
+          }
+          const element = await handle.getProperty('0');
+          const point = await handle.evaluate(([, x, y]) => ({ x, y }));
           await handle.dispose();
-          return why;
+          return { element, point };
         },
-        async click({ element }) {
-          await element.click();
+        async click({ element, point }) {
           await element.dispose();
+          await page.mouse.click(point.x, point.y);
         },
         async type({ element }, text) {
           await element.type(text, { delay: 20 });

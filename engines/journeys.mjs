@@ -48,12 +48,21 @@ export const journeys = [
       await step('«Маргарита» 30 см added from its options', async () => {
         await page.click({ within: MENU, role: 'button', name: 'Маргарита' });
         await page.click({ within: dialog, role: 'text', name: '30 см' });
+        await page.expectValue({ within: dialog, testId: 'dish-options-add' }, 'ЗАКАЗАТЬ 649 ₽');
         await page.click({ within: dialog, testId: 'dish-options-add', role: 'button' });
         await page.until('the dialog to close', () => !document.querySelector('ion-modal.show-modal'));
-        await page.expectValue({ within: MENU, inside: card('Маргарита'), testId: 'dish-card-stepper-value' }, '1');
+        await page.expectValue(
+          { within: MENU, inside: card('Маргарита'), testId: 'dish-card-stepper-value' },
+          '1',
+        );
       });
       await step('«Комбо «Две пиццы»» added from its card', async () => {
-        await page.click({ within: MENU, inside: card('Комбо «Две пиццы»'), role: 'button', name: 'Заказать' });
+        await page.click({
+          within: MENU,
+          inside: card('Комбо «Две пиццы»'),
+          role: 'button',
+          name: 'Заказать',
+        });
         await page.expectValue(
           { within: MENU, inside: card('Комбо «Две пиццы»'), testId: 'dish-card-stepper-value' },
           '1',
@@ -76,7 +85,12 @@ export const journeys = [
         await page.expectValue(field('Улица'), 'ул. Тверская');
       });
       await step('«Заказать» gives the thank-you view', async () => {
-        await page.click({ within: '#checkout-page', testId: 'form-submit', role: 'button', name: /^Заказать\s*1\s748 ₽$/i });
+        await page.click({
+          within: '#checkout-page',
+          testId: 'form-submit',
+          role: 'button',
+          name: /^Заказать\s*1\s748 ₽$/i,
+        });
         await page.find({ within: '#checkout-page', role: 'text', name: 'Спасибо за заказ!' });
         await page.poll('the purchase report', async () => (await purchaseReports()) === 1 || 'none yet');
       });

@@ -6,7 +6,9 @@ export const ERRORS_KEY = 'engines:errors';
 export const ERROR_CATCHER = `(function () {
   var key = ${JSON.stringify(ERRORS_KEY)};
   var describe = function (value) {
-    if (value instanceof Error) return String(value.stack || value).split('\\n').slice(0, 4).join(' | ');
+    // Firefox's and WebKit's stacks leave the message out
+    if (value instanceof Error)
+      return [String(value)].concat(String(value.stack || '').split('\\n').slice(0, 3)).join(' | ');
     try {
       return typeof value === 'string' ? value : JSON.stringify(value);
     } catch (e) {

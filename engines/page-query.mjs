@@ -4,7 +4,8 @@
 
 /**
  * @typedef {object} Query
- * @property {string} [within] a CSS selector of the part to look in (its first rendered match)
+ * @property {string} [within] a CSS selector of the part to look in (its last rendered match: the
+ *   topmost of stacked sheets)
  * @property {'button' | 'textbox' | 'heading' | 'text' | 'any'} [role] `text`: the innermost
  *   element whose text is the name; `any`: the `css` or `testId` match itself
  * @property {string | { source: string, flags: string }} [name] whole name, case and runs of
@@ -23,7 +24,8 @@ export function query(parts) {
 
 /** The query as a line of the report. */
 export function describeQuery(q) {
-  const name = q.name === undefined ? '' : typeof q.name === 'string' ? ` «${q.name}»` : ` /${q.name.source}/`;
+  const name =
+    q.name === undefined ? '' : typeof q.name === 'string' ? ` «${q.name}»` : ` /${q.name.source}/`;
   const of = [q.testId && `[data-testid=${q.testId}]`, q.css].filter(Boolean).join(' ');
   return `${q.role ?? 'any'}${name}${of ? ` ${of}` : ''}${q.within ? ` in ${q.within}` : ''}`;
 }
@@ -31,11 +33,11 @@ export function describeQuery(q) {
 /**
  * In the page, self-contained (it crosses the protocol as its source): the element the query
  * names, or the text of why there is none yet. For `tap` it must take a tap: enabled, topmost
- * at its centre and where it was at the previous look; `read` gives `{ read }`, a field's value
- * or the element's text.
+ * at its centre and where it was at the previous look, and it comes as `[element, x, y]`, with
+ * its centre in the window; `read` gives `{ read }`, a field's value or the element's text.
  * @param {'shown' | 'tap' | 'read'} mode
  */
-export function findInPage(q, mode) {
+export async function findInPage(q, mode) {
   const collapse = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
   const shown = (element) =>
     element.getClientRects().length > 0 &&
@@ -69,8 +71,10 @@ export function findInPage(q, mode) {
     return new RegExp(q.name.source, q.name.flags).test(actual);
   };
   const ROLES = {
-    button: 'button, ion-button, ion-back-button, ion-tab-button, ion-segment-button, [role="button"], ion-item, a[href]',
-    textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="search"], input[type="password"], textarea',
+    button:
+      'button, ion-button, ion-back-button, ion-tab-button, ion-segment-button, [role="button"], ion-item, a[href]',
+    textbox:
+      'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="search"], input[type="password"], textarea',
     heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   };
 
@@ -78,7 +82,8 @@ export function findInPage(q, mode) {
   if (scopes.length === 0) return `nothing shown matches ${q.within}`;
   let scope = scopes[scopes.length - 1];
   if (q.inside) {
-    const named = (element) => collapse(element.getAttribute('aria-label') ?? element.innerText).toLowerCase();
+    const named = (element) =>
+      collapse(element.getAttribute('aria-label') ?? element.innerText).toLowerCase();
     const has = collapse(q.inside.has).toLowerCase();
     const holder = [...scope.querySelectorAll(q.inside.css)]
       .filter(shown)
@@ -86,51 +91,76 @@ export function findInPage(q, mode) {
     if (!holder) return `no ${q.inside.css} holds «${q.inside.has}»`;
     scope = holder;
   }
-  let selector = q.css ?? (q.role && ROLES[q.role]) ?? '*';
-  if (q.testId) selector = `${q.css ?? ''}[data-testid="${q.testId}"]`;
-  let found = [...scope.querySelectorAll(selector)].filter(shown);
-  // an Ionic item is a button when it draws one
-  if (q.role === 'button')
-    found = found.filter((element) => element.tagName !== 'ION-ITEM' || element.shadowRoot?.querySelector('button, a'));
+  // the elements `testId` and `css` name, or the part itself; a role is looked for in them too
+  const own = `${q.css ?? ''}${q.testId ? `[data-testid="${q.testId}"]` : ''}`;
+  const bases = own ? [...scope.querySelectorAll(own)] : [scope];
+  const role = q.role === 'text' ? '*' : q.role && q.role !== 'any' ? ROLES[q.role] : undefined;
+  let found = role
+    ? bases.flatMap((base) => [...(own && base.matches(role) ? [base] : []), ...base.querySelectorAll(role)])
+    : bases;
+  found = found.filter(shown);
   if (q.role === 'text') {
     found = found.filter((element) => matches(textOf(element)));
-    // the innermost: no child of it has the text too
+    // the innermost: no element inside it has the text too
     found = found.filter((element) => !found.some((other) => other !== element && element.contains(other)));
-  } else if (q.testId && q.role && ROLES[q.role]) {
-    found = found.flatMap((element) => [element, ...element.querySelectorAll(ROLES[q.role])]);
-    found = found.filter((element) => element.matches(ROLES[q.role]) && shown(element) && matches(labelOf(element)));
   } else {
+    // an Ionic item is a button when it draws one
+    if (q.role === 'button')
+      found = found.filter(
+        (element) => element.tagName !== 'ION-ITEM' || element.shadowRoot?.querySelector('button, a'),
+      );
     found = found.filter((element) => matches(labelOf(element)));
+    // a control inside another that matches (a native button in an Ionic one) is the outer one
+    found = found.filter((element) => !found.some((other) => other !== element && other.contains(element)));
   }
-  // a control inside another of the same role (a native button in an Ionic one) is the outer one
-  found = found.filter((element) => !found.some((other) => other !== element && other.contains(element)));
   if (found.length === 0) return 'not found';
   const element = found[0];
-  if (mode === 'read') return { read: element.matches('input, textarea, select') ? element.value : textOf(element) };
+  if (mode === 'read')
+    return { read: element.matches('input, textarea, select') ? element.value : textOf(element) };
   if (mode !== 'tap') return element;
 
   if (element.matches(':disabled, [disabled], [aria-disabled="true"]')) return 'disabled';
-  const box = element.getBoundingClientRect();
+  // a sheet sliding in or a page transition (Ionic animates elements of its shadow roots)
+  const holders = [];
+  for (let node = element; node; node = node.assignedSlot ?? node.parentNode ?? node.host) holders.push(node);
+  // elements only: a document's or shadow root's list holds every animation inside it
+  const animated = holders.find(
+    (node) =>
+      node.nodeType === Node.ELEMENT_NODE &&
+      node.getAnimations().some((animation) => animation.playState === 'running'),
+  );
+  if (animated) return `animated (${animated.tagName.toLowerCase()}.${animated.className})`;
+  const place = () => element.getBoundingClientRect();
+  let box = place();
   if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
-    element.scrollIntoView({ block: 'center', inline: 'center' });
+    element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
     return 'scrolled into view';
   }
-  // at rest: where it was at the previous look, to the pixel
-  const key = JSON.stringify(q);
-  const was = (window.__enginesRects ??= {})[key];
-  const at = [box.x, box.y, box.width, box.height];
-  window.__enginesRects[key] = at;
-  if (!was || at.some((value, i) => Math.abs(value - was[i]) > 1))
-    return `moving (at ${at.map(Math.round).join(',')})`;
+  // at rest: in the same place two frames later (a busy page may not draw for a while: the box
+  // moves only when a frame is drawn)
+  const frame = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => resolve());
+      setTimeout(resolve, 200);
+    });
+  await frame();
+  await frame();
+  const was = box;
+  box = place();
+  if (['x', 'y', 'width', 'height'].some((side) => Math.abs(box[side] - was[side]) > 1))
+    return `moving (to ${Math.round(box.x)},${Math.round(box.y)})`;
   const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
   if (!hit) return 'outside the window';
   if (hit !== element && !element.contains(hit) && !hit.contains(element)) {
-    // under a bar that stays put while its content scrolls: to the middle with it
-    element.scrollIntoView({ block: 'center', inline: 'center' });
+    // under a bar that stays put while its content scrolls: to the middle with it; under a sheet
+    // or notice that is going, wait
+    const overlays = 'ion-modal, ion-popover, ion-alert, ion-toast, ion-loading, ion-backdrop';
+    if (hit.closest(overlays) === element.closest(overlays))
+      element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
     const cover = hit.closest('[id], [class]') ?? hit;
     return `covered by <${cover.tagName.toLowerCase()} id="${cover.id}" class="${cover.className}">`;
   }
-  return element;
+  return [element, box.x + box.width / 2, box.y + box.height / 2];
 }
 
 /** In the page, self-contained: what a person reads on the screen (for failure reports). */
@@ -138,6 +168,8 @@ export function pageText() {
   const pages = [...document.querySelectorAll('.ion-page, ion-modal, ion-toast, ion-alert')].filter(
     (element) => element.getClientRects().length > 0 && !element.classList.contains('ion-page-hidden'),
   );
-  const shown = pages.map((element) => `--- ${element.tagName.toLowerCase()}#${element.id}\n${element.innerText}`);
+  const shown = pages.map(
+    (element) => `--- ${element.tagName.toLowerCase()}#${element.id}\n${element.innerText}`,
+  );
   return `${location.href}\n${shown.join('\n') || document.body.innerText}`;
 }

@@ -39,7 +39,11 @@ async function waitFor(url, child, what) {
 
 /** Its own process group, so that stopping it stops what it started too. */
 const group = (command, args, env) =>
-  spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
 
 function stopGroup(child) {
   if (child.exitCode !== null || child.signalCode !== null) return;
@@ -80,7 +84,10 @@ export async function startServers() {
   // WebDriver classic has no script that runs before the page's own: the catcher of uncaught
   // errors goes into the built page itself, first in its head
   const index = join(OUT_DIR, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head><script>${ERROR_CATCHER}</script>`));
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('<head>', `<head><script>${ERROR_CATCHER}</script>`),
+  );
 
   const data = mkdtempSync(join(tmpdir(), 'velmora-engines-'));
   const children = [];
@@ -95,7 +102,16 @@ export async function startServers() {
       MARKETPLACE_TEST_CONTROL: '1',
     });
     children.push(api);
-    const preview = ['preview', '--mode', 'e2e', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort'];
+    const preview = [
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      OUT_DIR,
+      '--port',
+      String(APP_PORT),
+      '--strictPort',
+    ];
     const app = group(process.execPath, [bin('vite'), ...preview, '--host', '127.0.0.1'], {
       VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
     });

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { NotReadyError } from './driver.mjs';
 import { findInPage } from './page-query.mjs';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
@@ -37,11 +38,13 @@ function freePort() {
 /** @returns {Promise<import('./driver.mjs').Engine>} */
 export async function launchWebKit({ width, height }) {
   const binary = miniBrowserPath();
-  if (!hasCommand('WebKitWebDriver')) throw new Error('no WebKitWebDriver: apt-get install webkit2gtk-driver');
+  if (!hasCommand('WebKitWebDriver'))
+    throw new Error('no WebKitWebDriver: apt-get install webkit2gtk-driver');
   const port = await freePort();
   const command = ['WebKitWebDriver', `--port=${port}`];
   const display = process.env.DISPLAY || process.env.WAYLAND_DISPLAY;
-  if (!display && !hasCommand('xvfb-run')) throw new Error('no display and no xvfb-run: apt-get install xvfb');
+  if (!display && !hasCommand('xvfb-run'))
+    throw new Error('no display and no xvfb-run: apt-get install xvfb');
   // a screen larger than the phone's window, in full colour
   const wrapped = display ? command : ['xvfb-run', '-a', '-s', '-screen 0 1280x1024x24', ...command];
   // a process group of its own: stopping it stops the display and the browsers too
@@ -53,10 +56,13 @@ export async function launchWebKit({ width, height }) {
       method,
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      // a browser that stops answering fails the call rather than holding the run
+      signal: AbortSignal.timeout(60_000),
     });
     const { value } = await response.json();
-    if (!response.ok) throw new Error(`WebDriver ${method} ${path}: ${value?.error}: ${value?.message}`);
-    return value;
+    if (response.ok) return value;
+    const message = `WebDriver ${method} ${path}: ${value?.error}: ${value?.message}`;
+    throw value?.error === 'element not interactable' ? new NotReadyError(message) : new Error(message);
   }
 
   for (let i = 0; ; i++) {
@@ -70,44 +76,90 @@ export async function launchWebKit({ width, height }) {
   }
 
   const sessions = new Set();
-  const version = spawnSync(binary, ['--version'], { encoding: 'utf8' }).stdout?.trim();
+  // a session is a browser of its own, with fresh storage
+  async function newSession() {
+    const session = await wd('POST', '/session', {
+      capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary, args: ['--automation'] } } },
+    });
+    sessions.add(session.sessionId);
+    return session;
+  }
+  async function endSession(id) {
+    sessions.delete(id);
+    await wd('DELETE', `/session/${id}`);
+  }
+  // one at once, to know the version and that the browser starts at all
+  const first = await newSession();
+  await endSession(first.sessionId);
+  const { browserName, browserVersion } = first.capabilities;
+
   return {
     name: 'webkit',
-    version: version || binary,
+    version: `${browserName} ${browserVersion}`,
     async open() {
-      // a session is a browser of its own, with fresh storage
-      const session = await wd('POST', '/session', {
-        capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary, args: ['--automation'] } } },
-      });
-      const id = session.sessionId;
-      sessions.add(id);
+      const id = (await newSession()).sessionId;
       const at = `/session/${id}`;
-      const run = (fn, ...args) =>
-        wd('POST', `${at}/execute/sync`, { script: `return (${fn}).apply(null, arguments)`, args });
+      // the function's promise, if it gives one, is waited for
+      const run = async (fn, ...args) => {
+        const script = `var done = arguments[arguments.length - 1];
+          var args = Array.prototype.slice.call(arguments, 0, -1);
+          Promise.resolve().then(function () { return (${fn}).apply(null, args); }).then(
+            function (value) { done({ value: value }); },
+            function (error) { done({ error: String(error) + ' | ' + (error && error.stack) }); });`;
+        const answer = await wd('POST', `${at}/execute/async`, { script, args });
+        if (answer?.error) throw new Error(`in the page: ${answer.error}`);
+        return answer?.value;
+      };
       // the window's outer size is what WebDriver sets: the page's area is made the phone's
       await wd('POST', `${at}/window/rect`, { width, height });
       const [innerWidth, innerHeight] = await run(() => [window.innerWidth, window.innerHeight]);
-      await wd('POST', `${at}/window/rect`, { width: 2 * width - innerWidth, height: 2 * height - innerHeight });
+      await wd('POST', `${at}/window/rect`, {
+        width: 2 * width - innerWidth,
+        height: 2 * height - innerHeight,
+      });
       return {
         goto: async (url) => void (await wd('POST', `${at}/url`, { url })),
         evaluate: run,
         async find(q, mode) {
           const found = await run(findInPage, q, mode);
-          return typeof found === 'string' ? found : { element: found[ELEMENT] };
+          if (typeof found === 'string' || mode !== 'tap') return typeof found === 'string' ? found : {};
+          const [element, x, y] = found;
+          return { element: element[ELEMENT], point: { x, y } };
         },
-        click: async ({ element }) => void (await wd('POST', `${at}/element/${element}/click`, {})),
-        type: async ({ element }, text) => void (await wd('POST', `${at}/element/${element}/value`, { text })),
+        // a pointer's press and release where the finder saw the element at rest: WebDriver's
+        // own checks of an element's place can see it elsewhere while a sheet settles
+        async click({ point }) {
+          const pointer = {
+            type: 'pointer',
+            id: 'mouse',
+            parameters: { pointerType: 'mouse' },
+            actions: [
+              { type: 'pointerMove', origin: 'viewport', x: Math.round(point.x), y: Math.round(point.y) },
+              { type: 'pointerDown', button: 0 },
+              { type: 'pointerUp', button: 0 },
+            ],
+          };
+          await wd('POST', `${at}/actions`, { actions: [pointer] });
+          await wd('DELETE', `${at}/actions`);
+        },
+        type: async ({ element }, text) =>
+          void (await wd('POST', `${at}/element/${element}/value`, { text })),
         async press(key) {
           const value = KEYS[key];
-          const keys = { type: 'key', id: 'keyboard', actions: [{ type: 'keyDown', value }, { type: 'keyUp', value }] };
+          const keys = {
+            type: 'key',
+            id: 'keyboard',
+            actions: [
+              { type: 'keyDown', value },
+              { type: 'keyUp', value },
+            ],
+          };
           await wd('POST', `${at}/actions`, { actions: [keys] });
           await wd('DELETE', `${at}/actions`);
         },
-        screenshot: async (path) => writeFileSync(path, Buffer.from(await wd('GET', `${at}/screenshot`), 'base64')),
-        async close() {
-          sessions.delete(id);
-          await wd('DELETE', at);
-        },
+        screenshot: async (path) =>
+          writeFileSync(path, Buffer.from(await wd('GET', `${at}/screenshot`), 'base64')),
+        close: () => endSession(id),
       };
     },
     async close() {

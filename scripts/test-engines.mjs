@@ -93,7 +93,10 @@ async function runJourney(engine, journey) {
       await within(15_000, 'screenshot', tab.screenshot(`${base}.png`));
       const errors = await within(15_000, 'errors', page.errors());
       const text = await within(15_000, 'page text', page.text());
-      writeFileSync(`${base}.txt`, `${failure.stack}\n\npage errors: ${JSON.stringify(errors, null, 2)}\n\n${text}\n`);
+      writeFileSync(
+        `${base}.txt`,
+        `${failure.stack}\n\npage errors: ${JSON.stringify(errors, null, 2)}\n\n${text}\n`,
+      );
       console.log(`    see ${base}.png and ${base}.txt`);
     } catch (error) {
       console.log(`    (no screenshot or page text: ${error.message})`);
@@ -124,7 +127,9 @@ try {
     } finally {
       if (engine) {
         running.delete(engine);
-        await within(30_000, `closing ${name}`, engine.close()).catch((error) => console.log(`  ${error.message}`));
+        await within(30_000, `closing ${name}`, engine.close()).catch((error) =>
+          console.log(`  ${error.message}`),
+        );
       }
     }
     engineTimes.push(`${name} ${seconds(Date.now() - started)}`);
