@@ -114,11 +114,6 @@ export class Page {
     return this.tab.press(key);
   }
 
-  /** The page's address, path and query. */
-  location() {
-    return this.tab.evaluate(() => location.pathname + location.search);
-  }
-
   /** The page's uncaught errors and console errors so far. */
   errors() {
     return this.tab.evaluate(keptErrors, ERRORS_KEY);

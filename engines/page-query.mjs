@@ -1,6 +1,6 @@
 // Finding a control as a person does: by its role and accessible name, on the page that is
 // shown. Ionic keeps hidden pages in the DOM, so only what is rendered counts, and a control to
-// be tapped must be the topmost thing at its centre and at rest.
+// be tapped must be at rest and the topmost thing at its centre.
 
 /**
  * @typedef {object} Query
@@ -32,9 +32,9 @@ export function describeQuery(q) {
 
 /**
  * In the page, self-contained (it crosses the protocol as its source): the element the query
- * names, or the text of why there is none yet. For `tap` it must take a tap: enabled, topmost
- * at its centre and where it was at the previous look, and it comes as `[element, x, y]`, with
- * its centre in the window; `read` gives `{ read }`, a field's value or the element's text.
+ * names, or the text of why there is none yet. For `tap` it must take a tap: enabled, in the
+ * window, not animated, in one place over two drawn frames and topmost at its centre; it comes
+ * as `[element, x, y]`, with that centre. `read` gives `{ read }`, a field's value or the text.
  * @param {'shown' | 'tap' | 'read'} mode
  */
 export async function findInPage(q, mode) {
