@@ -102,6 +102,7 @@ export default tseslint.config(
       'dist-bench',
       'dist-bench-*',
       'dist-bundle',
+      'dist-engines',
       'bundle-report',
       'node_modules',
       '.data',
