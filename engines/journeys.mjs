@@ -11,6 +11,24 @@ async function purchaseReports() {
   return (await (await fetch(`${API}/__control/purchases`)).json()).length;
 }
 
+/** A fresh account made on the stand-in marketplace, as the registration form would. */
+async function registerAccount() {
+  const login = `engines${Date.now().toString(36)}`;
+  const form = new URLSearchParams({
+    login,
+    name: 'Ирина Соколова',
+    email: `${login}@example.ru`,
+    phone: '9161234567',
+    password: 'secret-pass',
+    password_confirm: 'secret-pass',
+    form_id: 'profile-form',
+    submit: 'submit',
+  });
+  const answer = await fetch(`${API}/api/v1/user`, { method: 'POST', body: form });
+  if (!answer.ok) throw new Error(`registration refused: ${answer.status} ${await answer.text()}`);
+  return { login, password: 'secret-pass' };
+}
+
 /** @type {{ name: string, run: (page: import('./driver.mjs').Page, step: Function) => Promise<void> }[]} */
 export const journeys = [
   {
@@ -93,6 +111,29 @@ export const journeys = [
         });
         await page.find({ within: '#checkout-page', role: 'text', name: 'Спасибо за заказ!' });
         await page.poll('the purchase report', async () => (await purchaseReports()) === 1 || 'none yet');
+      });
+    },
+  },
+  {
+    name: 'a sign-in on the profile tab',
+    async run(page, step) {
+      const account = await registerAccount();
+      await step('the profile tab of a fresh start', async () => {
+        await page.goto('/');
+        await page.click({ within: '#home-page', role: 'button', name: 'Москва' });
+        await page.click({ within: '#home-page', testId: 'menu-user', role: 'button' });
+        await page.find({ within: '#home-page', role: 'button', name: 'Войти' });
+      });
+      await step('the login and password typed, then «Войти»', async () => {
+        await page.type({ within: '#home-page', role: 'textbox', name: 'Логин / E-mail' }, account.login);
+        await page.type({ within: '#home-page', role: 'textbox', name: 'Пароль' }, account.password);
+        await page.click({ within: '#home-page', role: 'button', name: 'Войти' });
+      });
+      // (the notice's text lies in the toast's shadow root, out of the finder's reach)
+      await step('signed in: the profile with the account', async () => {
+        await page.find({ within: '#home-page', testId: 'profile-view' });
+        await page.find({ within: '#home-page', role: 'text', name: 'Ирина Соколова' });
+        await page.find({ within: '#home-page', role: 'text', name: '1 000 баллов' });
       });
     },
   },
