@@ -36,6 +36,8 @@ const installable = VitePWA({
     description: 'Доставка еды из ресторанов и кафе вашего города',
     lang: 'ru',
     dir: 'ltr',
+    // the app's identity for the browser: a later start_url does not make it another app
+    id: '/',
     start_url: '/',
     scope: '/',
     display: 'standalone',
@@ -65,7 +67,7 @@ const installable = VitePWA({
     // host) without a revision, so the worker takes what the page has just loaded from the
     // browser's cache; `npm run bench` counts the host's downloads to hold that.
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
+    navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/robots\.txt$/],
     cleanupOutdatedCaches: true,
     // a new version waits for the next start, or for "Обновить"
     skipWaiting: false,

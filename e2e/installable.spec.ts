@@ -60,9 +60,14 @@ test('the web app manifest names the app in Russian, standalone, with its three 
     short_name: 'Вельмора',
     lang: 'ru',
     display: 'standalone',
+    id: '/',
     start_url: '/',
     theme_color: '#FFFFFF',
   });
+  // a crawler reads the site's own rules, not the app's page
+  const robots = await request.get(new URL('/robots.txt', page.url()).toString());
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
     '192x192 any',
