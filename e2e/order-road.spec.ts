@@ -270,3 +270,36 @@ test.describe('a cart change answered after the time limit shows what the server
     await expect(notice(page)).toHaveCount(0);
   });
 });
+
+test('an added dish and a placed order are felt in the hand', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const felt: unknown[] = [];
+    (window as unknown as { __felt: unknown[] }).__felt = felt;
+    navigator.vibrate = (pattern) => {
+      felt.push(pattern);
+      return true;
+    };
+  });
+  const felt = () => page.evaluate(() => (window as unknown as { __felt: unknown[] }).__felt);
+  await signedInWithCart(page, request);
+  await page.goto('/');
+  await homePage(page)
+    .getByRole('button', { name: /^Пицца Маэстро/ })
+    .click();
+  const menu = page.locator('#organization-page');
+  await menu
+    .getByTestId('dish-card')
+    .filter({ has: page.getByRole('button', { name: 'Маргарита', exact: true }) })
+    .getByTestId('dish-card-add')
+    .click();
+  await page.locator('ion-modal').getByTestId('dish-options-add').getByRole('button').click();
+  await expect.poll(felt).toEqual([10]);
+
+  await menu.getByTestId('cart-bar').getByRole('button').first().click();
+  await page.locator('#cart-page').getByTestId('checkout-button').click();
+  await field(page, 'Улица').fill('ул. Тверская');
+  await field(page, 'Дом').fill('7');
+  await submit(page).click();
+  await expect(checkoutPage(page).getByText('Спасибо за заказ!')).toBeVisible();
+  await expect.poll(felt).toEqual([10, [15, 60, 15]]);
+});

@@ -12,6 +12,7 @@ import { CartController } from '../cart/cart-controller';
 import { Repository } from '../core/repository';
 import { RepositoryProvider } from '../core/repository-context';
 import { subscribeReactions } from './reactions';
+import { subscribeFeedback } from './feedback';
 import { settings } from './settings';
 import { NoticeHost } from './notice-host';
 import { LoadingHost } from './loading-host';
@@ -57,7 +58,8 @@ const running = new WeakMap<GlobalHolders, () => void>();
 export function startGlobalHolders(holders: GlobalHolders): () => void {
   if (!running.has(holders)) {
     const { location, user, cart } = holders;
-    running.set(holders, subscribeReactions({ location, user, cart }));
+    const stops = [subscribeReactions({ location, user, cart }), subscribeFeedback(cart)];
+    running.set(holders, () => stops.forEach((stop) => stop()));
     location.add(new LocationLoadEvent());
     user.add(new UserLoadEvent());
   }
