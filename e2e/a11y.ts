@@ -10,6 +10,17 @@ const HIDDEN_PAGES = [
   'ion-router-outlet[aria-hidden="true"]',
 ];
 
+const SHOWN_OVERLAYS = [
+  'ion-modal',
+  'ion-alert',
+  'ion-action-sheet',
+  'ion-popover',
+  'ion-loading',
+  'ion-picker',
+]
+  .map((overlay) => `${overlay}:not(.overlay-hidden)`)
+  .join(', ');
+
 /**
  * Scans the whole document as it is on screen once `shownSelector` (a page, or a sheet over one) has
  * settled, and expects no finding; also that every icon shown is drawn as its glyph (an icon missing
@@ -30,6 +41,19 @@ export async function expectAxeClean(page: Page, shownSelector: string): Promise
     }
     return true;
   }, shownSelector);
+  // the outlet is left out of the scan while an overlay is up; hidden with none up, every page is
+  // out of reach (a fault of its own, which the scan would otherwise pass over)
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          ({ outlet, overlays }) =>
+            document.querySelector(outlet) !== null && document.querySelector(overlays) === null,
+          { outlet: 'ion-router-outlet[aria-hidden="true"]', overlays: SHOWN_OVERLAYS },
+        ),
+      { message: 'the pages are hidden from assistive technology with no overlay up' },
+    )
+    .toBe(false);
   const undrawn = await page.evaluate(async (hidden) => {
     await document.fonts.ready;
     return [...document.querySelectorAll<HTMLElement>('.material-icons')]
