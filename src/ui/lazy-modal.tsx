@@ -16,7 +16,7 @@ interface Opener {
 
 function openerNow(): Opener | null {
   const control = deepActiveElement();
-  return control && { control, card: document.activeElement?.closest('article') ?? null };
+  return control && { control, card: document.activeElement?.closest('article, [role=article]') ?? null };
 }
 
 /**
