@@ -7,3 +7,21 @@ export function deepActiveElement(): HTMLElement | null {
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
+
+/**
+ * Gives `element` the focus, and again once an overlay that was up (the loading overlay of the
+ * action that led here) has gone: while one is up it keeps the focus to itself, and gives it
+ * back to what had it before, which may be gone. Returns a stop.
+ */
+export function takeFocus(element: HTMLElement): () => void {
+  element.focus({ preventScroll: true });
+  const again = () =>
+    setTimeout(() => {
+      if (element.isConnected && !deepActiveElement()) element.focus({ preventScroll: true });
+    }, 0);
+  const events = ['ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionAlertDidDismiss'];
+  for (const name of events) document.addEventListener(name, again);
+  return () => {
+    for (const name of events) document.removeEventListener(name, again);
+  };
+}

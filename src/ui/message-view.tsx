@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { renderIcon } from './icon';
 import { WideButton } from './wide-button';
+import { takeFocus as focusOn } from './deep-focus';
 import { useReconnect } from '../core/platform/use-connectivity';
 import './kit.css';
 
@@ -31,7 +32,8 @@ export function MessageView({
 }: MessageViewProps) {
   const heading = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (takeFocus) heading.current?.focus({ preventScroll: true });
+    const element = heading.current;
+    return takeFocus && element ? focusOn(element) : undefined;
   }, [takeFocus]);
   return (
     <div className="kit-fill kit-message-scroll" data-testid={testId}>
