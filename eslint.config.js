@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import { readFileSync } from 'node:fs';
 
@@ -138,6 +139,25 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    // Ionic's controls render these elements, so they are checked as such (not IonItem: a div,
+    // or a button inside when it is tappable)
+    settings: {
+      'jsx-a11y': {
+        components: {
+          IonButton: 'button',
+          IonImg: 'img',
+          IonInput: 'input',
+          IonTextarea: 'textarea',
+          IonSelect: 'select',
+          IonCheckbox: 'input',
+          IonToggle: 'input',
+        },
+      },
     },
   },
   {

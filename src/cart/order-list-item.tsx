@@ -19,14 +19,8 @@ export function OrderListItem({ order, now, onOpen }: OrderListItemProps) {
   const sum = formatPrice(orderSum(order));
   const status = order.status === undefined ? undefined : statusText[order.status];
   return (
-    <TapArea
-      action={() => onOpen(order)}
-      radius={10}
-      overlay
-      label={[order.organization.title, status, date, sum].filter(Boolean).join(', ')}
-      className="order-item-tap"
-    >
-      <article className="order-item" data-testid="order-item" data-status={order.status}>
+    <TapArea action={() => onOpen(order)} radius={10} overlay className="order-item-tap">
+      <div className="order-item" data-testid="order-item" data-status={order.status}>
         <ImageBox
           src={repository.assetUrl(order.organization.logo)}
           width={50}
@@ -39,13 +33,16 @@ export function OrderListItem({ order, now, onOpen }: OrderListItemProps) {
             <span
               className="order-item-dot"
               style={{ background: statusDotColour(order.status) }}
+              // the colour is the status: named, it reads in the item's name after the organization
+              role={status === undefined ? undefined : 'img'}
+              aria-label={status}
               data-testid="status-dot"
             />
             <span>{date}</span>
           </div>
         </div>
         <div className="order-item-sum">{sum}</div>
-      </article>
+      </div>
     </TapArea>
   );
 }

@@ -18,8 +18,8 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
   const { organization } = promoAction;
   const image = imageUrl(promoAction.image);
   return (
-    <TapArea action={() => onOpen(promoAction)} radius={15} overlay label={promoAction.title}>
-      <article className="promo-card" data-testid="promo-action-card" data-type={promoAction.type}>
+    <TapArea action={() => onOpen(promoAction)} radius={15} overlay>
+      <div className="promo-card" data-testid="promo-action-card" data-type={promoAction.type}>
         <div className="promo-card-header">
           {promoAction.type === 'bonus' ? (
             <Icon name="card_giftcard" size={18} colour="var(--app-text, #313131)" />
@@ -54,7 +54,7 @@ export function PromoActionCard({ promoAction, imageUrl, onOpen, eager = false }
         <div className="promo-card-footer" data-testid="promo-action-validity">
           <ValidityLine time={promoAction.time} />
         </div>
-      </article>
+      </div>
     </TapArea>
   );
 }

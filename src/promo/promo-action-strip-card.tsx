@@ -17,15 +17,8 @@ export function PromoActionStripCard({ promotion, imageUrl, position, onTap }: P
   const finish = promotion.finish !== undefined;
   const picture = imageUrl(promotion.image);
   return (
-    <TapArea
-      action={onTap}
-      radius={15}
-      overlay
-      label={promotion.title}
-      className="promo-strip-card"
-      testId="promo-strip-card"
-    >
-      <article className="promo-strip-card-body">
+    <TapArea action={onTap} radius={15} overlay className="promo-strip-card" testId="promo-strip-card">
+      <div className="promo-strip-card-body">
         {picture ? (
           <img className="promo-strip-card-picture" src={picture} alt="" loading="lazy" decoding="async" />
         ) : null}
@@ -47,7 +40,7 @@ export function PromoActionStripCard({ promotion, imageUrl, position, onTap }: P
             {position.index}/{position.count}
           </span>
         ) : null}
-      </article>
+      </div>
     </TapArea>
   );
 }

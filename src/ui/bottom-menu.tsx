@@ -7,7 +7,7 @@ export interface BottomMenuEntry {
   readonly label: string;
   /** A Material icon name or a view. */
   readonly icon: ReactNode;
-  /** Accessible name when the label alone is not enough (e.g. "Корзина, 3 товара"). */
+  /** Accessible name when the label alone is not enough (e.g. "Корзина, товаров: 3"); starts with the label. */
   readonly accessibleName?: string;
   /** Drawn at the icon's top-right corner (e.g. a count badge). */
   readonly badge?: ReactNode;
@@ -62,17 +62,27 @@ export function BottomMenu({ entries, current, onSelect, label = 'Главное
             type="button"
             className={`kit-bottom-menu-entry ion-activatable${selected ? ' kit-selected' : ''}`}
             aria-current={selected ? 'page' : undefined}
-            aria-label={entry.accessibleName}
             data-testid={entry.testId}
             onClick={() => onSelect(i)}
           >
             <span className="kit-bottom-menu-icon">
               {renderIcon(entry.icon, 24)}
               {entry.badge !== undefined && entry.badge !== null ? (
-                <span className="kit-bottom-menu-badge">{entry.badge}</span>
+                <span className="kit-bottom-menu-badge" aria-hidden>
+                  {entry.badge}
+                </span>
               ) : null}
             </span>
-            <span className="kit-bottom-menu-label">{entry.label}</span>
+            {/* a fuller name is read in place of the label and the badge, and starts with the label */}
+            <span
+              className="kit-bottom-menu-label"
+              aria-hidden={entry.accessibleName === undefined ? undefined : true}
+            >
+              {entry.label}
+            </span>
+            {entry.accessibleName === undefined ? null : (
+              <span className="kit-visually-hidden">{entry.accessibleName}</span>
+            )}
             <IonRippleEffect type="unbounded" />
           </button>
         );

@@ -48,7 +48,9 @@ export function ItemListView({
     <div
       ref={scrollRef}
       className={`kit-item-list ion-content-scroll-host ${scrollbarClass()}`}
-      // a list of plain texts still scrolls from the keyboard
+      // a list of plain texts still scrolls from the keyboard, in WebKit too, which does not make a
+      // scroll container focusable by itself (the rule's own documentation makes this exception)
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
       tabIndex={0}
       data-testid={testId}
     >

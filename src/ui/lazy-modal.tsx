@@ -36,6 +36,11 @@ function returnFocus(opener: Opener | null): void {
     target.focus({ preventScroll: true });
 }
 
+type ModalAttributes = LazyModalProps['htmlAttributes'];
+
+const named = (attributes: ModalAttributes, label: string | undefined): ModalAttributes =>
+  label === undefined ? attributes : { ...attributes, 'aria-label': label };
+
 export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & { readonly open: boolean };
 
 /**
@@ -44,13 +49,28 @@ export type LazyModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & {
  * page, and leaving the page closes it (`useBackCloses`); either way `onDidDismiss` follows, as
  * after any other dismissal.
  */
-export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalProps) {
+export function LazyModal({
+  open,
+  onDidDismiss,
+  children,
+  'aria-label': label,
+  htmlAttributes,
+  ...props
+}: LazyModalProps) {
+  // The name goes to the dialog element alone: Ionic copies a host's `aria-label` onto its dialog
+  // but leaves it on the host too, a named element outside every landmark. Given through
+  // `htmlAttributes`, Ionic moves it instead, once, as the modal loads (taking it out of the object):
+  // each mount gets an object of its own, kept while it is up.
+  const [attributes, setAttributes] = useState(() => named(htmlAttributes, label));
   const [mounted, setMounted] = useState(open);
   // dismissed while the owner still says open (a Back, a page left): not shown again until the
   // owner has closed it and opens it anew
   const [spent, setSpent] = useState(false);
   if (!open && spent) setSpent(false);
-  if (open && !mounted && !spent) setMounted(true);
+  if (open && !mounted && !spent) {
+    setMounted(true);
+    setAttributes(named(htmlAttributes, label));
+  }
   const modal = useRef<HTMLIonModalElement>(null);
   const opener = useRef<Opener | null>(null);
   useLayoutEffect(() => {
@@ -65,6 +85,7 @@ export function LazyModal({ open, onDidDismiss, children, ...props }: LazyModalP
       // a sheet appears in place when the system asks for less motion
       animated={!prefersReducedMotion()}
       {...props}
+      htmlAttributes={attributes}
       ref={modal}
       isOpen={open && !spent}
       onDidDismiss={(event) =>

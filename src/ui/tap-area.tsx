@@ -9,20 +9,23 @@ export interface TapAreaProps {
   /** Draw the ink over the child, for children that paint their own background. */
   readonly overlay?: boolean;
   readonly action?: () => void;
-  /** Accessible name; the child's text by default. */
-  readonly label?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
 }
 
-/** Makes its child tappable, with an ink reaction clipped to the corner radius. */
+/**
+ * Makes its child tappable, with an ink reaction clipped to the corner radius. The control is named
+ * by what it shows, in reading order (a card's title first): a name of its own would hide the rest
+ * of the card's text from a screen reader and differ from what a voice user reads on it. Say what
+ * the child shows only as a picture in the child itself (a role="img" with a label, hidden text),
+ * and build it of plain elements: browsers leave an article or a landmark out of a button's name.
+ */
 export function TapArea({
   children,
   radius = 0,
   overlay = false,
   action,
-  label,
   className,
   style,
   testId,
@@ -35,7 +38,6 @@ export function TapArea({
       style={{ borderRadius: radius, ...style }}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
-      aria-label={label}
       onClick={action}
       onKeyDown={pressOnKey(action)}
       data-testid={testId}

@@ -30,15 +30,12 @@ export function OrganizationCard({
   const deliveryCost = formatPrice(organization.delivery_cost ?? 0);
   const promo = organization.with_promo_action === true || organization.with_bonus === true;
   return (
-    <TapArea
-      action={() => onOpen(organization)}
-      radius={10}
-      overlay
-      label={`${organization.title}${open ? '' : ', закрыто'}`}
-    >
-      <article className={`org-card${open ? '' : ' org-card-closed'}`} data-testid="organization-card">
+    <TapArea action={() => onOpen(organization)} radius={10} overlay>
+      <div className={`org-card${open ? '' : ' org-card-closed'}`} data-testid="organization-card">
         <div className="org-card-title-row">
           <h2 className="org-card-title">{organization.title}</h2>
+          {/* the card is greyed when closed; its name says so right after the title */}
+          {open ? null : <span className="kit-visually-hidden">, закрыто</span>}
           <RatingView count={organization.rating ?? 0} />
         </div>
         <div className="org-card-picture">
@@ -102,7 +99,7 @@ export function OrganizationCard({
             </div>
           ) : null}
         </div>
-      </article>
+      </div>
     </TapArea>
   );
 }

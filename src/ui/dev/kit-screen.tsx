@@ -432,12 +432,12 @@ function Controls() {
             <Icon name="toggle_on" />
           </LabeledRow>
         </div>
-        <TapArea radius={15} action={() => undefined} label="Карточка" testId="tap-area">
+        <TapArea radius={15} action={() => undefined} testId="tap-area">
           <div style={{ padding: 20, border: '1px solid #E0E0E0', borderRadius: 15 }}>
             Нажмите на карточку
           </div>
         </TapArea>
-        <TapArea radius={15} overlay action={() => undefined} label="Карточка с фоном">
+        <TapArea radius={15} overlay action={() => undefined}>
           <div style={{ padding: 20, background: '#FBD3C6', borderRadius: 15 }}>Рябь поверх фона</div>
         </TapArea>
       </div>
