@@ -4,7 +4,7 @@ import { feel } from '../core/platform/haptics';
 /** A light touch for a dish added to the cart, a firmer one for an order placed. */
 export function subscribeFeedback(cart: CartController): () => void {
   return cart.subscribe((state) => {
-    if (state.cart?.type === 'order') feel('success');
-    else if (state.type === 'added') feel('light');
+    if (state.cart?.type === 'order') feel('firm');
+    else if (state.type === 'added') feel('soft');
   });
 }
