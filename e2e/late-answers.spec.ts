@@ -141,10 +141,7 @@ test.describe('a cart change answered after the limit', () => {
       async () => (await serverQuantities(request, { session: await storedSession(page) }))[0] === 2,
     );
     await expect(water(page).getByTestId('dish-card-stepper-value')).toHaveText('2');
-    await expect(homePage(page).getByTestId('menu-cart')).toHaveAttribute(
-      'aria-label',
-      'Корзина, товаров: 2',
-    );
+    await expect(homePage(page).getByTestId('menu-cart')).toContainText('Корзина, товаров: 2');
     await expect(notice(page)).toHaveCount(0);
   });
 });
@@ -215,7 +212,7 @@ test('a failed account load at start: once the marketplace answers again, the cu
   await context.unroute(`${API}/api/**`, offline);
   await homePage(page).getByRole('button', { name: 'Повторить' }).click();
   await expect(homePage(page).getByTestId('menu-user')).not.toContainText('person_outline');
-  await expect(homePage(page).getByTestId('menu-cart')).toHaveAttribute('aria-label', 'Корзина, товаров: 2');
+  await expect(homePage(page).getByTestId('menu-cart')).toContainText('Корзина, товаров: 2');
 
   // what is added now goes to the account's cart
   await homePage(page)
@@ -228,7 +225,7 @@ test('a failed account load at start: once the marketplace answers again, the cu
     .filter({ hasText: 'Вода минеральная' })
     .getByRole('button', { name: 'Заказать' })
     .click();
-  await expect(homePage(page).getByTestId('menu-cart')).toHaveAttribute('aria-label', 'Корзина, товаров: 3');
+  await expect(homePage(page).getByTestId('menu-cart')).toContainText('Корзина, товаров: 3');
   const cart = (await (
     await request.get(`${API}/api/v1/cart?branch_id[]=${MAESTRO.branch}`, {
       headers: { Authorization: `Token ${token}` },
