@@ -121,7 +121,15 @@ export async function launchWebKit({ width, height }) {
         goto: async (url) => void (await wd('POST', `${at}/url`, { url })),
         evaluate: run,
         async find(q, mode) {
-          const found = await run(findInPage, q, mode);
+          let found;
+          try {
+            found = await run(findInPage, q, mode);
+          } catch (error) {
+            // the element was found, then re-rendered before WebDriver took a handle on it: the
+            // poll looks again
+            if (/stale element reference/.test(String(error))) return 'it was re-rendered as it was found';
+            throw error;
+          }
           if (typeof found === 'string' || mode !== 'tap') return typeof found === 'string' ? found : {};
           const [element, x, y] = found;
           return { element: element[ELEMENT], point: { x, y } };
