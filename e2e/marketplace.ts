@@ -99,38 +99,58 @@ export async function addDish(
   );
 }
 
+/**
+ * Posts the cart form of the identity's cart at `branch`: every line's quantity as the server
+ * holds it, then `fields`. Gives the cart's id.
+ */
+async function postCartForm(
+  request: APIRequestContext,
+  auth: Auth,
+  branch: number,
+  fields: Record<string, string>,
+  query = '',
+): Promise<number> {
+  const cart = await json(
+    await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }),
+  );
+  const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}` };
+  (cart.products as { quantity: number }[]).forEach((line, i) => {
+    form[`product[${i}][quantity][value]`] = String(line.quantity);
+  });
+  await json(
+    await request.post(`${API}/api/v1/cart?branch_id=${branch}${query}`, {
+      headers: header(auth),
+      form: { ...form, ...fields },
+    }),
+  );
+  return cart.id as number;
+}
+
 /** Places the identity's cart at the branch for delivery with cash; gives the order id. */
-export async function placeCart(
+export function placeCart(
   request: APIRequestContext,
   auth: Auth,
   branch: number,
   extra: Record<string, string> = {},
 ): Promise<number> {
-  const cart = await json(
-    await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }),
+  return postCartForm(
+    request,
+    auth,
+    branch,
+    {
+      submit: 'submit',
+      'customer[name]': 'Ирина',
+      'customer[phone]': '9161234567',
+      'address[city]': 'Москва',
+      'address[street]': 'ул. Тверская',
+      'address[building]': '7',
+      'address[apartment]': '',
+      payment_type: '0',
+      comment: '',
+      ...extra,
+    },
+    '&platform=android',
   );
-  const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}`, submit: 'submit' };
-  (cart.products as { quantity: number }[]).forEach((line, i) => {
-    form[`product[${i}][quantity][value]`] = String(line.quantity);
-  });
-  Object.assign(form, {
-    'customer[name]': 'Ирина',
-    'customer[phone]': '9161234567',
-    'address[city]': 'Москва',
-    'address[street]': 'ул. Тверская',
-    'address[building]': '7',
-    'address[apartment]': '',
-    payment_type: '0',
-    comment: '',
-    ...extra,
-  });
-  await json(
-    await request.post(`${API}/api/v1/cart?branch_id=${branch}&platform=android`, {
-      headers: header(auth),
-      form,
-    }),
-  );
-  return cart.id as number;
 }
 
 /** Sets an order's status (0 processing, 1 accepted, 2 cancelled). */
@@ -154,15 +174,7 @@ export async function removeLine(
   branch: number,
   index: number,
 ): Promise<void> {
-  const cart = await json(
-    await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }),
-  );
-  const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}` };
-  (cart.products as { quantity: number }[]).forEach((line, i) => {
-    form[`product[${i}][quantity][value]`] = String(line.quantity);
-  });
-  form.submit = `product[${index}][delete]`;
-  await json(await request.post(`${API}/api/v1/cart?branch_id=${branch}`, { headers: header(auth), form }));
+  await postCartForm(request, auth, branch, { submit: `product[${index}][delete]` });
 }
 
 /** Moves the identity's cart at `branch` to takeaway from `to`. */
@@ -172,16 +184,7 @@ export async function switchToTakeaway(
   branch: number,
   to: number,
 ): Promise<void> {
-  const cart = await json(
-    await request.get(`${API}/api/v1/cart?branch_id[]=${branch}`, { headers: header(auth) }),
-  );
-  const form: Record<string, string> = { form_id: `cart-form-${String(cart.id)}` };
-  (cart.products as { quantity: number }[]).forEach((line, i) => {
-    form[`product[${i}][quantity][value]`] = String(line.quantity);
-  });
-  form.branch = String(to);
-  form.submit = 'service[takeaway]';
-  await json(await request.post(`${API}/api/v1/cart?branch_id=${branch}`, { headers: header(auth), form }));
+  await postCartForm(request, auth, branch, { branch: String(to), submit: 'service[takeaway]' });
 }
 
 /** The orders of an account, newest first. */
