@@ -1,3 +1,5 @@
+import { DISMISSED } from './overlay-root';
+
 /**
  * The element that holds the focus, inside shadow roots too: an Ionic button's host takes no
  * focus of its own, so giving the focus back means giving it to the button in its shadow.
@@ -19,9 +21,8 @@ export function takeFocus(element: HTMLElement): () => void {
     setTimeout(() => {
       if (element.isConnected && !deepActiveElement()) element.focus({ preventScroll: true });
     }, 0);
-  const events = ['ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionAlertDidDismiss'];
-  for (const name of events) document.addEventListener(name, again);
+  for (const name of DISMISSED) document.addEventListener(name, again);
   return () => {
-    for (const name of events) document.removeEventListener(name, again);
+    for (const name of DISMISSED) document.removeEventListener(name, again);
   };
 }

@@ -6,7 +6,7 @@
 // has gone we check again and undo it once no overlay is left.
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
-const DISMISSED = [
+export const DISMISSED = [
   'ionAlertDidDismiss',
   'ionActionSheetDidDismiss',
   'ionLoadingDidDismiss',
