@@ -17,7 +17,7 @@
 // branch) on BENCH_DECODE_PORT and measures it in turn with this one, run by run, so that a busy
 // host slows both alike. BENCH_DEBUG=1 prints every long task and frame of a measurement and, on
 // the slow link, the requests in flight while each menu opens; BENCH_TRACE=<file> writes a
-// DevTools trace of the big menu's first opening on loopback.
+// DevTools trace of the big menu's first opening on loopback (of run BENCH_TRACE_RUN, from 0).
 import { chromium } from '@playwright/test';
 import { chromiumPath, stealMeter, stealNote } from './bench-support.mjs';
 import { APP, startBenchServers, STORED_CITY, storeWithoutScript } from './bench-env.mjs';
@@ -25,6 +25,8 @@ import { portSetting } from './ports.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The run that BENCH_TRACE traces (from 0): a later one opens with the browser's caches warm. */
+const TRACE_RUN = Number(process.env.BENCH_TRACE_RUN ?? 0);
 const BIG_OPEN_BAR_MS = 1000;
 const OPEN_TASK_BAR_MS = 50;
 const SMALL_OPEN_BAR_MS = 1500;
@@ -101,7 +103,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     for (const { measure, runs, baseRuns } of groups) {
       if (baseline) baseRuns.push(await measure(`http://127.0.0.1:${baselinePort}`));
-      runs.push(await measure(APP, i === 0 ? process.env.BENCH_TRACE : undefined));
+      runs.push(await measure(APP, i === TRACE_RUN ? process.env.BENCH_TRACE : undefined));
     }
   }
   const note = stealNote(steal());
