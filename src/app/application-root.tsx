@@ -20,6 +20,7 @@ import { appRoutes } from './routes';
 import { PageRouter } from './page-outlet';
 import { AppLinkRouter } from './app-link-router';
 import { UpdateNotice } from './update-notice';
+import { listenForBackButton } from '../core/platform/back-button';
 
 /** The global holders, created once in this order and alive as long as the process. */
 export interface GlobalHolders {
@@ -83,7 +84,8 @@ export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } 
 
   useEffect(() => {
     document.title = 'Вельмора';
-    return startGlobalHolders(holders);
+    const stops = [startGlobalHolders(holders), listenForBackButton()];
+    return () => stops.forEach((stop) => stop());
   }, [holders]);
 
   return (
