@@ -100,6 +100,25 @@ test('sign-in on the profile tab: empty fields, a wrong password, then the profi
   ]);
 });
 
+test('Enter pressed the moment the password is typed signs in with what was typed', async ({
+  page,
+  request,
+}) => {
+  await registerAccount(request);
+  const tab = await openProfileTab(page);
+  await field(tab, 'Логин / E-mail').fill(ACCOUNT.login);
+  await field(tab, 'Пароль').fill('wrong-password');
+  // typed and Enter in one go, before the browser draws a frame: a slow phone's fast thumb
+  await field(tab, 'Пароль').evaluate(async (input: HTMLInputElement, password) => {
+    input.value = password;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+  }, ACCOUNT.password);
+  await expect(notice(page)).toContainText('Вы успешно вошли в свой профиль!');
+  await expect(tab.getByTestId('profile-view')).toBeVisible();
+});
+
 test('the eye shows and hides the password, and Enter moves to the next field', async ({ page }) => {
   const tab = await openProfileTab(page);
   const password = field(tab, 'Пароль');

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useLayoutEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { listenForAppLinks } from '../core/platform/app-links';
 import { routeOfLink } from './deep-link';
@@ -8,7 +8,7 @@ export function AppLinkRouter() {
   const navigate = useNavigate();
   const location = useLocation();
   const here = useRef('');
-  useEffect(() => {
+  useLayoutEffect(() => {
     here.current = `${location.pathname}${location.search}`;
   });
   useEffect(

@@ -102,7 +102,7 @@ export function useControllerListener<C extends AnyController>(
   // the state this component first rendered with: one that came before the listener started (a
   // lazy page's answer may land between its render and its effects) is heard when it starts
   const [rendered] = useState(() => controller.state);
-  useEffect(() => {
+  useLayoutEffect(() => {
     listenerRef.current = listener;
   });
   useEffect(() => {
@@ -148,7 +148,7 @@ export function useShownState<C extends AnyController>(
   const [shown, setShown] = useState<StateOf<C>>(() => controller.state as StateOf<C>);
   const onScreen = useRef(shown);
   const options = useRef({ skip, transition });
-  useEffect(() => {
+  useLayoutEffect(() => {
     options.current = { skip, transition };
   });
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, useLayoutEffect } from 'react';
 import { contentScrollElement } from './scroll-motion';
 import './kit.css';
 
@@ -21,7 +21,7 @@ export function FloatingHeader({ children, testId }: FloatingHeaderProps) {
     setHidden(next);
   };
   const hideRef = useRef(hide);
-  useEffect(() => {
+  useLayoutEffect(() => {
     hideRef.current = hide;
   });
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  useLayoutEffect,
+} from 'react';
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 import { useMaskito } from '@maskito/react';
@@ -84,7 +92,7 @@ export function FormTextField({
 
   // what the form asks of the field always sees the latest text and check
   const latest = useRef({ value, validate });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { value, validate };
   });
   const [handle] = useState<FormFieldHandle>(() => ({

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   type FormEvent,
+  useLayoutEffect,
   type ReactNode,
 } from 'react';
 import { useController } from '../core/controller-scope';
@@ -108,7 +109,7 @@ export function FormView({
   const fields = useRef(new Set<FormFieldHandle>());
   // the latest props, so that the context (and the fields under it) stays the same object
   const latest = useRef({ extraCheck, onSubmit });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { extraCheck, onSubmit };
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useIonViewWillLeave } from '@ionic/react';
 import { usePageShownState } from '../core/page-lifecycle';
 
@@ -192,7 +192,7 @@ export function useBackCloses(
 ): void {
   const pageShown = usePageShownState();
   const latest = useRef({ open, close, closeOnLeave });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { open, close, closeOnLeave };
   });
   useIonViewWillLeave(() => {
