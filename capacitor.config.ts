@@ -22,6 +22,12 @@ const config: CapacitorConfig = {
     // The marketplace owes the app's origin (https://localhost, capacitor://localhost) no CORS
     // headers: on phones requests go through the native HTTP stack, which patches fetch.
     CapacitorHttp: { enabled: true },
+    // Edge to edge, as Android 15 and later enforce it: the page is drawn under the system bars
+    // and keeps clear of them by the safe-area insets (index.html's viewport-fit=cover, Ionic's
+    // --ion-safe-area-*). 'css' also hands the insets over as --safe-area-inset-* for WebViews
+    // older than 140, whose env() values are wrong, and which Ionic reads first. The bars'
+    // icons follow the theme from the start; the app sets them as the theme and pages change.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DEFAULT' },
   },
 };
 

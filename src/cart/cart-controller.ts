@@ -20,6 +20,7 @@ import {
   CartCheckoutEvent,
   CartClearEvent,
   CartLoadEvent,
+  CartRefreshEvent,
   CartState,
   CartUnloadEvent,
   CartUpdateEvent,
@@ -61,6 +62,14 @@ export class CartController extends Controller<CartEvent, CartState> {
     super(new CartState());
     reconnected(() => this.reloadFailed());
     this.on(CartLoadEvent, (event) => this.load(event));
+    this.on(CartRefreshEvent, async (event) => {
+      let answered = false;
+      try {
+        answered = await this.reload(event);
+      } finally {
+        event.done?.(answered);
+      }
+    });
     this.on(CartAddEvent, (event) => this.addDish(event));
     this.on(CartUpdateEvent, (event) => this.update(event));
     this.on(CartChangeServiceEvent, (event) => this.changeService(event));
@@ -92,6 +101,22 @@ export class CartController extends Controller<CartEvent, CartState> {
     if (repeated && load !== this.loads) return;
     if (!cart && organization) cart = blankCart(organization);
     this.emit(new CartState(cart, 'loaded'));
+  }
+
+  /** A load that keeps the shown cart on a failure; a newer load or sign-out wins over it. */
+  private async reload({ credentials, organization }: CartRefreshEvent): Promise<boolean> {
+    const load = ++this.loads;
+    let cart: Order | undefined;
+    try {
+      cart = await this.repository.getCart(credentials, organization);
+    } catch {
+      return false;
+    }
+    if (load === this.loads) {
+      this.failedLoad = undefined;
+      this.emit(new CartState(cart ?? blankCart(organization), 'loaded'));
+    }
+    return true;
   }
 
   private serverCart(credentials: Credentials, cart: Order): Promise<Order> {

@@ -22,6 +22,19 @@ export class CartLoadEvent {
   ) {}
 }
 
+/**
+ * Loads the organization's cart again behind the shown one (a pull): a failure keeps the cart as
+ * it is and tells only the caller, through `done`.
+ */
+export class CartRefreshEvent {
+  constructor(
+    readonly credentials: Credentials,
+    readonly organization: Organization,
+    /** Called once the answer, or the failure, is in: false on a failure. */
+    readonly done?: (answered: boolean) => void,
+  ) {}
+}
+
 export class CartAddEvent {
   constructor(
     readonly credentials: Credentials,
@@ -73,6 +86,7 @@ export class CartUnloadEvent {}
 
 export type CartEvent =
   | CartLoadEvent
+  | CartRefreshEvent
   | CartAddEvent
   | CartUpdateEvent
   | CartChangeServiceEvent

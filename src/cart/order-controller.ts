@@ -46,11 +46,11 @@ export class OrderController extends ScreenLoader<OrderLoadEvent | OrderRefreshE
         (order) => new OrderLoadedState(order),
       ),
     );
-    this.on(OrderRefreshEvent, ({ credentials, orderId }) =>
-      this.refresh(
+    this.on(OrderRefreshEvent, async ({ credentials, orderId }) => {
+      await this.refresh(
         () => this.repository.getOrder(credentials, orderId),
         (order) => new OrderLoadedState(order),
-      ),
-    );
+      );
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { EmptyView, LoadStateView, PageFrame } from '../ui';
 import { ScreenScope, useController, useScreenLoad, useShownState } from '../core/controller-scope';
@@ -11,11 +10,9 @@ import { OrderListItem } from './order-list-item';
 import { orderSubtitle } from './order-texts';
 import { OrdersController, OrdersLoadEvent, OrdersRefreshEvent } from './orders-controller';
 import { LiveReload } from '../ui/live-reload';
-import { useDefinedElement } from '../ui/deferred-elements';
+import { PullToRefresh } from '../ui/pull-to-refresh';
 import type { OrderPageArgument } from './order-screen';
 import './orders.css';
-
-const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 
 /** "/user/orders": the customer's orders, as the server lists them. */
 export default function OrdersScreen() {
@@ -40,19 +37,15 @@ function OrdersView() {
   const refresh = () => {
     if (credentials) controller.add(new OrdersRefreshEvent(credentials));
   };
-  const refresherReady = useDefinedElement(REFRESHER, true);
 
   return (
     <PageFrame id="orders-page" title="Мои заказы" backButton>
-      {refresherReady && credentials ? (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
-            controller.add(new OrdersRefreshEvent(credentials, () => void event.detail.complete()))
+      {credentials ? (
+        <PullToRefresh
+          onRefresh={() =>
+            new Promise<void>((done) => controller.add(new OrdersRefreshEvent(credentials, done)))
           }
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
       ) : null}
       <LiveReload reload={refresh} />
       <OrdersBody retry={load} />

@@ -65,17 +65,19 @@ export abstract class ScreenLoader<Event extends object, State extends LoadState
 
   /**
    * Loads again behind what is shown: no loading state, and a failure keeps the state as it is
-   * (the next refresh tries again). While a load is on its way nothing more is sent.
+   * (the next refresh tries again). While a load is on its way nothing more is sent. Gives
+   * false when the fetch failed, so that a customer who asked can be told.
    */
-  protected async refresh<T>(fetch: () => Promise<T>, settled: (answer: T) => State): Promise<void> {
-    if (this.state.kind === 'loading') return;
+  protected async refresh<T>(fetch: () => Promise<T>, settled: (answer: T) => State): Promise<boolean> {
+    if (this.state.kind === 'loading') return true;
     const load = ++this.latest;
     let answer: T;
     try {
       answer = await fetch();
     } catch {
-      return;
+      return false;
     }
     if (load === this.latest) this.emit(settled(answer));
+    return true;
   }
 }

@@ -11,6 +11,7 @@ import {
   PromoActionsLoadedState,
   PromoActionsLoadEvent,
   PromoActionsLoadingState,
+  PromoActionsRefreshEvent,
 } from './promo-actions-controller';
 
 const CODES: Record<PromoActionType, number> = { discount: 0, gift: 1, birthday: 2, bonus: 3 };
@@ -127,5 +128,56 @@ describe('presentTypeFilters', () => {
       'gift',
       'birthday',
     ]);
+  });
+});
+
+describe('PromoActionsRefreshEvent', () => {
+  const refreshed = async (second: Parameters<typeof scriptedServer>[0]) => {
+    const server = scriptedServer({ json: [wire('discount', 'a'), wire('gift', 'b')] }, second);
+    const controller = new PromoActionsController(server.repository);
+    controller.add(new PromoActionsLoadEvent('45000000000'));
+    await settle();
+    controller.add(new PromoActionsFilterEvent('gift'));
+    const states = recordStates(controller);
+    let answered: boolean | undefined;
+    controller.add(new PromoActionsRefreshEvent('45000000000', (a) => (answered = a)));
+    await settle();
+    return { controller, states, answered };
+  };
+
+  it.each<[string, Parameters<typeof scriptedServer>[0], boolean, PromoActionsLoadedState]>([
+    [
+      'a new list keeps the chosen type while it has promotions of it',
+      { json: [wire('gift', 'c'), wire('discount', 'a')] },
+      true,
+      new PromoActionsLoadedState(
+        [record('gift', 'c'), record('discount', 'a')],
+        [record('gift', 'c')],
+        ['gift', 'discount'],
+        'gift',
+      ),
+    ],
+    [
+      'and shows them all once it has none',
+      { json: [wire('discount', 'd')] },
+      true,
+      new PromoActionsLoadedState([record('discount', 'd')], undefined, ['discount'], undefined),
+    ],
+    [
+      'a failure keeps what is shown, without a loading state',
+      'network',
+      false,
+      new PromoActionsLoadedState(
+        [record('discount', 'a'), record('gift', 'b')],
+        [record('gift', 'b')],
+        ['discount', 'gift'],
+        'gift',
+      ),
+    ],
+  ])('%s', async (_, reply, answered, state) => {
+    const outcome = await refreshed(reply);
+    expect(outcome.answered).toBe(answered);
+    expect(outcome.controller.state).toEqual(state);
+    expect(outcome.states.some((s) => s.kind === 'loading')).toBe(false);
   });
 });

@@ -12,7 +12,16 @@ export class PromoActionsFilterEvent {
   constructor(readonly type?: PromoActionType) {}
 }
 
-export type PromoActionsEvent = PromoActionsLoadEvent | PromoActionsFilterEvent;
+/** Loads the promotions again behind the shown ones (a pull): a failure keeps them. */
+export class PromoActionsRefreshEvent {
+  constructor(
+    readonly cityOkato: string,
+    /** Called once the answer, or the failure, is in: false on a failure. */
+    readonly done?: (answered: boolean) => void,
+  ) {}
+}
+
+export type PromoActionsEvent = PromoActionsLoadEvent | PromoActionsFilterEvent | PromoActionsRefreshEvent;
 
 export class PromoActionsLoadingState {
   readonly kind = 'loading';
@@ -73,6 +82,32 @@ export class PromoActionsController extends ScreenLoader<PromoActionsEvent, Prom
       ),
     );
     this.on(PromoActionsFilterEvent, (event) => this.filter(event.type));
+    this.on(PromoActionsRefreshEvent, async ({ cityOkato, done }) => {
+      let answered = false;
+      try {
+        answered = await this.refresh(
+          () => this.repository.getPromoActions(cityOkato),
+          (all) => this.refreshed(all),
+        );
+      } finally {
+        done?.(answered);
+      }
+    });
+  }
+
+  /** The new list under the chosen filter, while the list still has promotions of its type. */
+  private refreshed(all: readonly PromoAction[]): PromoActionsState {
+    if (all.length === 0) return new PromoActionsEmptyState();
+    const types = promoActionTypes(all);
+    const current = this.state;
+    const kept = current.kind === 'loaded' ? current.selected : undefined;
+    const selected = kept !== undefined && types.includes(kept) ? kept : undefined;
+    return new PromoActionsLoadedState(
+      all,
+      selected === undefined ? undefined : filterPromoActions(all, selected),
+      types,
+      selected,
+    );
   }
 
   private filter(type: PromoActionType | undefined): void {

@@ -16,10 +16,12 @@ import {
   PromoActionsController,
   PromoActionsFilterEvent,
   PromoActionsLoadEvent,
+  PromoActionsRefreshEvent,
   type PromoActionsLoadedState,
 } from './promo-actions-controller';
 import { presentTypeFilters, type PromoActionTypeFilter } from './promo-action-type-filter';
 import { PromoActionCard } from './promo-action-card';
+import { PullToRefresh } from '../ui/pull-to-refresh';
 import './promo.css';
 
 export interface PromoActionsScreenProps {
@@ -45,14 +47,19 @@ function PromoActionsBody({ cityOkato, onOpen }: PromoActionsScreenProps) {
   const controller = useController(PromoActionsController);
   const state = useControllerState(PromoActionsController);
   const load = useScreenLoad(() => controller.add(new PromoActionsLoadEvent(cityOkato)), [cityOkato]);
+  const refresh = () =>
+    new Promise<boolean>((done) => controller.add(new PromoActionsRefreshEvent(cityOkato, done)));
   return (
-    <LoadStateView
-      state={state}
-      onRetry={load}
-      empty={<EmptyView icon="star_border" title="Список пуст" text={EMPTY_CITY} />}
-    >
-      {(loaded) => <PromoActionsGrid state={loaded} onOpen={onOpen} />}
-    </LoadStateView>
+    <>
+      <PullToRefresh onRefresh={refresh} />
+      <LoadStateView
+        state={state}
+        onRetry={load}
+        empty={<EmptyView icon="star_border" title="Список пуст" text={EMPTY_CITY} />}
+      >
+        {(loaded) => <PromoActionsGrid state={loaded} onOpen={onOpen} />}
+      </LoadStateView>
+    </>
   );
 }
 

@@ -3,7 +3,8 @@ import { EmptyView, ItemListView, LoadStateView, PageAction, PageFrame } from '.
 import { ScreenScope, useController, useControllerState, useScreenLoad } from '../core/controller-scope';
 import { useRepository } from '../core/repository-context';
 import { RoutePath } from '../core/route-path';
-import { ReviewsController, ReviewsLoadEvent } from './reviews-controller';
+import { ReviewsController, ReviewsLoadEvent, ReviewsRefreshEvent } from './reviews-controller';
+import { PullToRefresh } from '../ui/pull-to-refresh';
 import { ReviewCard } from './review-card';
 import { MissingOrganizationView, aboutTitle, useBranchArgument, type Branch } from './review-pages';
 
@@ -50,22 +51,30 @@ function ReviewsList({ branch }: { readonly branch: Branch }) {
     () => controller.add(new ReviewsLoadEvent(branch.organizationId, branch.branchId)),
     [branch.organizationId, branch.branchId],
   );
+  const refresh = () =>
+    new Promise<boolean>((done) =>
+      controller.add(new ReviewsRefreshEvent(branch.organizationId, branch.branchId, done)),
+    );
   return (
-    <LoadStateView
-      state={state}
-      onRetry={load}
-      empty={<EmptyView icon="question_answer" title="Список пуст" text={EMPTY} />}
-    >
-      {({ reviews }) => (
-        <ItemListView
-          count={reviews.length}
-          label="Отзывы"
-          testId="reviews-list"
-          renderItem={(i) => (
-            <ReviewCard review={reviews[i]!} organizationTitle={branch.organization.title} />
-          )}
-        />
-      )}
-    </LoadStateView>
+    <>
+      {/* the refresher takes the scroll host it finds on connecting: the list's own, once it is shown */}
+      <PullToRefresh key={state.kind === 'loaded' ? 'list' : 'page'} onRefresh={refresh} />
+      <LoadStateView
+        state={state}
+        onRetry={load}
+        empty={<EmptyView icon="question_answer" title="Список пуст" text={EMPTY} />}
+      >
+        {({ reviews }) => (
+          <ItemListView
+            count={reviews.length}
+            label="Отзывы"
+            testId="reviews-list"
+            renderItem={(i) => (
+              <ReviewCard review={reviews[i]!} organizationTitle={branch.organization.title} />
+            )}
+          />
+        )}
+      </LoadStateView>
+    </>
   );
 }

@@ -58,6 +58,16 @@ export class CatalogueLoadEvent {
   ) {}
 }
 
+/** Loads the catalogue again behind the shown one (a pull): a failure keeps it. */
+export class CatalogueRefreshEvent {
+  constructor(
+    readonly organizationId: number,
+    readonly branchId: number,
+    /** Called once the answer, or the failure, is in: false on a failure. */
+    readonly done?: (answered: boolean) => void,
+  ) {}
+}
+
 export class CatalogueLoadingState {
   readonly kind = 'loading';
 }
@@ -76,28 +86,39 @@ export class CatalogueErrorState {
 
 export type CatalogueState = CatalogueLoadingState | CatalogueLoadedState | CatalogueErrorState;
 
+function loadedState(categories: CatalogCategory[]): CatalogueState {
+  const { sections, hasPromotion } = buildSections(categories);
+  return new CatalogueLoadedState(categories, sections, hasPromotion);
+}
+
 /** The menu of one organization branch. */
-export class CatalogueController extends ScreenLoader<CatalogueLoadEvent, CatalogueState> {
+export class CatalogueController extends ScreenLoader<
+  CatalogueLoadEvent | CatalogueRefreshEvent,
+  CatalogueState
+> {
   constructor(repository: Repository) {
     super(
       () => new CatalogueLoadingState(),
       () => new CatalogueErrorState(),
     );
     this.on(CatalogueLoadEvent, ({ organizationId, branchId }) =>
-      this.load(
-        async () => {
-          if (organizationId === undefined || branchId === undefined)
-            throw new Error('The organization has no ids');
-          return (
-            ahead.take(repository, branchKey(organizationId, branchId))?.answer ??
-            repository.getCatalog(organizationId, branchId)
-          );
-        },
-        (categories) => {
-          const { sections, hasPromotion } = buildSections(categories);
-          return new CatalogueLoadedState(categories, sections, hasPromotion);
-        },
-      ),
+      this.load(async () => {
+        if (organizationId === undefined || branchId === undefined)
+          throw new Error('The organization has no ids');
+        return (
+          ahead.take(repository, branchKey(organizationId, branchId))?.answer ??
+          repository.getCatalog(organizationId, branchId)
+        );
+      }, loadedState),
     );
+    // straight from the server: an answer asked for ahead is the menu's first
+    this.on(CatalogueRefreshEvent, async ({ organizationId, branchId, done }) => {
+      let answered = false;
+      try {
+        answered = await this.refresh(() => repository.getCatalog(organizationId, branchId), loadedState);
+      } finally {
+        done?.(answered);
+      }
+    });
   }
 }

@@ -19,6 +19,8 @@ import { PromotionStrip } from './promotion-strip';
 import { CartBar } from './cart-bar';
 import { whenIdle } from '../../ui/deferred-elements';
 import { useBottomAction } from '../../ui/bottom-actions';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { useMenuRefresh } from './menu-refresh';
 
 // The sheets and the dish search are on no first frame: their code comes once the menu is idle,
 // or with the first of them opened, so that a shared link's header does not wait for it.
@@ -73,6 +75,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const loaded = state.kind === 'loaded' ? state : undefined;
   const imageUrl = useCallback((path: string | undefined) => repository.assetUrl(path), [repository]);
 
+  const refresh = useMenuRefresh(organization);
   const footerRef = useBottomAction<HTMLIonFooterElement>();
   const scroll = useMenuScroll();
   const { attach, host, width, viewport, columns, topInset } = scroll;
@@ -172,6 +175,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   return (
     <>
       <IonContent scrollY={false} className="menu-content">
+        {/* it pulls the list's own scroll host, and only while that is at its top */}
+        <PullToRefresh onRefresh={refresh} />
         <div ref={attach} className="menu-scroll ion-content-scroll-host" data-testid="menu-scroll">
           <MenuAppBar
             organization={organization}

@@ -1,6 +1,5 @@
 import { memo, useRef, useState } from 'react';
 import { startTransition } from '../../core/yielding';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   CardGrid,
   EMPTY_COLOUR,
@@ -10,7 +9,7 @@ import {
   MessageView,
   retryableLazy,
 } from '../../ui';
-import { useDefinedElement } from '../../ui/deferred-elements';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
 import {
   ScreenScope,
   useController,
@@ -57,8 +56,6 @@ const EMPTY_CITY =
 const EMPTY_FILTERED = 'По указанным критериям фильтрации организации не найдены.';
 
 const isRefreshing = (state: OrganizationsState) => state.kind === 'refreshing';
-// the pull-to-refresh comes with a chosen city (a first launch shows the city list)
-const REFRESHER = ['ion-refresher', 'ion-refresher-content'] as const;
 
 function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const repository = useRepository();
@@ -82,7 +79,6 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   // the controls' code is fetched once the first answer shows and the page is idle: the first
   // cards come first
   const answered = shown.kind !== 'loading';
-  const refresherReady = useDefinedElement(REFRESHER, answered, { idle: true });
   useControllerListener(OrganizationsController, (next) => {
     if (isRefreshing(next)) return;
     // opening hours are judged at the moment the list arrives
@@ -148,17 +144,17 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
 
   return (
     <>
-      {refresherReady ? (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-            refresh.current = () => event.detail.complete();
+      {/* it comes with a chosen city (a first launch shows the city list) */}
+      <PullToRefresh
+        wanted={answered}
+        idle
+        onRefresh={() =>
+          new Promise<void>((done) => {
+            refresh.current = () => done();
             controller.add(new OrganizationsRefreshEvent({ cityOkato, criteria, dishTypes }));
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+          })
+        }
+      />
       <DishTypeBar
         chipsWanted={answered}
         dishTypes={dishTypes}

@@ -44,6 +44,8 @@ export const NoticeText = {
   reviewRefused: 'Отзыв не принят. Попробуйте ещё раз позже',
   linkCopied: 'Ссылка скопирована',
   shareFailed: 'Не удалось поделиться ссылкой',
+  /** a pull to refresh that failed: what is shown stays, and the words are those of the page's error view */
+  refreshFailed: `Ошибка загрузки данных. ${NETWORK}`,
   repeatMenuFailed: `Ошибка загрузки меню организации. ${NETWORK}`,
   /** The lines of a repeated order whose dish or option is gone, and points dishes. */
   notAdded: (titles: readonly string[]) => `Не удалось добавить: ${titles.join(', ')}`,
