@@ -11,7 +11,7 @@ velmora_toolchain() {
   root="$(cd "$(dirname "$velmora_toolchain_file")/.." && pwd)" || return 1
   version="$(tr -d '[:space:]v' <"$root/.node-version")"
   major="${version%%.*}"
-  # the npm that Node 24.24.0 ships; its own Node package on the registry carries none
+  # the npm that this Node ships (its CHANGELOG names it): the registry's Node package carries none
   npm_version=11.21.3
 
   have="$(node -p 'process.versions.node' 2>/dev/null || true)"
