@@ -1,4 +1,4 @@
-// Read by Capacitor's command-line tool (`npm run cap:sync`, which runs it on Node 22). Kept free
+// Read by Capacitor's command-line tool (`npm run cap:sync`). Kept free
 // of the tool's own types so that the web build does not depend on it.
 interface CapacitorConfig {
   appId: string;

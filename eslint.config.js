@@ -106,6 +106,7 @@ export default tseslint.config(
       'dist-engines',
       'bundle-report',
       'node_modules',
+      '.toolchain',
       '.data',
       'test-results',
       'playwright-report',

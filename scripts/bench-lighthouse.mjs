@@ -128,9 +128,7 @@ function report(label, { median, scores, steal }, bar, goal = {}) {
       `CLS ${cls.toFixed(3)}${beside('cls', String)}, FCP ${seconds(fcp)} s${stealNote(steal)}`,
   );
   if (process.env.BENCH_DEBUG) {
-    console.log(
-      JSON.stringify(audits['largest-contentful-paint-element']?.details?.items ?? null).slice(0, 1500),
-    );
+    console.log(JSON.stringify(audits['lcp-breakdown-insight']?.details?.items ?? null).slice(0, 1500));
     for (const item of audits['network-requests'].details.items)
       console.log(
         ' net',

@@ -94,9 +94,10 @@ if (
 }
 
 // one Capacitor version for the runtime, both platforms and the tool (scripts/cap.mjs runs the
-// tool in the core's version): the tool warns on every sync when they differ
-const declared = JSON.parse(read('package.json')).dependencies ?? {};
-const platformPackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
+// installed @capacitor/cli): the tool warns on every sync when they differ
+const manifest = JSON.parse(read('package.json'));
+const declared = { ...manifest.devDependencies, ...manifest.dependencies };
+const platformPackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
 const versions = platformPackages.map((name) => {
   const installed = JSON.parse(read(`node_modules/${name}/package.json`)).version;
   if (declared[name] !== installed)
