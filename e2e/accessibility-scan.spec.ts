@@ -14,6 +14,7 @@ const shownAlert = 'ion-alert:not(.overlay-hidden)';
 
 async function openFromList(page: Page, title: string) {
   await homePage(page)
+    .getByTestId('organizations-list')
     .getByRole('button', { name: new RegExp(`^${title}`) })
     .click();
   await expect(menu(page).locator('h1')).toHaveText(title);
@@ -21,6 +22,7 @@ async function openFromList(page: Page, title: string) {
 
 async function openFromListFailing(page: Page, title: string) {
   await homePage(page)
+    .getByTestId('organizations-list')
     .getByRole('button', { name: new RegExp(`^${title}`) })
     .click();
   await expect(page.locator('#load-failed-page').getByRole('button', { name: 'Повторить' })).toBeVisible();
@@ -134,6 +136,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
       await storeToken(page, token);
       await page.goto('/');
+      await expect(homePage(page).getByRole('region', { name: 'Вы заказывали' })).toBeVisible();
+      await expectAxeClean(page, '#home-page');
       await openFromList(page, 'Пицца Маэстро');
       await menu(page)
         .getByRole('button', { name: /отзывы/ })
@@ -153,6 +157,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await cart.getByTestId('checkout-button').click();
       const checkout = page.locator('#checkout-page');
       await expect(checkout.getByTestId('form-submit')).toBeVisible();
+      await expect(checkout.getByRole('radiogroup', { name: 'Недавние адреса' })).toBeVisible();
       await expectAxeClean(page, '#checkout-page');
       await checkout
         .getByTestId('preorder-switch')
@@ -177,6 +182,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAxeClean(page, '#orders-page');
       await page.goto(`/user/orders/order?id=${id}`);
       await expect(page.locator('#order-page').getByTestId('order-status')).toBeVisible();
+      await expect(page.locator('#order-page').getByTestId('order-expected-time')).toBeVisible();
       await expectAxeClean(page, '#order-page');
     });
 

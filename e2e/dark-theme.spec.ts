@@ -52,7 +52,11 @@ test('with the system in dark mode every main page and sheet is dark and passes 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('filter-sheet')).toBeHidden();
 
+  // «Вы заказывали» comes after the list, dark too
+  await expect(homePage(page).getByTestId('ordered-row')).toBeVisible();
+  await expectAxeClean(page, '#home-page');
   await homePage(page)
+    .getByTestId('organizations-list')
     .getByRole('button', { name: /^Пицца Маэстро/ })
     .click();
   const menu = page.locator('#organization-page');

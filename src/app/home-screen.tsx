@@ -32,6 +32,7 @@ import { useRepository } from '../core/repository-context';
 import { requestCatalogueAhead } from '../catalogue/menu/catalogue-controller';
 import { releaseLaunchShell } from './launch-shell';
 import { OrganizationsScreen } from '../catalogue/organizations/organizations-screen';
+import { OrderedRowSlot } from './home/ordered-row-slot';
 import './home/home.css';
 
 // the tabs other than the organizations, and the support sheet, come on first use
@@ -181,7 +182,10 @@ function CityHome({ city }: { readonly city: City }) {
         loading={<LoadingView />}
       >
         {tab === 'organizations' ? (
-          <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
+          <>
+            <OrderedRowSlot key={city.okato} cityName={city.name} onOpen={openOrganization} />
+            <OrganizationsScreen key={city.okato} cityOkato={city.okato} onOpen={openOrganization} />
+          </>
         ) : null}
         {tab === 'promoActions' ? (
           <PromoActionsScreen key={city.okato} cityOkato={city.okato} onOpen={openPromotion} />

@@ -36,7 +36,10 @@ import { digitsOnly, organizationPhoneText, paymentChoices, thanksText, wholeOrN
 import { PersonsRow } from './persons-row';
 import { closedTimeProblem } from './preorder-time';
 import { PreorderTimeSection } from './preorder-time-section';
-import { useLastAddress } from './last-address';
+import { useAddressChoices, type LastAddress } from './last-address';
+import { AddressChoices } from './address-choices';
+import { keepDeviceAddress } from './device-addresses';
+import { defaultPreferences } from '../core/preferences-store';
 import './cart.css';
 
 /** "/checkout": the form that turns the cart into an order, then the thank-you view. */
@@ -123,7 +126,29 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
   const apartment = useState(address.apartment ?? '');
   const porch = useState(digitsOnly(address.porch ?? ''));
   const floor = useState(digitsOnly(address.floor ?? ''));
-  useLastAddress(user, cart, { street, building, apartment, porch, floor });
+  const addressFields = { street, building, apartment, porch, floor };
+  const addressChoices = useAddressChoices(user, cart, addressFields);
+  const currentAddress: LastAddress = {
+    street: street[0],
+    building: building[0],
+    apartment: apartment[0],
+    porch: porch[0],
+    floor: floor[0],
+  };
+  const chooseAddress = (chosen: LastAddress) => {
+    for (const key of Object.keys(chosen) as (keyof LastAddress)[]) addressFields[key][1](chosen[key]);
+  };
+  // a guest's delivery address is kept on the device once the order is placed: it has no
+  // history on the server to offer it from next time
+  const submitted = useRef<{ readonly city: string; readonly address: LastAddress } | undefined>(undefined);
+  useControllerListener(CartController, (next) => {
+    const placed = submitted.current;
+    if (next.type !== 'checkedOut' || !placed) return;
+    submitted.current = undefined;
+    defaultPreferences()
+      .then((store) => keepDeviceAddress(store, placed.city, placed.address))
+      .catch(() => undefined);
+  });
   const comment = useState('');
   const organization = cart.organization;
   const branches = organization.takeaway_branches;
@@ -151,6 +176,7 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
   const submit = () => {
     if (pending.current) return;
     pending.current = true;
+    submitted.current = delivery && !signedIn ? { city: city[0], address: currentAddress } : undefined;
     cartController.add(
       new CartCheckoutEvent({
         credentials: user,
@@ -217,6 +243,7 @@ export function CheckoutForm({ user, cart }: { readonly user: User; readonly car
             title: 'Адрес доставки',
             content: (
               <>
+                <AddressChoices choices={addressChoices} current={currentAddress} onChoose={chooseAddress} />
                 <div className="checkout-pair">
                   {field('Город', city, {
                     autocomplete: 'address-level2',

@@ -1,7 +1,15 @@
 import { Icon, ListItem, ListSection } from '../ui';
 import { orderStatusDetails, type Order } from './order';
 import { OrderLineRow } from './order-line-row';
-import { addressText, paymentDetail, personsText, phoneText, preorderText, statusText } from './order-texts';
+import {
+  addressText,
+  expectedTimeText,
+  paymentDetail,
+  personsText,
+  phoneText,
+  preorderText,
+  statusText,
+} from './order-texts';
 import { OrganizationLinkItem } from './organization-link-item';
 import './orders.css';
 
@@ -38,6 +46,8 @@ export function OrderDetailsView({ order, now, onOpenOrganization }: OrderDetail
   const status = order.status === undefined ? undefined : orderStatusDetails[order.status];
   const preorder = preorderText(order, now);
   const payment = paymentDetail(order);
+  // judged at each render (a reload of the order renders again), not at the page's opening
+  const expected = expectedTimeText(order, new Date());
   return (
     <div className="order-details" data-testid="order-details">
       <ListSection title={order.service === 'takeaway' ? 'Самовывоз' : 'Доставка'}>
@@ -48,6 +58,14 @@ export function OrderDetailsView({ order, now, onOpenOrganization }: OrderDetail
             title={statusText[order.status]}
             subtitle="Статус"
             testId="order-status"
+          />
+        ) : null}
+        {expected !== undefined ? (
+          <ListItem
+            kind="none"
+            leading={<Icon name="schedule" size={24} colour={ACCENT} />}
+            title={`Ожидаемое время: ${expected}`}
+            testId="order-expected-time"
           />
         ) : null}
       </ListSection>

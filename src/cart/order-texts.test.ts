@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toEpochSeconds } from '../core/format';
 import {
   addressText,
+  expectedTimeText,
   orderDateText,
   orderSubtitle,
   paymentDetail,
@@ -81,5 +82,38 @@ describe('payment row', () => {
     ['no payment at all', 'delivery', undefined, undefined],
   ] as const)('%s', (_, service, payment_type, expected) => {
     expect(paymentDetail({ service, payment_type })).toBe(expected);
+  });
+});
+
+describe('expected time', () => {
+  const accepted = {
+    service: 'delivery',
+    status: 'accepted',
+    changed: at(2026, 2, 2, 19, 0),
+    organization: { title: 'ВокМастер', delivery_time_avg: 40 },
+  } as const;
+  const evening = new Date(2026, 2, 2, 19, 5);
+
+  it.each([
+    ['accepted at 19:00, 40 minutes', accepted, evening, 'до 19:40'],
+    ['processing counts too', { ...accepted, status: 'processing' }, evening, 'до 19:40'],
+    [
+      'past midnight',
+      {
+        ...accepted,
+        changed: at(2026, 2, 2, 23, 45),
+        organization: { title: 'Зелень', delivery_time_avg: 90 },
+      },
+      new Date(2026, 2, 2, 23, 50),
+      'до 1:15',
+    ],
+    ['cancelled', { ...accepted, status: 'canceled' }, evening, undefined],
+    ['takeaway', { ...accepted, service: 'takeaway' }, evening, undefined],
+    ['a preorder has its own time', { ...accepted, preorder: at(2026, 2, 2, 21, 0) }, evening, undefined],
+    ['no average', { ...accepted, organization: { title: 'ВокМастер' } }, evening, undefined],
+    ['no moment', { ...accepted, changed: undefined }, evening, undefined],
+    ['once the moment has come', accepted, new Date(2026, 2, 2, 19, 40), undefined],
+  ] as const)('%s', (_, order, at_, expected) => {
+    expect(expectedTimeText(order, at_)).toBe(expected);
   });
 });

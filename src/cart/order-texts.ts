@@ -93,6 +93,25 @@ export function statusDotColour(status: OrderStatus | undefined): string {
     : orderStatusDetails.canceled.color;
 }
 
+/**
+ * "до 19:40": the order's last change (its placing, or its acceptance) plus the organization's
+ * average delivery time, while that moment is still ahead: an accepted order stays accepted
+ * after it came. Nothing for takeaway, for a preorder (its own time is the one promised), or
+ * when either is unknown.
+ */
+export function expectedTimeText(
+  order: Pick<Order, 'service' | 'status' | 'changed' | 'preorder' | 'organization'>,
+  now: Date = new Date(),
+): string | undefined {
+  const minutes = order.organization.delivery_time_avg;
+  if (order.service !== 'delivery' || order.preorder !== undefined) return undefined;
+  if (order.status !== 'processing' && order.status !== 'accepted') return undefined;
+  if (order.changed === undefined || minutes === undefined || minutes <= 0) return undefined;
+  const expected = fromEpochSeconds(order.changed + minutes * 60);
+  if (expected.getTime() <= now.getTime()) return undefined;
+  return `до ${formatDate(expected, DatePattern.time)}`;
+}
+
 /** "от 5 марта в 9:05": the subtitle of an order's page. */
 export function orderSubtitle(changed: number | undefined, now: Date = new Date()): string | undefined {
   return changed === undefined ? undefined : `от ${orderDateText(changed, { weekday: false, now })}`;
