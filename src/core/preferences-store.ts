@@ -1,6 +1,9 @@
 import { defaultPreferencesBackend, type PreferencesBackend } from './platform/preferences-backend';
 
-/** Everything the device keeps: the chosen city (three keys) and the user's credential. */
+/**
+ * Everything the device keeps: the chosen city (three keys), the user's credential and the
+ * favourite organizations of each city.
+ */
 export const PreferenceKey = {
   /** okato code of the chosen city */
   location: 'location',
@@ -12,6 +15,8 @@ export const PreferenceKey = {
   session: 'session',
   /** the signed-in user's token */
   token: 'token',
+  /** favourite organizations: their ids by city okato code, as JSON */
+  favourites: 'favourites',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];

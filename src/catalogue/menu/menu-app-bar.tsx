@@ -8,6 +8,8 @@ import { NoticeText } from '../../core/notices/notice-texts';
 import { platformSharer } from '../../core/platform/share';
 import type { Organization } from '../records';
 import { OrganizationHeader } from '../info/organization-header';
+import { useChosenCity } from '../info/organization-info-links';
+import { useFavourite } from '../favourite-button';
 import { menuLink } from '../menu-address';
 import { APP_BAR_HEIGHT, HEADER_EXPANDED } from './menu-layout';
 
@@ -34,6 +36,8 @@ export function MenuAppBar({
   onInfo,
 }: MenuAppBarProps) {
   const closePage = useClosePage();
+  // favourites are kept by city: a menu opened by a link before any city is chosen has no heart
+  const city = useChosenCity();
   const share = useShareMenu(organization);
   const title = useRef<HTMLHeadingElement>(null);
   useFittedText(title);
@@ -52,6 +56,9 @@ export function MenuAppBar({
         <h1 ref={title} className="menu-app-bar-title">
           {organization.title}
         </h1>
+        {city && organization.id !== undefined ? (
+          <FavouriteBarButton cityOkato={city.okato} organizationId={organization.id} />
+        ) : null}
         <BarButton icon="search" label="Поиск" action={onSearch} />
         <BarButton icon="share" label="Поделиться" action={share} />
         <BarButton icon="phone" label="Позвонить оператору" action={onPhone} />
@@ -97,6 +104,29 @@ function BarButton({
       aria-label={label}
       onClick={action}
       disabled={!action}
+    >
+      <Icon name={icon} size={24} />
+    </IonButton>
+  );
+}
+
+function FavouriteBarButton({
+  cityOkato,
+  organizationId,
+}: {
+  readonly cityOkato: string;
+  readonly organizationId: number;
+}) {
+  const { pressed, label, icon, toggle } = useFavourite(cityOkato, organizationId);
+  return (
+    <IonButton
+      fill="clear"
+      className="menu-bar-button"
+      title={label}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={toggle}
+      data-testid="favourite-button"
     >
       <Icon name={icon} size={24} />
     </IonButton>
