@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { Icon, useClosePage, useFittedText } from '../../ui';
 import { useController } from '../../core/controller-scope';
@@ -118,10 +118,11 @@ function FavouriteBarButton({
   readonly organizationId: number;
 }) {
   const { pressed, label, icon, toggle } = useFavourite(cityOkato, organizationId);
+  // a native button: Ionic's takes its aria attributes once, and the pressed state changes
   return (
-    <IonButton
-      fill="clear"
-      className="menu-bar-button"
+    <button
+      type="button"
+      className="menu-bar-favourite ion-activatable"
       title={label}
       aria-label={label}
       aria-pressed={pressed}
@@ -129,6 +130,7 @@ function FavouriteBarButton({
       data-testid="favourite-button"
     >
       <Icon name={icon} size={24} />
-    </IonButton>
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }

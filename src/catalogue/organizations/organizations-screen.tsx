@@ -80,12 +80,20 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   const refresh = useRef<(() => void) | null>(null);
   const [now, setNow] = useState(() => new Date());
   // narrowed on the device, over what the server sent for the filters
-  const [query, setQuery] = useState('');
-  const [favouritesOnly, setFavouritesOnly] = useState(false);
+  const [query, setQueryNow] = useState('');
+  const [favouritesOnly, setFavouritesOnlyNow] = useState(false);
   const favourites = useControllerState(FavouritesController, (state) => favouritesOf(state, cityOkato));
   const narrowing = query.trim() !== '' || favouritesOnly;
   const top = useRef<HTMLDivElement>(null);
-  useNarrowedScroll(top, narrowing ? `${favouritesOnly}\n${query}` : undefined);
+  const leaving = useNarrowedScroll(top, narrowing ? `${favouritesOnly}\n${query}` : undefined);
+  const setQuery = (next: string) => {
+    if (next.trim() !== '') leaving();
+    setQueryNow(next);
+  };
+  const setFavouritesOnly = (next: boolean) => {
+    if (next) leaving();
+    setFavouritesOnlyNow(next);
+  };
   const wantNarrowed = () => void loadNarrowed().catch(() => undefined);
 
   // the list stays on screen under the refresh spinner; a new list over a shown one renders

@@ -63,22 +63,24 @@ function scrollElementOf(element: HTMLElement | null): HTMLElement | null | unde
 
 /**
  * While the list is narrowed (a search, the favourites) it starts at the top; once it is whole
- * again it stands where the customer left it.
+ * again it stands where the customer left it. Call the returned `leaving` before the change
+ * that narrows it: the whole list's place is read while it is still on screen.
  */
 export function useNarrowedScroll(
   anchor: RefObject<HTMLElement | null>,
   narrowing: string | undefined,
-): void {
+): () => void {
   const left = useRef<number | undefined>(undefined);
+  const narrowed = narrowing !== undefined;
   useLayoutEffect(() => {
     const scroller = scrollElementOf(anchor.current);
     if (!scroller) return;
     if (narrowing === undefined) {
       if (left.current !== undefined) scroller.scrollTop = left.current;
       left.current = undefined;
-      return;
-    }
-    left.current ??= scroller.scrollTop;
-    if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
+    } else if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
   }, [anchor, narrowing]);
+  return () => {
+    if (!narrowed && left.current === undefined) left.current = scrollElementOf(anchor.current)?.scrollTop;
+  };
 }
