@@ -73,7 +73,10 @@ test('a heart on a card keeps it among the city’s favourites across a reload; 
   await expect(menu(page).locator('h1')).toHaveText('Пицца Маэстро');
   const menuHeart = menu(page).getByRole('button', { name: 'Убрать из избранного' });
   await expect(menuHeart).toHaveAttribute('aria-pressed', 'true');
-  await menuHeart.click();
+  // in the header's foot, by keyboard
+  await expect(menu(page).getByTestId('dish-card').first()).toBeVisible();
+  await expect(menuHeart).toBeInViewport();
+  await menuHeart.press('Enter');
   await expect(menu(page).getByRole('button', { name: 'Добавить в избранное' })).toHaveAttribute(
     'aria-pressed',
     'false',

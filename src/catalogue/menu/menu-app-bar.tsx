@@ -56,9 +56,6 @@ export function MenuAppBar({
         <h1 ref={title} className="menu-app-bar-title">
           {organization.title}
         </h1>
-        {city && organization.id !== undefined ? (
-          <FavouriteBarButton cityOkato={city.okato} organizationId={organization.id} />
-        ) : null}
         <BarButton icon="search" label="Поиск" action={onSearch} />
         <BarButton icon="share" label="Поделиться" action={share} />
         <BarButton icon="phone" label="Позвонить оператору" action={onPhone} />
@@ -67,6 +64,10 @@ export function MenuAppBar({
       <div className="menu-header" style={{ height: HEADER_EXPANDED + topInset }}>
         <div ref={header} className="menu-header-inner">
           <OrganizationHeader organization={organization} />
+          {/* in the header's foot, not the bar: a sixth button there would leave a long title no room */}
+          {city && organization.id !== undefined ? (
+            <FavouriteHeaderButton cityOkato={city.okato} organizationId={organization.id} />
+          ) : null}
         </div>
       </div>
     </>
@@ -110,7 +111,7 @@ function BarButton({
   );
 }
 
-function FavouriteBarButton({
+function FavouriteHeaderButton({
   cityOkato,
   organizationId,
 }: {
@@ -122,7 +123,7 @@ function FavouriteBarButton({
   return (
     <button
       type="button"
-      className="menu-bar-favourite ion-activatable"
+      className="menu-header-favourite ion-activatable"
       title={label}
       aria-label={label}
       aria-pressed={pressed}
