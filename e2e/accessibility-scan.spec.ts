@@ -70,6 +70,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await scanSheet(page, () => homePage(page).getByTestId('support-action').click());
       await scanSheet(page, () => homePage(page).getByTestId('city-button').click(), 'city-sheet');
 
+      // a search with its matches marked, a favourite, and the views of nothing found
+      const search = homePage(page).getByRole('searchbox', { name: 'Поиск по названию' });
+      await search.fill('маэс');
+      await homePage(page).getByRole('button', { name: 'Добавить в избранное' }).click();
+      await expect(homePage(page).getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
+      await expectAxeClean(page, '#home-page');
+      await search.fill('ананас');
+      await expect(homePage(page).getByTestId('search-empty')).toBeVisible();
+      await expectAxeClean(page, '#home-page');
+      await search.fill('');
+      await homePage(page).getByRole('button', { name: 'Убрать из избранного' }).first().click();
+      await homePage(page).getByRole('button', { name: 'Избранное', exact: true }).click();
+      await expect(homePage(page).getByTestId('favourites-empty')).toBeVisible();
+      await expectAxeClean(page, '#home-page');
+      await homePage(page).getByRole('button', { name: 'Избранное', exact: true }).click();
+
       await tab(page, 'menu-promo').click();
       await expect(homePage(page).getByTestId('promo-action-card').first()).toBeVisible();
       await expectAxeClean(page, '#home-page');

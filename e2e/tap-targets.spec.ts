@@ -332,9 +332,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signedInWithCart(page, request);
       await page.goto('/');
       const looks: Record<string, { drawn: number; tapped: number }> = {};
+      // the first type's chip: past «Избранное» the next ones reach the strip's edge
       looks.chip = await drawnHeight(
         page,
-        homePage(page).getByTestId('dish-type-bar').getByRole('button', { name: 'Пицца', exact: true }),
+        homePage(page)
+          .getByTestId('dish-type-bar')
+          .getByRole('button', { name: 'Суши и роллы', exact: true }),
       );
 
       await homePage(page)

@@ -9,6 +9,7 @@ import { NoticeController } from '../core/notices/notice-controller';
 import { LocationController, LocationLoadEvent } from '../core/location/location-controller';
 import { UserController, UserLoadEvent } from '../account/user-controller';
 import { CartController } from '../cart/cart-controller';
+import { FavouritesController, FavouritesLoadEvent } from '../catalogue/favourites-controller';
 import { Repository } from '../core/repository';
 import { RepositoryProvider } from '../core/repository-context';
 import { subscribeReactions } from './reactions';
@@ -29,6 +30,7 @@ export interface GlobalHolders {
   readonly location: LocationController;
   readonly user: UserController;
   readonly cart: CartController;
+  readonly favourites: FavouritesController;
 }
 
 export function createGlobalHolders(
@@ -46,7 +48,7 @@ export function createGlobalHolders(
   const cart = new CartController(notices, repository, undefined, reconnected, (given) =>
     user.writeIdentity(given),
   );
-  return { repository, notices, location, user, cart };
+  return { repository, notices, location, user, cart, favourites: new FavouritesController() };
 }
 
 const running = new WeakMap<GlobalHolders, () => void>();
@@ -58,11 +60,12 @@ const running = new WeakMap<GlobalHolders, () => void>();
  */
 export function startGlobalHolders(holders: GlobalHolders): () => void {
   if (!running.has(holders)) {
-    const { location, user, cart } = holders;
+    const { location, user, cart, favourites } = holders;
     const stops = [subscribeReactions({ location, user, cart }), subscribeFeedback(cart)];
     running.set(holders, () => stops.forEach((stop) => stop()));
     location.add(new LocationLoadEvent());
     user.add(new UserLoadEvent());
+    favourites.add(new FavouritesLoadEvent());
   }
   return () => {
     running.get(holders)?.();
@@ -80,7 +83,7 @@ function NavigationBreadcrumbs() {
 
 export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } = {}) {
   const [holders] = useState(() => given ?? createGlobalHolders());
-  const { repository, notices, location, user, cart } = holders;
+  const { repository, notices, location, user, cart, favourites } = holders;
 
   useEffect(() => {
     document.title = 'Вельмора';
@@ -90,7 +93,7 @@ export function ApplicationRoot({ holders: given }: { holders?: GlobalHolders } 
 
   return (
     <RepositoryProvider value={repository}>
-      <ControllerScope controllers={[notices, location, user, cart]}>
+      <ControllerScope controllers={[notices, location, user, cart, favourites]}>
         <IonApp>
           <PageRouter>
             <NavigationBreadcrumbs />

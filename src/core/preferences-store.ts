@@ -1,8 +1,8 @@
 import { defaultPreferencesBackend, type PreferencesBackend } from './platform/preferences-backend';
 
 /**
- * Everything the device keeps: the chosen city (three keys), the user's credential, and the
- * delivery addresses a guest placed from it.
+ * Everything the device keeps: the chosen city (three keys), the user's credential, the
+ * delivery addresses a guest placed from it and the favourite organizations of each city.
  */
 export const PreferenceKey = {
   /** okato code of the chosen city */
@@ -17,6 +17,8 @@ export const PreferenceKey = {
   token: 'token',
   /** a guest's recent delivery addresses, per city (JSON) */
   addresses: 'addresses',
+  /** favourite organizations: their ids by city okato code, as JSON */
+  favourites: 'favourites',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];

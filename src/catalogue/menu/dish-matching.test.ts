@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogCategory } from '../records';
 import { buildSections } from './catalogue-controller';
 import type { GridSection } from './menu-sections';
-import { findDishes, queryWords, searchIndex } from './dish-matching';
+import { findDishes, searchIndex } from './dish-matching';
 
 const dish = (title: string, description?: string) => ({ title, description, price: 100 });
 const plain = (
@@ -108,10 +108,5 @@ describe('dish search', () => {
   it('builds the index once per catalogue', () => {
     expect(searchIndex(sections)).toBe(searchIndex(sections));
     expect(searchIndex([...sections])).not.toBe(searchIndex(sections));
-  });
-
-  it('splits a query into its distinct words', () => {
-    expect(queryWords('  Пицца,мини  пицца ')).toEqual(['пицца', 'мини']);
-    expect(queryWords('по-деревенски 30см')).toEqual(['по', 'деревенски', '30см']);
   });
 });

@@ -1,15 +1,6 @@
 import type { Dish } from '../records';
 import type { GridSection } from './menu-sections';
-
-/** Case and "ё" do not matter, nor how a letter was typed (composed or not). */
-export function searchText(text: string): string {
-  return text.normalize('NFC').toLocaleLowerCase('ru-RU').replaceAll('ё', 'е');
-}
-
-/** The words of a query: "нью-йорк" and "нью йорк" are the same two words. */
-export function queryWords(query: string): string[] {
-  return [...new Set(searchText(query).split(/[^\p{L}\p{N}]+/u))].filter((word) => word !== '');
-}
+import { queryWords, searchText } from '../../core/text-search';
 
 interface IndexedDish {
   readonly dish: Dish;

@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { Icon, useClosePage, useFittedText } from '../../ui';
 import { useController } from '../../core/controller-scope';
@@ -8,6 +8,8 @@ import { NoticeText } from '../../core/notices/notice-texts';
 import { platformSharer } from '../../core/platform/share';
 import type { Organization } from '../records';
 import { OrganizationHeader } from '../info/organization-header';
+import { useChosenCity } from '../info/organization-info-links';
+import { useFavourite } from '../favourite-button';
 import { menuLink } from '../menu-address';
 import { APP_BAR_HEIGHT, HEADER_EXPANDED } from './menu-layout';
 
@@ -34,6 +36,8 @@ export function MenuAppBar({
   onInfo,
 }: MenuAppBarProps) {
   const closePage = useClosePage();
+  // favourites are kept by city: a menu opened by a link before any city is chosen has no heart
+  const city = useChosenCity();
   const share = useShareMenu(organization);
   const title = useRef<HTMLHeadingElement>(null);
   useFittedText(title);
@@ -60,6 +64,10 @@ export function MenuAppBar({
       <div className="menu-header" style={{ height: HEADER_EXPANDED + topInset }}>
         <div ref={header} className="menu-header-inner">
           <OrganizationHeader organization={organization} />
+          {/* in the header's foot, not the bar: a sixth button there would leave a long title no room */}
+          {city && organization.id !== undefined ? (
+            <FavouriteHeaderButton cityOkato={city.okato} organizationId={organization.id} />
+          ) : null}
         </div>
       </div>
     </>
@@ -100,5 +108,30 @@ function BarButton({
     >
       <Icon name={icon} size={24} />
     </IonButton>
+  );
+}
+
+function FavouriteHeaderButton({
+  cityOkato,
+  organizationId,
+}: {
+  readonly cityOkato: string;
+  readonly organizationId: number;
+}) {
+  const { pressed, label, icon, toggle } = useFavourite(cityOkato, organizationId);
+  // a native button: Ionic's takes its aria attributes once, and the pressed state changes
+  return (
+    <button
+      type="button"
+      className="menu-header-favourite ion-activatable"
+      title={label}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={toggle}
+      data-testid="favourite-button"
+    >
+      <Icon name={icon} size={24} />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }

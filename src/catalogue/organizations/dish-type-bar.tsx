@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Chip, ChipBar, Icon } from '../../ui';
 import { useDefinedElement } from '../../ui/deferred-elements';
 import { dishTypeDetails, filterDishTypes, type DishType } from '../records';
@@ -9,6 +10,10 @@ export interface DishTypeBarProps {
   readonly onToggle: (type: DishType) => void;
   /** Fetch the chips' code once the page is idle (the bar shows its filter button until it is here). */
   readonly chipsWanted?: boolean;
+  /** «Избранное», beside the filter button: on while only the favourites show. */
+  readonly favourites?: { readonly on: boolean; readonly toggle: () => void };
+  /** What stays on top with the chips, over them (the search field). */
+  readonly above?: ReactNode;
 }
 
 /** The filter button and one chip per dish type, in sort order. */
@@ -18,11 +23,14 @@ export function DishTypeBar({
   onFilter,
   onToggle,
   chipsWanted = true,
+  favourites,
+  above,
 }: DishTypeBarProps) {
   // the chips' element may come after the cards; the bar keeps its height meanwhile
   const chipsReady = useDefinedElement('ion-chip', chipsWanted, { idle: true });
   return (
     <div className="org-type-bar">
+      {above}
       <ChipBar label="Кухни" testId="dish-type-bar">
         <button
           type="button"
@@ -38,6 +46,15 @@ export function DishTypeBar({
             data-testid={filtered ? 'filter-dot' : undefined}
           />
         </button>
+        {chipsReady && favourites ? (
+          <Chip
+            label="Избранное"
+            icon={favourites.on ? 'favorite' : 'favorite_border'}
+            selected={favourites.on}
+            action={favourites.toggle}
+            testId="favourites-chip"
+          />
+        ) : null}
         {(chipsReady ? filterDishTypes : []).map((type) => {
           const { title, asset } = dishTypeDetails[type];
           return (

@@ -1,10 +1,12 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { startTransition } from '../../core/yielding';
 import {
   CardGrid,
   EMPTY_COLOUR,
   EmptyView,
+  ErrorView,
   LoadBoundary,
+  LoadingView,
   LoadStateView,
   MessageView,
   retryableLazy,
@@ -14,6 +16,7 @@ import {
   ScreenScope,
   useController,
   useControllerListener,
+  useControllerState,
   useScreenLoad,
   useShownState,
 } from '../../core/controller-scope';
@@ -26,11 +29,16 @@ import {
 } from './organizations-controller';
 import { OrganizationCard } from './organization-card';
 import { DishTypeBar } from './dish-type-bar';
+import { OrganizationsSearchField, useNarrowedScroll } from './organizations-search';
+import { FavouritesController, favouritesOf } from '../favourites-controller';
 // the criteria sheet comes when it is first opened
 const FilterSheet = retryableLazy(
   () => import('./filter-sheet'),
   (m) => m.FilterSheet,
 );
+// the search's matching and the narrowed list's views come with the first letter or tap on «Избранное»
+const loadNarrowed = () => import('./narrowed-organizations');
+const NarrowedOrganizations = retryableLazy(loadNarrowed, (m) => m.NarrowedOrganizations);
 import type { DishType, Organization, OrganizationsCriterion } from '../records';
 
 export interface OrganizationsScreenProps {
@@ -68,6 +76,22 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
   if (filterOpen && !filterWanted) setFilterWanted(true);
   const refresh = useRef<(() => void) | null>(null);
   const [now, setNow] = useState(() => new Date());
+  // narrowed on the device, over what the server sent for the filters
+  const [query, setQueryNow] = useState('');
+  const [favouritesOnly, setFavouritesOnlyNow] = useState(false);
+  const favourites = useControllerState(FavouritesController, (state) => favouritesOf(state, cityOkato));
+  const narrowing = query.trim() !== '' || favouritesOnly;
+  const top = useRef<HTMLDivElement>(null);
+  const leaving = useNarrowedScroll(top, narrowing ? `${favouritesOnly}\n${query}` : undefined);
+  const setQuery = (next: string) => {
+    if (next.trim() !== '') leaving();
+    setQueryNow(next);
+  };
+  const setFavouritesOnly = (next: boolean) => {
+    if (next) leaving();
+    setFavouritesOnlyNow(next);
+  };
+  const wantNarrowed = () => void loadNarrowed().catch(() => undefined);
 
   // the list stays on screen under the refresh spinner; a new list over a shown one renders
   // in slices, without blocking taps (the first one comes at once: the cards past the first
@@ -110,6 +134,8 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
         action={() => {
           setCriteria([]);
           setDishTypes([]);
+          setQuery('');
+          setFavouritesOnly(false);
           controller.add(new OrganizationsLoadEvent({ cityOkato }));
         }}
       />
@@ -117,28 +143,67 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
 
   const body = (
     <LoadStateView state={shown} onRetry={() => load(criteria, dishTypes)} empty={empty}>
-      {({ organizations }) => (
-        <div className="org-list" data-testid="organizations-list">
+      {({ organizations }) => {
+        const grid = (
+          shownOrganizations: readonly Organization[],
+          title?: (organization: Organization) => ReactNode,
+        ) => (
           <CardGrid
-            count={organizations.length}
+            count={shownOrganizations.length}
             itemHeight={250}
             wideGaps
             label="Организации"
-            itemKey={(i) => `${organizations[i]!.id}-${organizations[i]!.branch_id}`}
+            itemKey={(i) => `${shownOrganizations[i]!.id}-${shownOrganizations[i]!.branch_id}`}
             renderItem={(i) => (
               <OrganizationCard
-                organization={organizations[i]!}
+                organization={shownOrganizations[i]!}
                 imageUrl={(p) => repository.assetUrl(p)}
                 now={now}
                 onOpen={onOpen}
                 // the first card's cover is the largest picture at start: it loads first, and
                 // every other picture after it
                 eager={i === 0}
+                cityOkato={cityOkato}
+                titleView={title?.(shownOrganizations[i]!)}
               />
             )}
           />
-        </div>
-      )}
+        );
+        return (
+          <>
+            {/* kept whole under a search, so that clearing it finds the list as it was */}
+            <div
+              className="org-list"
+              hidden={narrowing}
+              data-testid={narrowing ? undefined : 'organizations-list'}
+            >
+              {grid(organizations)}
+            </div>
+            {narrowing ? (
+              <LoadBoundary
+                loading={<LoadingView />}
+                fallback={(retry) => <ErrorView onRetry={retry} testId="narrowed-load-failed" />}
+              >
+                <NarrowedOrganizations
+                  organizations={organizations}
+                  query={query}
+                  favourites={favouritesOnly ? favourites : undefined}
+                  onClearQuery={() => setQuery('')}
+                  onAllOrganizations={() => {
+                    setQuery('');
+                    setFavouritesOnly(false);
+                  }}
+                  renderList={(found, title) => (
+                    <div className="org-list" data-testid="organizations-list">
+                      {grid(found, title)}
+                    </div>
+                  )}
+                />
+              </LoadBoundary>
+            ) : null}
+          </>
+        );
+      }}
     </LoadStateView>
   );
 
@@ -155,7 +220,16 @@ function OrganizationsBody({ cityOkato, onOpen }: OrganizationsScreenProps) {
           })
         }
       />
+      <div ref={top} />
       <DishTypeBar
+        above={<OrganizationsSearchField query={query} onQuery={setQuery} onWanted={wantNarrowed} />}
+        favourites={{
+          on: favouritesOnly,
+          toggle: () => {
+            wantNarrowed();
+            setFavouritesOnly(!favouritesOnly);
+          },
+        }}
         chipsWanted={answered}
         dishTypes={dishTypes}
         filtered={criteria.length > 0}
