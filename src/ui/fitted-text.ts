@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { rootFontScale } from './root-font';
 
 /**
  * Steps the element's font size down, a pixel at a time to `smallest`, while its text overflows
@@ -19,7 +20,9 @@ export function useFittedText(ref: RefObject<HTMLElement | null>, smallest = 14)
       fitted.current = key;
       element.style.fontSize = '';
       let size = parseFloat(getComputedStyle(element).fontSize);
-      while (element.scrollHeight > element.clientHeight + 1 && size > smallest) {
+      // the floor grows with the customer's font setting
+      const floor = smallest * rootFontScale();
+      while (element.scrollHeight > element.clientHeight + 1 && size > floor) {
         size -= 1;
         element.style.fontSize = `${String(size)}px`;
       }

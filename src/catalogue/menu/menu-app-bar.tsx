@@ -1,7 +1,7 @@
-import { useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { IonButton } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { Icon, useClosePage, useFittedText } from '../../ui';
+import { Icon, rem, useClosePage, useFittedText } from '../../ui';
 import { useController } from '../../core/controller-scope';
 import { Notice, NoticeController } from '../../core/notices/notice-controller';
 import { NoticeText } from '../../core/notices/notice-texts';
@@ -9,7 +9,7 @@ import { platformSharer } from '../../core/platform/share';
 import type { Organization } from '../records';
 import { OrganizationHeader } from '../info/organization-header';
 import { menuLink } from '../menu-address';
-import { APP_BAR_HEIGHT, HEADER_EXPANDED } from './menu-layout';
+import { APP_BAR_HEIGHT, type MenuMetrics } from './menu-layout';
 
 export interface MenuAppBarProps {
   readonly organization: Organization;
@@ -17,6 +17,9 @@ export interface MenuAppBarProps {
   readonly bar: RefObject<HTMLDivElement | null>;
   readonly header: RefObject<HTMLDivElement | null>;
   readonly topInset: number;
+  readonly metrics: MenuMetrics;
+  /** Told the heights the header's content and the bar take at this font size and width. */
+  readonly onMeasure: (header: number, appBar: number) => void;
   /** "Поиск": off until the catalogue is in. */
   readonly onSearch: (() => void) | undefined;
   readonly onPhone: () => void;
@@ -29,6 +32,8 @@ export function MenuAppBar({
   bar,
   header,
   topInset,
+  metrics,
+  onMeasure,
   onSearch,
   onPhone,
   onInfo,
@@ -37,15 +42,28 @@ export function MenuAppBar({
   const share = useShareMenu(organization);
   const title = useRef<HTMLHeadingElement>(null);
   useFittedText(title);
+  // the bar takes the height its title needs (two rows on a narrow screen or a large font), and
+  // the header its tiles' and switch's: measured when their size changes, never on a scroll
+  useLayoutEffect(() => {
+    const barElement = bar.current;
+    const panel = header.current?.querySelector<HTMLElement>('.org-header-panel');
+    if (!barElement || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() =>
+      onMeasure((panel?.offsetHeight ?? 0) - topInset, barElement.offsetHeight - topInset),
+    );
+    observer.observe(barElement);
+    if (panel) observer.observe(panel);
+    return () => observer.disconnect();
+  }, [bar, header, topInset, onMeasure]);
   return (
     <>
       <div
         ref={bar}
         className="menu-app-bar"
         style={{
-          height: topInset + APP_BAR_HEIGHT,
+          minHeight: `calc(${String(topInset)}px + ${rem(APP_BAR_HEIGHT)})`,
           paddingTop: topInset,
-          marginBottom: -(topInset + APP_BAR_HEIGHT),
+          marginBottom: -(topInset + metrics.appBar),
         }}
       >
         <BarButton icon="arrow_back" label="Назад" action={closePage} />
@@ -57,7 +75,10 @@ export function MenuAppBar({
         <BarButton icon="phone" label="Позвонить оператору" action={onPhone} />
         <BarButton icon="info_outline" label="Информация" action={onInfo} />
       </div>
-      <div className="menu-header" style={{ height: HEADER_EXPANDED + topInset }}>
+      <div
+        className="menu-header"
+        style={{ height: metrics.header + topInset, '--menu-app-bar-height': `${String(metrics.appBar)}px` } as CSSProperties}
+      >
         <div ref={header} className="menu-header-inner">
           <OrganizationHeader organization={organization} />
         </div>
