@@ -2,8 +2,9 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { rootFontScale } from './root-font';
 
 /**
- * Steps the element's font size down, a pixel at a time to `smallest`, while its text overflows
- * the lines its style clamps it to, so that a long title shows whole on a narrow phone. Measured
+ * Steps the element's font size down, a pixel at a time to `smallest` (at the default font size;
+ * more under a larger one), while its text overflows the lines its style clamps it to or a word
+ * its width, so that a long title shows whole on a narrow phone. Measured
  * by a resize observer, which reports before the first paint and again when the width changes, so
  * that the first commit reads no layout; a new text is measured in the commit that brings it.
  */
@@ -22,10 +23,15 @@ export function useFittedText(ref: RefObject<HTMLElement | null>, smallest = 14)
       let size = parseFloat(getComputedStyle(element).fontSize);
       // the floor grows with the customer's font setting
       const floor = smallest * rootFontScale();
-      while (element.scrollHeight > element.clientHeight + 1 && size > floor) {
+      // a word too long for the width counts as overflow too: it is broken only at the floor
+      element.style.overflowWrap = 'normal';
+      const overflows = () =>
+        element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+      while (overflows() && size > floor) {
         size -= 1;
         element.style.fontSize = `${String(size)}px`;
       }
+      element.style.overflowWrap = '';
     };
     fit.current = run;
     const observer = new ResizeObserver(run);

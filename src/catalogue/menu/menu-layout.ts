@@ -11,6 +11,10 @@ export const FIRST_SECTION_OFFSET = 215;
 export const SECTION_HEADER_HEIGHT = 40;
 export const GRID_GAP = 15;
 export const CELL_HEIGHT = 180;
+/** A card narrower than this lays its texts out under the photo (dish-card.css), in a taller row. */
+export const NARROW_CARD_WIDTH = 240;
+export const NARROW_CELL_HEIGHT = 320;
+export const NARROW_STRIP_HEIGHT = 360;
 export const ROW_HEIGHT = CELL_HEIGHT + GRID_GAP;
 export const STRIP_HEIGHT = 230;
 export const COLUMN_WIDTH = 350;
@@ -34,15 +38,29 @@ export interface MenuMetrics {
   readonly strip: number;
 }
 
+/** What the menu's lengths depend on beside the font size. */
+export interface MenuMeasures {
+  /** The scroll element's width; the default keeps the cards wide. */
+  readonly width?: number;
+  /** What the header's tiles and switch and the bar's title were measured to need. */
+  readonly header?: number;
+  readonly appBar?: number;
+}
+
 /**
- * The lengths for a root font `scale`; the header and the app bar as tall as their text was
- * measured to need (a title on two lines, the header's tiles wrapped), never less than scaled.
+ * The lengths for a root font `scale`: the base ones scaled, rows taller where the cards are
+ * narrow for the font, the header and the app bar as tall as their text was measured to need
+ * (a title on two rows, the header's tiles wrapped), never less than scaled.
  */
-export function menuMetrics(scale = 1, needed: { readonly header?: number; readonly appBar?: number } = {}): MenuMetrics {
-  const header = Math.max(HEADER_EXPANDED * scale, needed.header ?? 0);
-  const appBar = Math.max(APP_BAR_HEIGHT * scale, needed.appBar ?? 0);
+export function menuMetrics(scale = 1, measures: MenuMeasures = {}): MenuMetrics {
+  const header = Math.max(HEADER_EXPANDED * scale, measures.header ?? 0);
+  const appBar = Math.max(APP_BAR_HEIGHT * scale, measures.appBar ?? 0);
   const gap = GRID_GAP * scale;
-  const cell = CELL_HEIGHT * scale;
+  const { width } = measures;
+  const columns = width === undefined ? 1 : columnCount(width, scale);
+  const card = width === undefined ? Number.POSITIVE_INFINITY : (width - (columns + 1) * gap) / columns;
+  const narrow = card < NARROW_CARD_WIDTH * scale;
+  const cell = (narrow ? NARROW_CELL_HEIGHT : CELL_HEIGHT) * scale;
   return {
     scale,
     header,
@@ -53,7 +71,7 @@ export function menuMetrics(scale = 1, needed: { readonly header?: number; reado
     gap,
     cell,
     row: cell + gap,
-    strip: STRIP_HEIGHT * scale,
+    strip: (narrow ? NARROW_STRIP_HEIGHT : STRIP_HEIGHT) * scale,
   };
 }
 
@@ -97,7 +115,7 @@ export class SectionOffsetCache {
   constructor(private readonly categories: readonly CatalogCategory[]) {}
 
   get(columns: number, metrics: MenuMetrics = DEFAULT_METRICS): readonly number[] {
-    const key = `${String(columns)} ${String(metrics.firstSection)} ${String(metrics.scale)}`;
+    const key = `${String(columns)} ${String(metrics.firstSection)} ${String(metrics.row)} ${String(metrics.strip)}`;
     let offsets = this.byLayout.get(key);
     if (!offsets) {
       offsets = sectionOffsets(this.categories, columns, metrics);

@@ -138,7 +138,7 @@ export const MenuSections = memo(function MenuSections({
     getScrollElement: () => scrollElement,
     estimateSize: (i) => itemHeight(items[i]!, metrics),
     // the key carries the column count and font size: a new one lays every row out afresh
-    getItemKey: (i) => `${columns}:${metrics.scale}:${i}`,
+    getItemKey: (i) => `${columns}:${metrics.row}:${i}`,
     scrollMargin,
     rangeExtractor,
     initialRect: windowRect(),

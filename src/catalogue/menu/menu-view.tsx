@@ -80,7 +80,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const { attach, host, width, viewport, columns, topInset, scale } = scroll;
   // what the header and the bar need at this font size and width, as they last measured it
   const [needed, setNeeded] = useState<{ readonly header: number; readonly appBar: number }>(NOT_MEASURED);
-  const metrics = useMemo(() => menuMetrics(scale, needed), [scale, needed]);
+  const metrics = useMemo(() => menuMetrics(scale, { width, ...needed }), [scale, width, needed]);
   const onMeasure = useCallback(
     (header: number, appBar: number) =>
       setNeeded((last) => (last.header === header && last.appBar === appBar ? last : { header, appBar })),

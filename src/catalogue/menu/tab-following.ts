@@ -63,7 +63,7 @@ export function useTabFollowing(
   }, [host, topInset, selection]);
 
   // a new column count or font size keeps the selected section in place
-  const layout = `${String(columns)} ${String(metrics.firstSection)} ${String(metrics.scale)}`;
+  const layout = `${String(columns)} ${String(metrics.firstSection)} ${String(metrics.row)}`;
   const cachedLayout = useRef(layout);
   useLayoutEffect(() => {
     if (cachedLayout.current === layout) return;
