@@ -25,8 +25,15 @@ export function useFittedText(ref: RefObject<HTMLElement | null>, smallest = 14)
       const floor = smallest * rootFontScale();
       // a word too long for the width counts as overflow too: it is broken only at the floor
       element.style.overflowWrap = 'normal';
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      // (a clamped box does not count a word past its edge in its scroll width: its line does;
+      // to the fraction of a pixel, for a word wider by less than one is broken too)
+      const style = getComputedStyle(element);
+      const inner = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const overflows = () =>
-        element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+        element.scrollHeight > element.clientHeight + 1 ||
+        [...range.getClientRects()].some((line) => line.width > inner - 0.5);
       while (overflows() && size > floor) {
         size -= 1;
         element.style.fontSize = `${String(size)}px`;

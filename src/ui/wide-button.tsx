@@ -90,7 +90,9 @@ export function WideButton({
     '--padding-start': rem(look.paddingX),
     '--padding-end': rem(look.paddingX),
     '--box-shadow': 'none',
-    height: rem(height),
+    // at least as high as asked: a large font's texts may wrap to a second line (kit.css)
+    height: 'auto',
+    minHeight: rem(height),
     width: typeof width === 'number' ? rem(width) : width,
     fontSize: rem(textSize),
     ...style,
