@@ -39,7 +39,10 @@ export function renderIcon(icon: IconSource, size?: number, colour?: string): Re
   if (icon === undefined || icon === null || icon === false) return null;
   if (typeof icon === 'string') return <Icon name={icon} size={size} colour={colour} />;
   return (
-    <span className="kit-icon-view" style={{ fontSize: size === undefined ? undefined : rem(size), color: colour }}>
+    <span
+      className="kit-icon-view"
+      style={{ fontSize: size === undefined ? undefined : rem(size), color: colour }}
+    >
       {icon}
     </span>
   );

@@ -53,7 +53,10 @@ export function DishSearch({ sections, columns, metrics, topInset, renderDish, o
   const active = deferred.trim() !== '';
   return (
     <div ref={root} className="menu-search" data-testid="dish-search">
-      <div className="menu-search-bar" style={{ minHeight: `calc(${String(topInset)}px + ${rem(APP_BAR_HEIGHT)})`, paddingTop: topInset }}>
+      <div
+        className="menu-search-bar"
+        style={{ minHeight: `calc(${String(topInset)}px + ${rem(APP_BAR_HEIGHT)})`, paddingTop: topInset }}
+      >
         <IonButton
           fill="clear"
           className="menu-bar-button"

@@ -77,7 +77,12 @@ export function MenuAppBar({
       </div>
       <div
         className="menu-header"
-        style={{ height: metrics.header + topInset, '--menu-app-bar-height': `${String(metrics.appBar)}px` } as CSSProperties}
+        style={
+          {
+            height: metrics.header + topInset,
+            '--menu-app-bar-height': `${String(metrics.appBar)}px`,
+          } as CSSProperties
+        }
       >
         <div ref={header} className="menu-header-inner">
           <OrganizationHeader organization={organization} />

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { prefersDark, setStatusBarIcons } from '../../core/platform/system-theme';
 import { rootFontScale } from '../../ui';
-import { barForeground, columnCount, headerValue, type MenuMetrics } from './menu-layout';
+import { barForeground, columnCount, HEADER_EXPANDED, headerValue, type MenuMetrics } from './menu-layout';
 
 /** The menu's own scroll element and the size it shows. */
 export interface MenuScroll {
@@ -58,6 +58,9 @@ const HEADER_ACTIVE_FADE = 0.25;
  */
 export function useCollapsingHeader(host: HTMLDivElement | null, metrics: MenuMetrics) {
   const { firstSection, header: headerHeight } = metrics;
+  // a header grown past its usual height (a large font's wrapped tiles) scrolls with the page:
+  // sliding at half speed, its lower part would pass under the tab bar before it came into view
+  const parallax = headerHeight <= HEADER_EXPANDED * metrics.scale;
   const bar = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -81,7 +84,9 @@ export function useCollapsingHeader(host: HTMLDivElement | null, metrics: MenuMe
         bar.current.classList.toggle('menu-app-bar-collapsed', value >= 1);
       }
       if (header.current) {
-        header.current.style.transform = `translateY(${Math.min(offset, headerHeight) / 2}px)`;
+        header.current.style.transform = parallax
+          ? `translateY(${Math.min(offset, headerHeight) / 2}px)`
+          : '';
         header.current.style.opacity = String(1 - fade);
         // once it is faded enough to lose contrast, its switch and buttons are on their way under
         // the bar: inactive, so that a customer is never offered a control half seen
@@ -100,6 +105,6 @@ export function useCollapsingHeader(host: HTMLDivElement | null, metrics: MenuMe
       host.removeEventListener('scroll', onScroll);
       setStatusBarIcons(!dark);
     };
-  }, [host, firstSection, headerHeight]);
+  }, [host, firstSection, headerHeight, parallax]);
   return { bar, header };
 }

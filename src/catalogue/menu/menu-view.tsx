@@ -166,10 +166,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   } else {
     body = (
       // the part of the screen below the header, so that "Повторить" is on it
-      <div
-        className="menu-body-fill"
-        style={{ height: Math.max(0, viewport - (metrics.header + topInset)) }}
-      >
+      <div className="menu-body-fill" style={{ height: Math.max(0, viewport - (metrics.header + topInset)) }}>
         {state.kind === 'error' ? (
           <ErrorView
             onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))}
@@ -184,7 +181,13 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   return (
     <>
       <IonContent scrollY={false} className="menu-content">
-        <div ref={attach} className="menu-scroll ion-content-scroll-host" data-testid="menu-scroll">
+        <div
+          ref={attach}
+          className="menu-scroll ion-content-scroll-host"
+          // what the focus or a link brings into view comes out below the pinned bars
+          style={{ scrollPaddingTop: pinned }}
+          data-testid="menu-scroll"
+        >
           <MenuAppBar
             organization={organization}
             bar={bar}
