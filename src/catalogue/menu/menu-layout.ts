@@ -15,7 +15,6 @@ export const CELL_HEIGHT = 180;
 export const NARROW_CARD_WIDTH = 240;
 export const NARROW_CELL_HEIGHT = 320;
 export const NARROW_STRIP_HEIGHT = 360;
-export const ROW_HEIGHT = CELL_HEIGHT + GRID_GAP;
 export const STRIP_HEIGHT = 230;
 export const COLUMN_WIDTH = 350;
 /** A longer tab jump is shortened to this before the animation. */
