@@ -25,15 +25,19 @@ export function useFittedText(ref: RefObject<HTMLElement | null>, smallest = 14)
       const floor = smallest * rootFontScale();
       // a word too long for the width counts as overflow too: it is broken only at the floor
       element.style.overflowWrap = 'normal';
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      // (a clamped box does not count a word past its edge in its scroll width: its line does;
-      // to the fraction of a pixel, for a word wider by less than one is broken too)
+      // (a clamped box does not count a word past its edge in its scroll width: the line of text
+      // does; to the fraction of a pixel, for a word wider by less than one is broken too)
       const style = getComputedStyle(element);
       const inner = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const overflows = () =>
-        element.scrollHeight > element.clientHeight + 1 ||
-        [...range.getClientRects()].some((line) => line.width > inner - 0.5);
+      const texts: Text[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+      const range = document.createRange();
+      const tooWide = (text: Text) => {
+        range.selectNodeContents(text);
+        return [...range.getClientRects()].some((line) => line.width > inner - 0.5);
+      };
+      const overflows = () => element.scrollHeight > element.clientHeight + 1 || texts.some(tooWide);
       while (overflows() && size > floor) {
         size -= 1;
         element.style.fontSize = `${String(size)}px`;

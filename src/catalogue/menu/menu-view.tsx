@@ -6,7 +6,7 @@ import { useRepository } from '../../core/repository-context';
 import type { Organization, PromoAction } from '../records';
 import { CatalogueController, CatalogueLoadEvent } from './catalogue-controller';
 import { OrganizationInfoController, OrganizationInfoLoadEvent } from '../info/organization-info-controller';
-import { menuMetrics, SectionOffsetCache } from './menu-layout';
+import { APP_BAR_HEIGHT, HEADER_EXPANDED, menuMetrics, SectionOffsetCache } from './menu-layout';
 import { useCollapsingHeader, useMenuScroll } from './menu-scroll';
 import { useTabFollowing } from './tab-following';
 import { MenuSections, type GridSection } from './menu-sections';
@@ -81,10 +81,16 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   // what the header and the bar need at this font size and width, as they last measured it
   const [needed, setNeeded] = useState<{ readonly header: number; readonly appBar: number }>(NOT_MEASURED);
   const metrics = useMemo(() => menuMetrics(scale, { width, ...needed }), [scale, width, needed]);
+  // kept only past the scaled heights, so that the usual case renders no second time
   const onMeasure = useCallback(
-    (header: number, appBar: number) =>
-      setNeeded((last) => (last.header === header && last.appBar === appBar ? last : { header, appBar })),
-    [],
+    (header: number, appBar: number) => {
+      const grown = {
+        header: header > HEADER_EXPANDED * scale ? header : 0,
+        appBar: appBar > APP_BAR_HEIGHT * scale ? appBar : 0,
+      };
+      setNeeded((last) => (last.header === grown.header && last.appBar === grown.appBar ? last : grown));
+    },
+    [scale],
   );
   const { bar, header } = useCollapsingHeader(host, metrics);
   const sections = useMemo(() => loaded?.sections ?? [], [loaded]);
