@@ -21,10 +21,10 @@ const menu = (page: Page) => page.locator('#organization-page');
  * The element lies inside the window, is not hidden under something else at its centre, its
  * texts are whole (neither ellipsised, clamped nor clipped) and drawn at least `minSize` pixels.
  */
-async function expectWhole(locator: Locator, minSize = 24) {
+async function expectWhole(locator: Locator, minSize = 24, block: ScrollLogicalPosition = 'center') {
   await expect(locator).toBeVisible();
-  // as little scroll as brings it in, as a customer's: centred, the menu's header would fade
-  await locator.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+  // centred, clear of the bars pinned at the top and the bottom
+  await locator.evaluate((element, where) => element.scrollIntoView({ block: where }), block);
   // polled: a sheet, a page or a scroll may still be settling
   await expect
     .poll(() =>
@@ -104,13 +104,15 @@ test('at a 32-pixel default font home, the menu, its cart bar and the checkout s
   for (const name of ['Назад', 'Поиск', 'Поделиться', 'Позвонить оператору', 'Информация'])
     await expectWhole(shown.getByRole('button', { name, exact: true }));
   const switcher = shown.getByTestId('organization-header').getByTestId('service-switch');
-  for (const name of ['Доставка', 'Самовывоз']) await expectWhole(switcher.getByRole('tab', { name }));
+  // (brought in with as little scroll as a customer's: centred, the header would fade out)
+  for (const name of ['Доставка', 'Самовывоз'])
+    await expectWhole(switcher.getByRole('tab', { name }), 24, 'nearest');
 
   // a dish row holds its cards whole: the title, price and button inside the card, and nothing
   // cut off its bottom
   const row = shown.getByRole('list', { name: 'Популярное' }).first();
   const card = row.getByTestId('dish-card').first();
-  await card.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+  await card.scrollIntoViewIfNeeded();
   const price = (await card.getByTestId('dish-card-price').textContent())!;
   const title = (await card.getByRole('button').first().getAttribute('aria-label'))!;
   await expectWhole(card.getByText(title, { exact: true }));

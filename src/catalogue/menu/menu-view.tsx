@@ -187,13 +187,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   return (
     <>
       <IonContent scrollY={false} className="menu-content">
-        <div
-          ref={attach}
-          className="menu-scroll ion-content-scroll-host"
-          // what the focus or a link brings into view comes out below the pinned bars
-          style={{ scrollPaddingTop: pinned }}
-          data-testid="menu-scroll"
-        >
+        <div ref={attach} className="menu-scroll ion-content-scroll-host" data-testid="menu-scroll">
           <MenuAppBar
             organization={organization}
             bar={bar}
