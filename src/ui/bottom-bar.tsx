@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { rem } from './root-font';
 import './kit.css';
 
 export interface BottomBarProps {
@@ -22,7 +23,10 @@ export function BottomBar({
   return (
     <div
       className="kit-bottom-bar"
-      style={{ boxShadow: `0 0 ${elevation}px ${shadowColour}`, padding }}
+      style={{
+        boxShadow: `0 0 ${String(elevation)}px ${shadowColour}`,
+        padding: typeof padding === 'number' ? rem(padding) : padding,
+      }}
       data-testid={testId}
     >
       {children}

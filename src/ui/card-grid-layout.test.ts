@@ -16,4 +16,13 @@ describe('cardGridLayout', () => {
   ])('%d wide, wide gaps %s: %d columns, gap %d', (width, wide, columns, gap) => {
     expect(cardGridLayout(width, wide)).toEqual({ columns, gap });
   });
+
+  it.each([
+    // width, root font scale, columns, gap
+    [700, 2, 1, 30],
+    [1400, 2, 2, 60],
+    [1049, 1.5, 1, 22.5],
+  ])('%d wide at font scale %d: %d columns, gap %d', (width, scale, columns, gap) => {
+    expect(cardGridLayout(width, true, scale)).toEqual({ columns, gap });
+  });
 });

@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { startTransition } from '../core/yielding';
 import { cardGridLayout } from './card-grid-layout';
+import { rem, rootFontScale } from './root-font';
 import './kit.css';
 
 export interface CardGridProps {
   readonly count: number;
   readonly renderItem: (index: number) => ReactNode;
   readonly itemKey?: (index: number) => Key;
-  /** Height of every card. */
+  /** Height of every card at the default font size; it grows with the font and the card's text. */
   readonly itemHeight: number;
   /** Gaps and margin of 30 instead of 15 once there are two columns or more. */
   readonly wideGaps?: boolean;
@@ -18,8 +19,9 @@ export interface CardGridProps {
 /** How many cards fill the window, and a row more. */
 function screenful(itemHeight: number, wideGaps: boolean): number {
   if (typeof window === 'undefined') return Number.POSITIVE_INFINITY;
-  const { columns, gap } = cardGridLayout(window.innerWidth, wideGaps);
-  return columns * (Math.ceil(window.innerHeight / (itemHeight + gap)) + 1);
+  const scale = rootFontScale();
+  const { columns, gap } = cardGridLayout(window.innerWidth, wideGaps, scale);
+  return columns * (Math.ceil(window.innerHeight / (itemHeight * scale + gap)) + 1);
 }
 
 /**
@@ -50,7 +52,8 @@ export function CardGrid({
     const list = grid.current;
     if (!frame || !list) return;
     const apply = (width: number) => {
-      const { columns, gap } = cardGridLayout(width, wideGaps);
+      // the font size is read again with each new width: zoom and a new setting both resize
+      const { columns, gap } = cardGridLayout(width, wideGaps, rootFontScale());
       frame.dataset.columns = String(columns);
       list.style.gridTemplateColumns = `repeat(${columns}, minmax(0, 1fr))`;
       list.style.gap = `${gap}px`;
@@ -88,9 +91,9 @@ export function CardGrid({
         className="kit-card-grid"
         style={{
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoRows: itemHeight,
-          gap,
-          padding: gap,
+          gridAutoRows: `minmax(${rem(itemHeight)}, auto)`,
+          gap: rem(gap),
+          padding: rem(gap),
         }}
       >
         {items}

@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { rootFontScale } from './root-font';
 
 /**
- * Steps the element's font size down, a pixel at a time to `smallest`, while its text overflows
- * the lines its style clamps it to, so that a long title shows whole on a narrow phone. Measured
+ * Steps the element's font size down, a pixel at a time to `smallest` (at the default font size;
+ * more under a larger one), while its text overflows the lines its style clamps it to or a word
+ * its width, so that a long title shows whole on a narrow phone. Measured
  * by a resize observer, which reports before the first paint and again when the width changes, so
  * that the first commit reads no layout; a new text is measured in the commit that brings it.
  */
@@ -19,10 +21,28 @@ export function useFittedText(ref: RefObject<HTMLElement | null>, smallest = 14)
       fitted.current = key;
       element.style.fontSize = '';
       let size = parseFloat(getComputedStyle(element).fontSize);
-      while (element.scrollHeight > element.clientHeight + 1 && size > smallest) {
+      // the floor grows with the customer's font setting
+      const floor = smallest * rootFontScale();
+      // a word too long for the width counts as overflow too: it is broken only at the floor
+      element.style.overflowWrap = 'normal';
+      // (a clamped box does not count a word past its edge in its scroll width: the line of text
+      // does; to the fraction of a pixel, for a word wider by less than one is broken too)
+      const style = getComputedStyle(element);
+      const inner = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const texts: Text[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+      const range = document.createRange();
+      const tooWide = (text: Text) => {
+        range.selectNodeContents(text);
+        return [...range.getClientRects()].some((line) => line.width > inner - 0.5);
+      };
+      const overflows = () => element.scrollHeight > element.clientHeight + 1 || texts.some(tooWide);
+      while (overflows() && size > floor) {
         size -= 1;
         element.style.fontSize = `${String(size)}px`;
       }
+      element.style.overflowWrap = '';
     };
     fit.current = run;
     const observer = new ResizeObserver(run);

@@ -1,4 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
+import { rem } from './root-font';
 import './kit.css';
 
 export interface IconProps {
@@ -18,7 +19,7 @@ export function Icon({ name, size, colour, outlined = false, label, className }:
   return (
     <span
       className={`${outlined ? 'material-icons-outlined' : 'material-icons'} kit-icon${className ? ` ${className}` : ''}`}
-      style={{ fontSize: size, color: colour }}
+      style={{ fontSize: size === undefined ? undefined : rem(size), color: colour }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
@@ -38,7 +39,10 @@ export function renderIcon(icon: IconSource, size?: number, colour?: string): Re
   if (icon === undefined || icon === null || icon === false) return null;
   if (typeof icon === 'string') return <Icon name={icon} size={size} colour={colour} />;
   return (
-    <span className="kit-icon-view" style={{ fontSize: size, color: colour }}>
+    <span
+      className="kit-icon-view"
+      style={{ fontSize: size === undefined ? undefined : rem(size), color: colour }}
+    >
       {icon}
     </span>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { afterEagerPictures, startEagerPicture } from './picture-order';
+import { rem } from './root-font';
 import './kit.css';
 
 /** The app's own picture, shown where there is no image (and under one while it loads). */
@@ -57,9 +58,11 @@ export function ImageBox({
   eager = false,
 }: ImageBoxProps) {
   const address = src ? src : undefined;
+  // pixel sizes are those of the default font: the picture grows with the text beside it
+  const length = (value: number | string | undefined) => (typeof value === 'number' ? rem(value) : value);
   const boxStyle: CSSProperties = {
-    width,
-    height: height ?? (typeof width === 'number' ? width : undefined),
+    width: length(width),
+    height: length(height ?? (typeof width === 'number' ? width : undefined)),
     aspectRatio: height === undefined && typeof width !== 'number' ? '1 / 1' : undefined,
     maxWidth,
     background,

@@ -38,6 +38,7 @@ export { useClosePage } from './close-page';
 export { PlainFrame } from './plain-frame';
 export { OfflineBanner } from './offline-banner';
 export { useFittedText } from './fitted-text';
+export { rem, rootFontScale } from './root-font';
 export { LoadBoundary, retryableLazy } from './load-boundary';
 export { TapArea, type TapAreaProps } from './tap-area';
 export { LabeledRow, type LabeledRowProps } from './labeled-row';

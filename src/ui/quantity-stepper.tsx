@@ -1,4 +1,5 @@
 import { WideButton } from './wide-button';
+import { rem } from './root-font';
 import './kit.css';
 
 export interface QuantityStepperProps {
@@ -48,7 +49,7 @@ export function QuantityStepper({
       />
       <span
         className="kit-stepper-value"
-        style={{ width: boxWidth, fontSize: textSize }}
+        style={{ width: rem(boxWidth), fontSize: rem(textSize) }}
         aria-live="polite"
         data-testid={testId ? `${testId}-value` : undefined}
       >

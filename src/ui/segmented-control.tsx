@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { renderIcon } from './icon';
+import { rem } from './root-font';
 import './kit.css';
 
 export interface SegmentLabelProps {
@@ -50,7 +51,7 @@ export function SegmentedControl<T>({
       value={current}
       aria-label={label}
       data-testid={testId}
-      style={{ '--kit-segment-height': `${height}px` } as CSSProperties}
+      style={{ '--kit-segment-height': rem(height) } as CSSProperties}
       onIonChange={(event) => {
         const picked = Number(event.detail.value);
         // the owner decides: show the current value until it says otherwise

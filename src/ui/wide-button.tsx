@@ -8,6 +8,7 @@ import {
   actionButtonColours,
   wideButtonLook,
 } from './wide-button-look';
+import { rem } from './root-font';
 import './kit.css';
 
 export interface WideButtonProps {
@@ -86,12 +87,14 @@ export function WideButton({
     '--color-activated': look.colour,
     '--color-focused': look.colour,
     '--border-radius': `${radius}px`,
-    '--padding-start': `${look.paddingX}px`,
-    '--padding-end': `${look.paddingX}px`,
+    '--padding-start': rem(look.paddingX),
+    '--padding-end': rem(look.paddingX),
     '--box-shadow': 'none',
-    height,
-    width,
-    fontSize: textSize,
+    // at least as high as asked: a large font's texts may wrap to a second line (kit.css)
+    height: 'auto',
+    minHeight: rem(height),
+    width: typeof width === 'number' ? rem(width) : width,
+    fontSize: rem(textSize),
     ...style,
   } as CSSProperties;
 

@@ -116,7 +116,7 @@ function DishCardView(props: DishCardProps) {
         <div className="dish-card-photo-column">
           <ImageBox
             src={repository.assetUrl(dish.photo)}
-            width={80}
+            width="100%"
             radius={10}
             fit="contain"
             eager={eager}

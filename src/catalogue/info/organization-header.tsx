@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Icon, ImageBox, RATING_STAR_COLOUR } from '../../ui';
+import { Icon, ImageBox, RATING_STAR_COLOUR, rem, rootFontScale } from '../../ui';
 import { useElementWidth } from '../../ui/element-width';
 import { useControllerState } from '../../core/controller-scope';
 import { useRepository } from '../../core/repository-context';
@@ -21,7 +21,8 @@ import './organization-header.css';
 /**
  * The panel behind the menu's expanded app bar: the cover, the logo and the delivery facts for
  * the cart's service. Give it the organization of the cart and the full width of the screen;
- * it fills the height it is given (270 in the menu) and lays itself out by its own width.
+ * it fills the height it is given (270 in the menu at the default font) and lays itself out by
+ * its own width.
  */
 export interface OrganizationHeaderProps {
   readonly organization: Organization;
@@ -38,7 +39,9 @@ export function OrganizationHeader({ organization }: OrganizationHeaderProps) {
     service: state.cart?.service ?? 'delivery',
     branchId: state.cart?.organization.branch_id,
   }));
-  const layout = headerLayout(organization, service, width);
+  // laid out by its width in default-font pixels: a larger font gets the narrower phone's layout
+  const scale = useMemo(() => (width > 0 ? rootFontScale() : 1), [width]);
+  const layout = headerLayout(organization, service, width / scale);
   const cover = width <= 500 ? organization.cover : organization.cover_full;
   const serviceSwitch = (
     <ServiceSwitch service={service} branches={organization.takeaway_branches} height={30} />
@@ -68,7 +71,7 @@ export function OrganizationHeader({ organization }: OrganizationHeaderProps) {
           />
           <div
             className="org-header-tiles"
-            style={{ gap: layout.gap }}
+            style={{ gap: rem(layout.gap) }}
             role="list"
             aria-label="Условия заказа"
           >
@@ -201,7 +204,7 @@ function InfoTile({
     </>
   );
   const className = `org-tile org-tile-${direction}`;
-  const style = maxWidth === undefined ? undefined : { maxWidth };
+  const style = maxWidth === undefined ? undefined : { maxWidth: rem(maxWidth) };
   return action ? (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { startTransition } from '../../core/yielding';
 import { prefersReducedMotion } from '../../core/platform/reduced-motion';
-import { Icon } from '../../ui';
+import { Icon, rem } from '../../ui';
 import { formatNumber } from '../../core/format';
 import { useControllerState } from '../../core/controller-scope';
 import { UserController } from '../../account/user-controller';
@@ -59,7 +59,7 @@ export const CategoryTabBar = memo(function CategoryTabBar({
   }, [selected, shown.length]);
 
   return (
-    <div className="menu-tab-bar" style={{ height: TAB_BAR_HEIGHT }} data-testid="category-tab-bar">
+    <div className="menu-tab-bar" style={{ height: rem(TAB_BAR_HEIGHT) }} data-testid="category-tab-bar">
       <button
         type="button"
         className="menu-picker-chip"

@@ -1,16 +1,17 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDeferredValue } from '../../core/yielding';
 import { IonButton } from '@ionic/react';
-import { EmptyView, Icon, useBackCloses } from '../../ui';
+import { EmptyView, Icon, rem, useBackCloses } from '../../ui';
 import { deepActiveElement } from '../../ui/deep-focus';
 import type { Dish } from '../records';
-import { APP_BAR_HEIGHT } from './menu-layout';
+import { APP_BAR_HEIGHT, type MenuMetrics } from './menu-layout';
 import { MenuSections, type GridSection } from './menu-sections';
 import { findDishes, searchIndex } from './dish-matching';
 
 export interface DishSearchProps {
   readonly sections: readonly GridSection[];
   readonly columns: number;
+  readonly metrics: MenuMetrics;
   readonly topInset: number;
   readonly renderDish: (section: GridSection, dish: Dish) => ReactNode;
   readonly onClose: () => void;
@@ -20,7 +21,7 @@ export interface DishSearchProps {
  * The search bar over the menu. While the field is empty the menu shows beneath, untouched,
  * so clearing or closing the search finds it where it was.
  */
-export function DishSearch({ sections, columns, topInset, renderDish, onClose }: DishSearchProps) {
+export function DishSearch({ sections, columns, metrics, topInset, renderDish, onClose }: DishSearchProps) {
   const [query, setQuery] = useState('');
   const deferred = useDeferredValue(query);
   const index = useMemo(() => searchIndex(sections), [sections]);
@@ -52,7 +53,10 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
   const active = deferred.trim() !== '';
   return (
     <div ref={root} className="menu-search" data-testid="dish-search">
-      <div className="menu-search-bar" style={{ height: topInset + APP_BAR_HEIGHT, paddingTop: topInset }}>
+      <div
+        className="menu-search-bar"
+        style={{ minHeight: `calc(${String(topInset)}px + ${rem(APP_BAR_HEIGHT)})`, paddingTop: topInset }}
+      >
         <IonButton
           fill="clear"
           className="menu-bar-button"
@@ -114,6 +118,7 @@ export function DishSearch({ sections, columns, topInset, renderDish, onClose }:
         <MenuSections
           sections={found}
           columns={columns}
+          metrics={metrics}
           scrollElement={results}
           scrollMargin={0}
           renderStrip={() => null}

@@ -1,7 +1,7 @@
-import { useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { Icon, useClosePage, useFittedText } from '../../ui';
+import { Icon, rem, useClosePage, useFittedText } from '../../ui';
 import { useController } from '../../core/controller-scope';
 import { Notice, NoticeController } from '../../core/notices/notice-controller';
 import { NoticeText } from '../../core/notices/notice-texts';
@@ -11,7 +11,7 @@ import { OrganizationHeader } from '../info/organization-header';
 import { useChosenCity } from '../info/organization-info-links';
 import { useFavourite } from '../favourite-button';
 import { menuLink } from '../menu-address';
-import { APP_BAR_HEIGHT, HEADER_EXPANDED } from './menu-layout';
+import { APP_BAR_HEIGHT, type MenuMetrics } from './menu-layout';
 
 export interface MenuAppBarProps {
   readonly organization: Organization;
@@ -19,6 +19,9 @@ export interface MenuAppBarProps {
   readonly bar: RefObject<HTMLDivElement | null>;
   readonly header: RefObject<HTMLDivElement | null>;
   readonly topInset: number;
+  readonly metrics: MenuMetrics;
+  /** Told the heights the header's content and the bar take at this font size and width. */
+  readonly onMeasure: (header: number, appBar: number) => void;
   /** "Поиск": off until the catalogue is in. */
   readonly onSearch: (() => void) | undefined;
   readonly onPhone: () => void;
@@ -31,6 +34,8 @@ export function MenuAppBar({
   bar,
   header,
   topInset,
+  metrics,
+  onMeasure,
   onSearch,
   onPhone,
   onInfo,
@@ -41,15 +46,28 @@ export function MenuAppBar({
   const share = useShareMenu(organization);
   const title = useRef<HTMLHeadingElement>(null);
   useFittedText(title);
+  // the bar takes the height its title needs (two rows on a narrow screen or a large font), and
+  // the header its tiles' and switch's: measured when their size changes, never on a scroll
+  useLayoutEffect(() => {
+    const barElement = bar.current;
+    const panel = header.current?.querySelector<HTMLElement>('.org-header-panel');
+    if (!barElement || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() =>
+      onMeasure((panel?.offsetHeight ?? 0) - topInset, barElement.offsetHeight - topInset),
+    );
+    observer.observe(barElement);
+    if (panel) observer.observe(panel);
+    return () => observer.disconnect();
+  }, [bar, header, topInset, onMeasure]);
   return (
     <>
       <div
         ref={bar}
         className="menu-app-bar"
         style={{
-          height: topInset + APP_BAR_HEIGHT,
+          minHeight: `calc(${String(topInset)}px + ${rem(APP_BAR_HEIGHT)})`,
           paddingTop: topInset,
-          marginBottom: -(topInset + APP_BAR_HEIGHT),
+          marginBottom: -(topInset + metrics.appBar),
         }}
       >
         <BarButton icon="arrow_back" label="Назад" action={closePage} />
@@ -61,7 +79,15 @@ export function MenuAppBar({
         <BarButton icon="phone" label="Позвонить оператору" action={onPhone} />
         <BarButton icon="info_outline" label="Информация" action={onInfo} />
       </div>
-      <div className="menu-header" style={{ height: HEADER_EXPANDED + topInset }}>
+      <div
+        className="menu-header"
+        style={
+          {
+            height: metrics.header + topInset,
+            '--menu-app-bar-height': `${String(metrics.appBar)}px`,
+          } as CSSProperties
+        }
+      >
         <div ref={header} className="menu-header-inner">
           <OrganizationHeader organization={organization} />
           {/* in the header's foot, not the bar: a sixth button there would leave a long title no room */}

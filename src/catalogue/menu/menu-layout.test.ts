@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogCategory } from '../records';
 import {
   barForeground,
+  CELL_HEIGHT,
   columnCount,
+  menuMetrics,
+  NARROW_CARD_WIDTH,
+  NARROW_CELL_HEIGHT,
+  NARROW_STRIP_HEIGHT,
   probeLine,
   SectionOffsetCache,
   sectionOffsets,
@@ -51,6 +56,50 @@ describe('section offsets', () => {
     [700, 2],
     [1200, 3],
   ])('a %i-wide screen has %i columns', (width, columns) => expect(columnCount(width)).toBe(columns));
+});
+
+describe("lengths at the customer's font size", () => {
+  it('scales every length with the root font, and the offsets with them', () => {
+    const large = menuMetrics(2, { width: 900 });
+    expect(large).toMatchObject({
+      appBar: 112,
+      tabBar: 100,
+      header: 540,
+      firstSection: 429,
+      cell: 360,
+      strip: 460,
+    });
+    expect(columnCount(900, 2)).toBe(1);
+    const [start, end] = sectionOffsets([category(5)], 1, large);
+    expect([start, end! - start!]).toEqual([429, 2 * 40 + 2 * 15 + 5 * (360 + 30)]);
+    // a cache of offsets keeps each font size apart
+    const cache = new SectionOffsetCache([category(3)]);
+    expect(cache.get(1, large)).not.toBe(cache.get(1));
+    expect(cache.get(1, large)).toEqual(sectionOffsets([category(3)], 1, large));
+  });
+
+  it.each([
+    // scale, screen width, cell height, strip height
+    [1, 320, CELL_HEIGHT, 230],
+    [1, 390, CELL_HEIGHT, 230],
+    [1.5, 390, NARROW_CELL_HEIGHT * 1.5, NARROW_STRIP_HEIGHT * 1.5],
+    [2, 360, NARROW_CELL_HEIGHT * 2, NARROW_STRIP_HEIGHT * 2],
+    // two columns, each wide enough for the card's usual layout
+    [1.5, 1100, CELL_HEIGHT * 1.5, 230 * 1.5],
+  ])('at scale %d a %i-wide screen has rows of %d and a strip of %d', (scale, width, cell, strip) => {
+    const metrics = menuMetrics(scale, { width });
+    expect([metrics.cell, metrics.strip]).toEqual([cell, strip]);
+    const columns = columnCount(width, scale);
+    const card = (width - (columns + 1) * metrics.gap) / columns;
+    expect(card < NARROW_CARD_WIDTH * scale).toBe(cell !== CELL_HEIGHT * scale);
+  });
+
+  it('takes the header and the bar as tall as measured, never lower than scaled', () => {
+    expect(menuMetrics(1, { header: 200, appBar: 40 })).toMatchObject({ header: 270, appBar: 56 });
+    const grown = menuMetrics(2, { header: 760, appBar: 144 });
+    expect(grown).toMatchObject({ header: 760, appBar: 144, firstSection: 760 - 144 + 1 });
+    expect(probeLine(1000, 640, 0, grown)).toBe(1000 + 640 - (144 + 1 + 100) - 242.5);
+  });
 });
 
 describe('scroll-following tab', () => {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { prefersDark, setStatusBarIcons } from '../../core/platform/system-theme';
-import { barForeground, columnCount, HEADER_EXPANDED, headerValue } from './menu-layout';
+import { rootFontScale } from '../../ui';
+import { barForeground, columnCount, HEADER_EXPANDED, headerValue, type MenuMetrics } from './menu-layout';
 
 /** The menu's own scroll element and the size it shows. */
 export interface MenuScroll {
@@ -13,6 +14,8 @@ export interface MenuScroll {
   readonly columns: number;
   /** The system's top inset (the status bar over a full-screen page); 0 in a browser. */
   readonly topInset: number;
+  /** The root font size over 16, read again when the page's size changes (zoom, a new setting). */
+  readonly scale: number;
 }
 
 export function useMenuScroll(): MenuScroll {
@@ -20,18 +23,20 @@ export function useMenuScroll(): MenuScroll {
   const [topInset] = useState(readTopInset);
   const [width, setWidth] = useState(() => window.innerWidth);
   const [viewport, setViewport] = useState(() => window.innerHeight);
+  const [scale, setScale] = useState(rootFontScale);
 
   useLayoutEffect(() => {
     if (!host) return;
     const observer = new ResizeObserver(() => {
       setWidth(host.clientWidth);
       setViewport(host.clientHeight);
+      setScale(rootFontScale());
     });
     observer.observe(host);
     return () => observer.disconnect();
   }, [host]);
 
-  return { attach, host, width, viewport, columns: columnCount(width), topInset };
+  return { attach, host, width, viewport, columns: columnCount(width, scale), topInset, scale };
 }
 
 function readTopInset(): number {
@@ -51,7 +56,11 @@ const HEADER_ACTIVE_FADE = 0.25;
  * turns from clear to the surface colour and its glyphs (the status bar's too) from white to black.
  * Written straight to the elements: it runs on every scroll frame.
  */
-export function useCollapsingHeader(host: HTMLDivElement | null) {
+export function useCollapsingHeader(host: HTMLDivElement | null, metrics: MenuMetrics) {
+  const { firstSection, header: headerHeight } = metrics;
+  // a header grown past its usual height (a large font's wrapped tiles) scrolls with the page:
+  // sliding at half speed, its lower part would pass under the tab bar before it came into view
+  const parallax = headerHeight <= HEADER_EXPANDED * metrics.scale;
   const bar = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -62,7 +71,7 @@ export function useCollapsingHeader(host: HTMLDivElement | null) {
     const dark = prefersDark();
     const onScroll = () => {
       const offset = host.scrollTop;
-      const value = headerValue(offset);
+      const value = headerValue(offset, firstSection);
       if (value === lastValue) return;
       lastValue = value;
       const foreground = dark ? { colour: '#ffffff', black: false } : barForeground(value);
@@ -75,7 +84,9 @@ export function useCollapsingHeader(host: HTMLDivElement | null) {
         bar.current.classList.toggle('menu-app-bar-collapsed', value >= 1);
       }
       if (header.current) {
-        header.current.style.transform = `translateY(${Math.min(offset, HEADER_EXPANDED) / 2}px)`;
+        header.current.style.transform = parallax
+          ? `translateY(${Math.min(offset, headerHeight) / 2}px)`
+          : '';
         header.current.style.opacity = String(1 - fade);
         // once it is faded enough to lose contrast, its switch and buttons are on their way under
         // the bar: inactive, so that a customer is never offered a control half seen
@@ -94,6 +105,6 @@ export function useCollapsingHeader(host: HTMLDivElement | null) {
       host.removeEventListener('scroll', onScroll);
       setStatusBarIcons(!dark);
     };
-  }, [host]);
+  }, [host, firstSection, headerHeight, parallax]);
   return { bar, header };
 }

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type FocusEvent, type Rea
 import { useDeferredValue } from '../../core/yielding';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { CatalogCategory, Dish } from '../records';
-import { CELL_HEIGHT, GRID_GAP, ROW_HEIGHT, SECTION_HEADER_HEIGHT, STRIP_HEIGHT } from './menu-layout';
+import type { MenuMetrics } from './menu-layout';
 
 /** One section as the page lays it out: a title, the category and the dishes shown. */
 export interface GridSection {
@@ -15,8 +15,6 @@ type Item =
   | { readonly kind: 'strip'; readonly section: GridSection }
   | { readonly kind: 'header'; readonly section: GridSection }
   | { readonly kind: 'row'; readonly section: GridSection; readonly first: number };
-
-const HEADER_ITEM = SECTION_HEADER_HEIGHT + GRID_GAP;
 
 function layOut(sections: readonly GridSection[], columns: number): Item[] {
   const items: Item[] = [];
@@ -32,8 +30,12 @@ function layOut(sections: readonly GridSection[], columns: number): Item[] {
   return items;
 }
 
-const itemHeight = (item: Item) =>
-  item.kind === 'strip' ? STRIP_HEIGHT : item.kind === 'header' ? HEADER_ITEM : ROW_HEIGHT;
+const itemHeight = (item: Item, metrics: MenuMetrics) =>
+  item.kind === 'strip'
+    ? metrics.strip
+    : item.kind === 'header'
+      ? metrics.sectionHeader + metrics.gap
+      : metrics.row;
 
 /** Items mounted beyond the viewport: more ahead of a scroll than behind it. */
 const OVERSCAN_AHEAD = 10;
@@ -81,6 +83,8 @@ const windowRect = () =>
 export interface MenuSectionsProps {
   readonly sections: readonly GridSection[];
   readonly columns: number;
+  /** The lengths at the customer's font size: rows grow with the text they hold. */
+  readonly metrics: MenuMetrics;
   readonly scrollElement: HTMLElement | null;
   /** Where the list starts inside the scroll element's content. */
   readonly scrollMargin: number;
@@ -92,9 +96,10 @@ export interface MenuSectionsProps {
 }
 
 /**
- * The sections as headers and rows of dish cells. Heights are fixed (a header row of 40 and
- * its top margin, rows of 180 and a 15 gap), so only what is near the viewport is mounted
- * and the page never measures a card.
+ * The sections as headers and rows of dish cells. Heights are fixed for a font size (at the
+ * default 16 pixels a header row of 40 and its top margin, rows of 180 and a 15 gap; a larger
+ * font scales them all), so only what is near the viewport is mounted and the page never
+ * measures a card.
  *
  * A row that comes into range mounts at once as a light placeholder of the card's shape, and
  * its cards follow in a background render that yields to the scroll: a fast fling always
@@ -103,6 +108,7 @@ export interface MenuSectionsProps {
 export const MenuSections = memo(function MenuSections({
   sections,
   columns,
+  metrics,
   scrollElement,
   scrollMargin,
   renderStrip,
@@ -130,9 +136,9 @@ export const MenuSections = memo(function MenuSections({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (i) => itemHeight(items[i]!),
-    // the key carries the column count: a new count lays every row out afresh
-    getItemKey: (i) => `${columns}:${i}`,
+    estimateSize: (i) => itemHeight(items[i]!, metrics),
+    // the key carries the column count and font size: a new one lays every row out afresh
+    getItemKey: (i) => `${columns}:${metrics.row}:${i}`,
     scrollMargin,
     rangeExtractor,
     initialRect: windowRect(),
@@ -171,14 +177,21 @@ export const MenuSections = memo(function MenuSections({
             {item.kind === 'strip' ? (
               renderStrip(item.section)
             ) : item.kind === 'header' ? (
-              <SectionHeader title={item.section.title} />
+              <SectionHeader title={item.section.title} height={metrics.sectionHeader} />
             ) : (virtual.index >= drawnFirst && virtual.index <= drawnLast) ||
               (focused >= 0 && Math.abs(virtual.index - focused) <= FOCUS_REACH) ? (
-              <DishRow section={item.section} first={item.first} columns={columns} renderDish={renderDish} />
+              <DishRow
+                section={item.section}
+                first={item.first}
+                columns={columns}
+                height={metrics.cell}
+                renderDish={renderDish}
+              />
             ) : (
               <PlaceholderRow
                 cells={Math.min(columns, item.section.dishes.length - item.first)}
                 columns={columns}
+                height={metrics.cell}
               />
             )}
           </div>
@@ -190,9 +203,15 @@ export const MenuSections = memo(function MenuSections({
 
 const NONE_DRAWN = '0:-1';
 
-const SectionHeader = memo(function SectionHeader({ title }: { readonly title: string }) {
+const SectionHeader = memo(function SectionHeader({
+  title,
+  height,
+}: {
+  readonly title: string;
+  readonly height: number;
+}) {
   return (
-    <h2 className="menu-section-header" style={{ height: SECTION_HEADER_HEIGHT }}>
+    <h2 className="menu-section-header" style={{ height }}>
       <span>{title}</span>
     </h2>
   );
@@ -202,11 +221,13 @@ const DishRow = memo(function DishRow({
   section,
   first,
   columns,
+  height,
   renderDish,
 }: {
   readonly section: GridSection;
   readonly first: number;
   readonly columns: number;
+  readonly height: number;
   readonly renderDish: MenuSectionsProps['renderDish'];
 }) {
   const cells: ReactNode[] = [];
@@ -223,7 +244,7 @@ const DishRow = memo(function DishRow({
       className="menu-row"
       role="list"
       aria-label={section.title}
-      style={{ height: CELL_HEIGHT, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      style={{ height, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {cells}
     </div>
@@ -234,9 +255,11 @@ const DishRow = memo(function DishRow({
 const PlaceholderRow = memo(function PlaceholderRow({
   cells,
   columns,
+  height,
 }: {
   readonly cells: number;
   readonly columns: number;
+  readonly height: number;
 }) {
   const outlines: ReactNode[] = [];
   for (let i = 0; i < cells; i++) outlines.push(<div key={i} className="menu-cell menu-cell-placeholder" />);
@@ -245,7 +268,7 @@ const PlaceholderRow = memo(function PlaceholderRow({
       className="menu-row"
       aria-hidden="true"
       data-testid="dish-row-placeholder"
-      style={{ height: CELL_HEIGHT, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      style={{ height, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {outlines}
     </div>

@@ -6,7 +6,7 @@ import { useRepository } from '../../core/repository-context';
 import type { Organization, PromoAction } from '../records';
 import { CatalogueController, CatalogueLoadEvent } from './catalogue-controller';
 import { OrganizationInfoController, OrganizationInfoLoadEvent } from '../info/organization-info-controller';
-import { APP_BAR_HEIGHT, HEADER_EXPANDED, SectionOffsetCache, TAB_BAR_HEIGHT } from './menu-layout';
+import { APP_BAR_HEIGHT, HEADER_EXPANDED, menuMetrics, SectionOffsetCache } from './menu-layout';
 import { useCollapsingHeader, useMenuScroll } from './menu-scroll';
 import { useTabFollowing } from './tab-following';
 import { MenuSections, type GridSection } from './menu-sections';
@@ -44,6 +44,8 @@ function useSheetsWanted(sheets: MenuSheetsState): boolean {
   return wanted;
 }
 
+const NOT_MEASURED = { header: 0, appBar: 0 };
+
 /** The menu of the organization that the cart belongs to. */
 export function MenuView({ organization }: { readonly organization: Organization }) {
   const repository = useRepository();
@@ -78,15 +80,29 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   const refresh = useMenuRefresh(organization);
   const footerRef = useBottomAction<HTMLIonFooterElement>();
   const scroll = useMenuScroll();
-  const { attach, host, width, viewport, columns, topInset } = scroll;
-  const { bar, header } = useCollapsingHeader(host);
+  const { attach, host, width, viewport, columns, topInset, scale } = scroll;
+  // what the header and the bar need at this font size and width, as they last measured it
+  const [needed, setNeeded] = useState<{ readonly header: number; readonly appBar: number }>(NOT_MEASURED);
+  const metrics = useMemo(() => menuMetrics(scale, { width, ...needed }), [scale, width, needed]);
+  // kept only past the scaled heights, so that the usual case renders no second time
+  const onMeasure = useCallback(
+    (header: number, appBar: number) => {
+      const grown = {
+        header: header > HEADER_EXPANDED * scale ? header : 0,
+        appBar: appBar > APP_BAR_HEIGHT * scale ? appBar : 0,
+      };
+      setNeeded((last) => (last.header === grown.header && last.appBar === grown.appBar ? last : grown));
+    },
+    [scale],
+  );
+  const { bar, header } = useCollapsingHeader(host, metrics);
   const sections = useMemo(() => loaded?.sections ?? [], [loaded]);
   const offsets = useMemo(() => new SectionOffsetCache(sections.map((s) => s.category)), [sections]);
   const gridSections = useMemo<GridSection[]>(
     () => sections.map((s) => ({ category: s.category, title: s.title, dishes: s.category.products ?? [] })),
     [sections],
   );
-  const { selection, tapTab, findTab } = useTabFollowing(scroll, sections, offsets);
+  const { selection, tapTab, findTab } = useTabFollowing(scroll, sections, offsets, metrics);
 
   const sheets = useMenuSheets();
   const sheetsWanted = useSheetsWanted(sheets);
@@ -110,17 +126,18 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         promotions={section.category.promo_actions ?? []}
         width={width}
         columns={columns}
+        metrics={metrics}
         imageUrl={imageUrl}
         onTap={onPromotion}
       />
     ),
-    [width, columns, imageUrl, onPromotion],
+    [width, columns, metrics, imageUrl, onPromotion],
   );
 
-  const pinned = topInset + APP_BAR_HEIGHT + TAB_BAR_HEIGHT;
-  const listTop = HEADER_EXPANDED + topInset + TAB_BAR_HEIGHT;
+  const pinned = topInset + metrics.appBar + metrics.tabBar;
+  const listTop = metrics.header + topInset + metrics.tabBar;
   const lastHeight = (() => {
-    const list = offsets.get(columns);
+    const list = offsets.get(columns, metrics);
     return list.length > 1 ? list[list.length - 1]! - list[list.length - 2]! : 0;
   })();
   // room under a short last section, so that its tab can bring it to the top
@@ -134,7 +151,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   if (loaded) {
     body = (
       <>
-        <div className="menu-tab-bar-pin" style={{ top: topInset + APP_BAR_HEIGHT }}>
+        <div className="menu-tab-bar-pin" style={{ top: topInset + metrics.appBar }}>
           <CategoryTabBar
             sections={sections}
             selection={selection}
@@ -145,6 +162,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
         <MenuSections
           sections={gridSections}
           columns={columns}
+          metrics={metrics}
           scrollElement={host}
           scrollMargin={listTop}
           renderStrip={renderStrip}
@@ -157,10 +175,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
   } else {
     body = (
       // the part of the screen below the header, so that "Повторить" is on it
-      <div
-        className="menu-body-fill"
-        style={{ height: Math.max(0, viewport - (HEADER_EXPANDED + topInset)) }}
-      >
+      <div className="menu-body-fill" style={{ height: Math.max(0, viewport - (metrics.header + topInset)) }}>
         {state.kind === 'error' ? (
           <ErrorView
             onRetry={() => catalogue.add(new CatalogueLoadEvent(organization.id, organization.branch_id))}
@@ -183,6 +198,8 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
             bar={bar}
             header={header}
             topInset={topInset}
+            metrics={metrics}
+            onMeasure={onMeasure}
             onSearch={loaded ? () => sheets.setSearching(true) : undefined}
             onPhone={() => sheets.setPhoneOpen(true)}
             onInfo={() => sheets.setInfoOpen(true)}
@@ -194,6 +211,7 @@ function MenuBody({ organization }: { readonly organization: Organization }) {
             <DishSearch
               sections={searchable}
               columns={columns}
+              metrics={metrics}
               topInset={topInset}
               renderDish={renderDish}
               onClose={() => sheets.setSearching(false)}

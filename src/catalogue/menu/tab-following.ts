@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { animateScrollTop, stopScrollAnimation } from '../../ui';
 import type { MenuSection } from './catalogue-controller';
 import {
+  type MenuMetrics,
   probeLine,
   type SectionOffsetCache,
   TAB_SCROLL_MS,
@@ -21,27 +22,28 @@ export function useTabFollowing(
   { host, columns, topInset }: MenuScroll,
   sections: readonly MenuSection[],
   offsets: SectionOffsetCache,
+  metrics: MenuMetrics,
 ) {
   const [selection] = useState(() => new TabSelection());
   const byTab = useRef(false);
 
   // what the scroll handler reads, kept current without re-subscribing
-  const live = useRef({ host, columns, offsets, sections });
+  const live = useRef({ host, columns, offsets, sections, metrics });
   useLayoutEffect(() => {
-    live.current = { host, columns, offsets, sections };
+    live.current = { host, columns, offsets, sections, metrics };
   });
 
   useLayoutEffect(() => {
     if (!host) return;
     const onScroll = () => {
-      const { sections: shown, offsets: cache, columns: k } = live.current;
+      const { sections: shown, offsets: cache, columns: k, metrics: m } = live.current;
       if (shown.length === 0 || byTab.current) return;
       const offset = host.scrollTop;
       const next = tabForScroll(
-        cache.get(k),
+        cache.get(k, m),
         selection.current,
         offset,
-        probeLine(offset, window.innerHeight, topInset),
+        probeLine(offset, window.innerHeight, topInset, m),
       );
       if (next !== undefined) selection.select(next);
     };
@@ -60,21 +62,22 @@ export function useTabFollowing(
     };
   }, [host, topInset, selection]);
 
-  // a new column count keeps the selected section in place
-  const cachedColumns = useRef(columns);
+  // a new column count or font size keeps the selected section in place
+  const layout = `${String(columns)} ${String(metrics.firstSection)} ${String(metrics.row)}`;
+  const cachedLayout = useRef(layout);
   useLayoutEffect(() => {
-    if (cachedColumns.current === columns) return;
-    cachedColumns.current = columns;
+    if (cachedLayout.current === layout) return;
+    cachedLayout.current = layout;
     const scroller = live.current.host;
     if (!scroller || sections.length === 0) return;
-    const list = offsets.get(columns);
+    const list = offsets.get(columns, metrics);
     if (scroller.scrollTop >= list[0]!) scroller.scrollTop = list[selection.current] ?? list[0]!;
-  }, [columns, sections, offsets, selection]);
+  }, [layout, columns, metrics, sections, offsets, selection]);
 
   const tapTab = useCallback(
     (index: number) => {
-      const { host: scroller, offsets: cache, columns: k } = live.current;
-      const target = cache.get(k)[index];
+      const { host: scroller, offsets: cache, columns: k, metrics: m } = live.current;
+      const target = cache.get(k, m)[index];
       if (!scroller || target === undefined) return;
       byTab.current = true;
       selection.select(index);
