@@ -95,6 +95,8 @@ test('at a 32-pixel default font home, the menu, its cart bar and the checkout s
   const cards = homePage(page).getByTestId('organization-card');
   await expect(cards.first()).toBeVisible();
   for (const i of [0, 1]) await expectWhole(cards.nth(i).getByRole('heading'));
+  // the search field scrolls away on a screen this short; the chips stay
+  await expectWhole(homePage(page).getByRole('button', { name: 'Избранное', exact: true }), 24, 'nearest');
 
   await homePage(page)
     .getByRole('button', { name: /^Пицца Маэстро/ })
