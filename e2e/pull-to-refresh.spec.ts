@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './policy-guard';
 import { API, MOSCOW, homePage, injectFault, resetServer, storeCity } from './support';
-import { MAESTRO, addDish } from './marketplace';
+import { MAESTRO, addDish, placeCart, registerAccount, storeToken } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -116,4 +116,23 @@ test('a pull that fails keeps the menu and the promotions shown, and says so', a
   );
   await expect(cards).toHaveCount(count);
   await expect(homePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+});
+
+test('a pull on the order history that fails keeps the list and says so', async ({ page, request }) => {
+  const { token } = await registerAccount(request);
+  await addDish(request, { token }, MAESTRO, 'Морс клюквенный', 4);
+  await placeCart(request, { token }, MAESTRO.branch);
+  await storeCity(page, MOSCOW);
+  await storeToken(page, token);
+  await page.goto('/user/orders');
+  const orders = page.locator('#orders-page');
+  await expect(orders.getByTestId('order-item')).toHaveCount(1);
+
+  await injectFault(request, 'user/orders', { kind: 'status', status: 500 });
+  await pull(page, orders.locator('ion-content'));
+  await expect(toast(page)).toHaveText(
+    'Ошибка загрузки данных. Проверьте настройки сети Интернет и попробуйте ещё раз',
+  );
+  await expect(orders.getByTestId('order-item')).toHaveCount(1);
+  await expect(orders.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 });

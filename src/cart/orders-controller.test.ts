@@ -133,19 +133,19 @@ describe('quiet refreshes', () => {
     expect(server.sent).toHaveLength(4);
   });
 
-  it('the history: the pull is told when its answer is in, and an error view gives way to the list', async () => {
+  it('the history: the pull is told when its answer is in and whether it failed, and an error view gives way to the list', async () => {
     const server = scriptedServer('network', 'network', { json: [order(9)] });
     const holder = new OrdersController(server.repository);
     holder.add(new OrdersLoadEvent({ token: 't0k' }));
     await settle();
-    let done = 0;
-    holder.add(new OrdersRefreshEvent({ token: 't0k' }, () => (done += 1)));
+    const told: boolean[] = [];
+    holder.add(new OrdersRefreshEvent({ token: 't0k' }, (answered) => told.push(answered)));
     await settle();
     expect(holder.state).toBeInstanceOf(OrdersErrorState);
-    holder.add(new OrdersRefreshEvent({ token: 't0k' }, () => (done += 1)));
+    holder.add(new OrdersRefreshEvent({ token: 't0k' }, (answered) => told.push(answered)));
     await settle();
     expect((holder.state as OrdersLoadedState).orders.map((o) => o.id)).toEqual([9]);
-    expect(done).toBe(2);
+    expect(told).toEqual([false, true]);
   });
 
   it('nothing is sent while a load is on its way', async () => {

@@ -12,8 +12,8 @@ export class OrdersRefreshEvent {
   constructor(
     /** a signed-in customer's */
     readonly credentials: Credentials,
-    /** Called once the answer, or the failure, is in. */
-    readonly done?: () => void,
+    /** Called once the answer (true), or the failure (false), is in. */
+    readonly done?: (answered: boolean) => void,
   ) {}
 }
 
@@ -49,10 +49,11 @@ export class OrdersController extends ScreenLoader<OrdersLoadEvent | OrdersRefre
       this.load(() => this.repository.getOrders(credentials), ordersState),
     );
     this.on(OrdersRefreshEvent, async ({ credentials, done }) => {
+      let answered = false;
       try {
-        await this.refresh(() => this.repository.getOrders(credentials), ordersState);
+        answered = await this.refresh(() => this.repository.getOrders(credentials), ordersState);
       } finally {
-        done?.();
+        done?.(answered);
       }
     });
   }

@@ -43,7 +43,7 @@ function OrdersView() {
       {credentials ? (
         <PullToRefresh
           onRefresh={() =>
-            new Promise<void>((done) => controller.add(new OrdersRefreshEvent(credentials, done)))
+            new Promise<boolean>((done) => controller.add(new OrdersRefreshEvent(credentials, done)))
           }
         />
       ) : null}
