@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './policy-guard';
-import { API, MOSCOW, homePage, injectFault, resetServer, storeCity } from './support';
+import { API, MOSCOW, homePage, injectFault, openWithArgument, resetServer, storeCity } from './support';
 import { MAESTRO, addDish, placeCart, registerAccount, storeToken } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -135,4 +135,25 @@ test('a pull on the order history that fails keeps the list and says so', async 
   );
   await expect(orders.getByTestId('order-item')).toHaveCount(1);
   await expect(orders.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+});
+
+test('a pull on the reviews brings the new ones', async ({ page, request }) => {
+  const all = (await (
+    await request.get(`${API}/api/v1/organizations?city_okato=${MOSCOW.okato}`)
+  ).json()) as { id: number; branch_id: number; title: string }[];
+  const { id, branch_id, title } = all.find((o) => o.title === 'Пицца Маэстро')!;
+  await storeCity(page, MOSCOW);
+  await openWithArgument(page, '/organization/reviews', { organization: { id, branch_id, title } });
+  const reviews = page.locator('#reviews-page');
+  const cards = reviews.getByTestId('review-card');
+  await expect(cards.first()).toBeVisible();
+
+  await injectFault(request, `organizations/${id}/branches/${branch_id}/reviews`, {
+    kind: 'json',
+    json: [{ name: 'Ольга', created: '4 января 2027', rating: 5, review: 'Привезли горячей' }],
+  });
+  await pull(page, cards.first());
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Привезли горячей');
+  await expect(reviews.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 });
