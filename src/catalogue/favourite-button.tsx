@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Icon } from '../ui';
 import { useController, useControllerState } from '../core/controller-scope';
 import { feel } from '../core/platform/haptics';
@@ -28,26 +29,37 @@ export function useFavourite(cityOkato: string, organizationId: number): Favouri
   };
 }
 
-/** The heart over an organization's card: a button of its own beside the card's tap area. */
+/**
+ * The heart: a native button of its own beside the card's tap area or in the menu's header
+ * (Ionic's button takes its aria attributes once, and the pressed state changes). `className`
+ * is its look, which follows `aria-pressed`; `children` go inside (a ripple).
+ */
 export function FavouriteButton({
   cityOkato,
   organizationId,
+  className = 'org-favourite',
+  iconSize = 22,
+  children,
 }: {
   readonly cityOkato: string;
   readonly organizationId: number;
+  readonly className?: string;
+  readonly iconSize?: number;
+  readonly children?: ReactNode;
 }) {
   const { pressed, label, icon, toggle } = useFavourite(cityOkato, organizationId);
   return (
     <button
       type="button"
-      className={`org-favourite${pressed ? ' org-favourite-on' : ''}`}
+      className={className}
       aria-label={label}
       title={label}
       aria-pressed={pressed}
       onClick={toggle}
       data-testid="favourite-button"
     >
-      <Icon name={icon} size={22} />
+      <Icon name={icon} size={iconSize} />
+      {children}
     </button>
   );
 }

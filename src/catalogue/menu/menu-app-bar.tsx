@@ -9,7 +9,7 @@ import { platformSharer } from '../../core/platform/share';
 import type { Organization } from '../records';
 import { OrganizationHeader } from '../info/organization-header';
 import { useChosenCity } from '../info/organization-info-links';
-import { useFavourite } from '../favourite-button';
+import { FavouriteButton } from '../favourite-button';
 import { menuLink } from '../menu-address';
 import { APP_BAR_HEIGHT, type MenuMetrics } from './menu-layout';
 
@@ -92,7 +92,14 @@ export function MenuAppBar({
           <OrganizationHeader organization={organization} />
           {/* in the header's foot, not the bar: a sixth button there would leave a long title no room */}
           {city && organization.id !== undefined ? (
-            <FavouriteHeaderButton cityOkato={city.okato} organizationId={organization.id} />
+            <FavouriteButton
+              cityOkato={city.okato}
+              organizationId={organization.id}
+              className="menu-header-favourite ion-activatable"
+              iconSize={24}
+            >
+              <IonRippleEffect type="unbounded" />
+            </FavouriteButton>
           ) : null}
         </div>
       </div>
@@ -134,30 +141,5 @@ function BarButton({
     >
       <Icon name={icon} size={24} />
     </IonButton>
-  );
-}
-
-function FavouriteHeaderButton({
-  cityOkato,
-  organizationId,
-}: {
-  readonly cityOkato: string;
-  readonly organizationId: number;
-}) {
-  const { pressed, label, icon, toggle } = useFavourite(cityOkato, organizationId);
-  // a native button: Ionic's takes its aria attributes once, and the pressed state changes
-  return (
-    <button
-      type="button"
-      className="menu-header-favourite ion-activatable"
-      title={label}
-      aria-label={label}
-      aria-pressed={pressed}
-      onClick={toggle}
-      data-testid="favourite-button"
-    >
-      <Icon name={icon} size={24} />
-      <IonRippleEffect type="unbounded" />
-    </button>
   );
 }
