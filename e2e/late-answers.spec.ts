@@ -10,7 +10,7 @@ import {
   setServerTime,
   storeCity,
 } from './support';
-import { addDish, MAESTRO, ordersOf, registerAccount, storeToken } from './marketplace';
+import { addDish, MAESTRO, maestroRecord, ordersOf, registerAccount, storeToken } from './marketplace';
 import { checkoutPage, checkoutPosts, field, notice, openCheckout, submit } from './checkout-road';
 
 // Answers that come after the app's 15-second limit, from a server that did the work at once:
@@ -248,12 +248,10 @@ test('a review answered after the limit: told it may have gone, and sent again i
   request,
 }) => {
   await page.clock.install();
-  const organizations = (await (
-    await request.get(`${API}/api/v1/organizations?city_okato=${MOSCOW.okato}`)
-  ).json()) as { id: number; branch_id: number; title: string }[];
-  const { id, branch_id, title } = organizations.find((o) => o.title === 'Пицца Маэстро')!;
+  const organization = await maestroRecord(request);
+  const { id, branch_id } = organization;
   await storeCity(page, MOSCOW);
-  await openWithArgument(page, '/organization/reviews/add', { organization: { id, branch_id, title } });
+  await openWithArgument(page, '/organization/reviews/add', { organization });
   const form = page.locator('#review-form-page');
   const input = (label: string) => form.getByRole('textbox', { name: label, exact: true });
   await input('Имя / ФИО').fill('Гость Петров');

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { API } from './ports';
+import { MOSCOW } from './support';
 
 // Drives the stand-in marketplace's own endpoints, to give a test an account, a cart or a
 // history without going through screens that other tests cover.
@@ -41,6 +42,16 @@ export async function registerAccount(request: APIRequestContext): Promise<{ tok
 }
 
 export const MAESTRO = { org: 1, branch: 11 } as const;
+
+/** Пицца Маэстро as a page's argument carries it: the fields that read the same in the record and on the wire. */
+export async function maestroRecord(
+  request: APIRequestContext,
+): Promise<{ id: number; branch_id: number; title: string }> {
+  const answer = await request.get(`${API}/api/v1/organizations?city_okato=${MOSCOW.okato}`);
+  const all = (await answer.json()) as { id: number; branch_id: number; title: string }[];
+  const { id, branch_id, title } = all.find((o) => o.title === 'Пицца Маэстро')!;
+  return { id, branch_id, title };
+}
 
 interface DishJson {
   id: number;

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './policy-guard';
 import { API, MOSCOW, homePage, injectFault, openWithArgument, resetServer, storeCity } from './support';
-import { MAESTRO, addDish, placeCart, registerAccount, storeToken } from './marketplace';
+import { MAESTRO, addDish, maestroRecord, placeCart, registerAccount, storeToken } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -138,12 +138,10 @@ test('a pull on the order history that fails keeps the list and says so', async 
 });
 
 test('a pull on the reviews brings the new ones', async ({ page, request }) => {
-  const all = (await (
-    await request.get(`${API}/api/v1/organizations?city_okato=${MOSCOW.okato}`)
-  ).json()) as { id: number; branch_id: number; title: string }[];
-  const { id, branch_id, title } = all.find((o) => o.title === 'Пицца Маэстро')!;
+  const organization = await maestroRecord(request);
+  const { id, branch_id } = organization;
   await storeCity(page, MOSCOW);
-  await openWithArgument(page, '/organization/reviews', { organization: { id, branch_id, title } });
+  await openWithArgument(page, '/organization/reviews', { organization });
   const reviews = page.locator('#reviews-page');
   const cards = reviews.getByTestId('review-card');
   await expect(cards.first()).toBeVisible();

@@ -1,20 +1,12 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { test } from './policy-guard';
 import { API, apiRequests, injectFault, MOSCOW, openWithArgument, resetServer, storeCity } from './support';
 import { expectAxeClean } from './a11y';
-import { registerAccount, storeToken } from './marketplace';
+import { maestroRecord, registerAccount, storeToken } from './marketplace';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-type Organization = { id: number; branch_id: number; title: string };
-
-async function maestro(request: APIRequestContext): Promise<Organization> {
-  const response = await request.get(`${API}/api/v1/organizations?city_okato=${MOSCOW.okato}`);
-  const all = (await response.json()) as Organization[];
-  // the fields a page hands on that read the same in the record and on the wire
-  const { id, branch_id, title } = all.find((o) => o.title === 'Пицца Маэстро')!;
-  return { id, branch_id, title };
-}
+type Organization = Awaited<ReturnType<typeof maestroRecord>>;
 
 const reviewsPage = (page: Page) => page.locator('#reviews-page');
 
@@ -28,7 +20,7 @@ test("the reviews page lists the branch's reviews in server order, with both ans
   page,
   request,
 }) => {
-  const organization = await maestro(request);
+  const organization = await maestroRecord(request);
   const reviews = [
     {
       name: 'Анна',
@@ -63,7 +55,7 @@ test("the reviews page lists the branch's reviews in server order, with both ans
 });
 
 test('an empty list shows its text; a fault shows "Повторить", which recovers', async ({ page, request }) => {
-  const organization = await maestro(request);
+  const organization = await maestroRecord(request);
   const path = `organizations/${organization.id}/branches/${organization.branch_id}/reviews`;
   await injectFault(request, path, { kind: 'json', json: [] });
   await openReviews(page, organization);
@@ -79,7 +71,7 @@ test('an empty list shows its text; a fault shows "Повторить", which re
 });
 
 test('the reviews page passes axe', async ({ page, request }) => {
-  await openReviews(page, await maestro(request));
+  await openReviews(page, await maestroRecord(request));
   await expect(reviewsPage(page).getByTestId('review-card').first()).toBeVisible();
   await expectAxeClean(page, '#reviews-page');
 });
@@ -119,7 +111,7 @@ test('a guest\'s review carries name, phone and e-mail without "Authorization"; 
   page,
   request,
 }) => {
-  const organization = await maestro(request);
+  const organization = await maestroRecord(request);
   const posts = reviewPosts(page, organization);
   await openForm(page, organization);
 
@@ -172,7 +164,7 @@ test('a guest\'s review carries name, phone and e-mail without "Authorization"; 
 });
 
 test("a signed-in customer's review carries the token and no contact fields", async ({ page, request }) => {
-  const organization = await maestro(request);
+  const organization = await maestroRecord(request);
   const { token } = await registerAccount(request);
   await storeToken(page, token);
   const posts = reviewPosts(page, organization);
@@ -204,7 +196,7 @@ test('no star gives the rating notice; an empty text the incomplete-form notice;
   page,
   request,
 }) => {
-  const organization = await maestro(request);
+  const organization = await maestroRecord(request);
   const { token } = await registerAccount(request);
   await storeToken(page, token);
   const posts = reviewPosts(page, organization);
