@@ -1,4 +1,4 @@
-import { PreferenceKey, type PreferencesStore } from '../core/preferences-store';
+import { PreferenceKey, readListsByCity, type PreferencesStore } from '../core/preferences-store';
 import type { LastAddress } from './last-address';
 
 // A guest has no history on the server to take addresses from: the device keeps the last few
@@ -52,21 +52,12 @@ function readAddress(value: unknown): LastAddress | undefined {
 
 /** What the device keeps; a text it cannot read counts as nothing kept. */
 export function readKept(text: string | undefined): Kept {
-  if (text === undefined) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-  const kept: Kept = {};
-  for (const [city, list] of Object.entries(parsed as Record<string, unknown>)) {
-    if (!Array.isArray(list)) continue;
-    const addresses = list.map(readAddress).filter((address) => address !== undefined);
-    if (addresses.length > 0) kept[city] = distinctAddresses(addresses, KEPT_PER_CITY);
-  }
-  return kept;
+  return readListsByCity(text, (list) =>
+    distinctAddresses(
+      list.map(readAddress).filter((address) => address !== undefined),
+      KEPT_PER_CITY,
+    ),
+  );
 }
 
 /** The kept text with `address` first in its city's list. */

@@ -2,6 +2,7 @@ import { Controller } from '../core/controller';
 import {
   defaultPreferences,
   PreferenceKey,
+  readListsByCity,
   type PreferencesAccess,
   type PreferencesStore,
 } from '../core/preferences-store';
@@ -42,21 +43,9 @@ export function favouritesOf(state: FavouritesState, cityOkato: string): readonl
 
 /** What the device keeps; anything unreadable in it counts as no favourites. */
 export function readFavourites(text: string | undefined): FavouritesByCity {
-  if (text === undefined) return {};
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return {};
-  const byCity: Record<string, readonly number[]> = {};
-  for (const [city, ids] of Object.entries(json)) {
-    if (!Array.isArray(ids)) continue;
-    const kept = [...new Set(ids.filter((id): id is number => Number.isSafeInteger(id)))];
-    if (kept.length > 0) byCity[city] = kept;
-  }
-  return byCity;
+  return readListsByCity(text, (ids) => [
+    ...new Set(ids.filter((id): id is number => Number.isSafeInteger(id))),
+  ]);
 }
 
 /**

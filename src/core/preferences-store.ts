@@ -97,3 +97,28 @@ export class PreferencesStore {
 export type PreferencesAccess = () => Promise<PreferencesStore>;
 
 export const defaultPreferences: PreferencesAccess = () => PreferencesStore.instance();
+
+/**
+ * A kept text of lists by city (a JSON object), each list read by `readList`. A text that cannot
+ * be read counts as nothing kept, and a city whose list holds nothing readable as not kept.
+ */
+export function readListsByCity<T>(
+  text: string | undefined,
+  readList: (items: readonly unknown[]) => T[],
+): Record<string, T[]> {
+  if (text === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  const byCity: Record<string, T[]> = {};
+  for (const [city, items] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!Array.isArray(items)) continue;
+    const list = readList(items);
+    if (list.length > 0) byCity[city] = list;
+  }
+  return byCity;
+}
